@@ -1,0 +1,35 @@
+import { SplashPage } from '../feature/auth/presentation/views/splash_page';
+import { lazyPage } from '../platform/navigation/lazy_page';
+import type { RouteDefinition } from '../platform/navigation/navigator';
+
+export const Routes = {
+  splash: '/',
+  signIn: '/signInpage',
+  verifyPhone: '/VerifyPhonePage',
+  home: '/HomePage',
+  shell: '/CustomBottomNavigationBar',
+} as const;
+
+// Everything but the splash loads on demand; the splash preloads the page it is about to open.
+const SignInPage = lazyPage(() =>
+  import('../feature/auth/presentation/views/sign_in_page').then((m) => m.SignInpage),
+);
+const VerifyPhonePage = lazyPage(() =>
+  import('../feature/auth/presentation/views/verify_phone_page').then((m) => m.VerifyPhonePage),
+);
+const HomePage = lazyPage(() =>
+  import('../feature/home/presentation/views/home_page').then((m) => m.HomePage),
+);
+const ShellPage = lazyPage(() =>
+  import('../core/widgets/botom_navigation_bar').then((m) => m.CustomBottomNavigationBar),
+);
+
+export const AppPages = {
+  routes: [
+    { name: Routes.splash, page: SplashPage },
+    { name: Routes.signIn, page: SignInPage },
+    { name: Routes.verifyPhone, page: VerifyPhonePage },
+    { name: Routes.home, page: HomePage },
+    { name: Routes.shell, page: ShellPage },
+  ] satisfies RouteDefinition[],
+};

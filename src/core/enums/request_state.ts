@@ -1,0 +1,6 @@
+export enum RequestState {
+  begin = 'begin',
+  loading = 'loading',
+  success = 'success',
+  onError = 'onError',
+}

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLanguage } from './app_language';
+import { DateTimeUtils } from './datetime_utils';
+
+type Op = 'formatTime' | 'formatDateWithDay' | 'formatDateTime';
+
+const run: Record<Op, (input: string | null | undefined) => string> = {
+  formatTime: (input) => DateTimeUtils.formatTime(input),
+  formatDateWithDay: (input) => DateTimeUtils.formatDateWithDay(input),
+  formatDateTime: (input) => DateTimeUtils.formatDateTime(input ?? ''),
+};
+
+// [operation, input, initLang, translationLocale, expected]
+const cases: [Op, string | null | undefined, string, string, string][] = [
+  ['formatTime', '2:30 PM', 'en', 'en', '02:30 PM'],
+  ['formatTime', '2:30 PM', 'ar', 'ar', '02:30 م'],
+  ['formatTime', '12:05 AM', 'en', 'en', '12:05 AM'],
+  ['formatTime', '12:05 AM', 'ar', 'ar', '12:05 ص'],
+  ['formatTime', '12:00 PM', 'en', 'en', '12:00 PM'],
+  ['formatTime', '12:00 AM', 'en', 'en', '12:00 AM'],
+  ['formatTime', '11:45 PM', 'ar', 'ar', '11:45 م'],
+  ['formatTime', '09:15 AM (Riyadh)', 'en', 'en', '09:15 AM'],
+  ['formatTime', '2:30 PM', 'en', 'ar', '02:30 PM'],
+  ['formatTime', '', 'en', 'en', 'No time'],
+  ['formatTime', null, 'ar', 'ar', 'لا يوجد وقت'],
+  ['formatTime', undefined, 'en', 'en', 'No time'],
+  ['formatTime', '14:30', 'en', 'en', 'Invalid time'],
+  ['formatTime', '14:30', 'ar', 'ar', 'وقت غير صالح'],
+  ['formatTime', '02:30 pm', 'en', 'en', 'Invalid time'],
+  ['formatTime', '13:30 PM', 'en', 'en', 'Invalid time'],
+  ['formatTime', '10:75 AM', 'en', 'en', 'Invalid time'],
+  ['formatTime', ' 2:30 PM', 'en', 'en', 'Invalid time'],
+
+  ['formatDateWithDay', '2025-03-14', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-14', 'ar', 'ar', 'الجمعة, 2025-03-14'],
+  ['formatDateWithDay', '20250314', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-14 09:30:00', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-14T23:30:00.125', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-14T23:30:00-02:00', 'en', 'en', 'Saturday, 2025-03-15'],
+  ['formatDateWithDay', '2025-03-14T23:30:00-02:00', 'ar', 'ar', 'السبت, 2025-03-15'],
+  // 01:30 on the 15th in Riyadh, still the 14th in UTC
+  ['formatDateWithDay', '2025-03-14T22:30:00Z', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-15T01:30:00+03:00', 'ar', 'ar', 'الجمعة, 2025-03-14'],
+  ['formatDateWithDay', '2024-02-29', 'en', 'en', 'Thursday, 2024-02-29'],
+  ['formatDateWithDay', '2025-03-16', 'ar', 'ar', 'الأحد, 2025-03-16'],
+  ['formatDateWithDay', '', 'en', 'en', 'No date'],
+  ['formatDateWithDay', null, 'ar', 'ar', 'لا يوجد موعد'],
+  ['formatDateWithDay', '14-03-2025', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '31/12/2025', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '31/12/2025', 'ar', 'ar', 'تاريخ غير صالح'],
+  ['formatDateWithDay', '2025-02-30', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T25:00', 'en', 'en', 'Invalid date'],
+
+  ['formatDateTime', '14-03-2025 09:05', 'en', 'en', '14 March 2025\n09:05 AM'],
+  ['formatDateTime', '14-03-2025 09:05', 'ar', 'ar', '14 مارس 2025\n09:05 ص'],
+  ['formatDateTime', '05-03-2025 17:40', 'en', 'en', '5 March 2025\n05:40 PM'],
+  ['formatDateTime', '05-03-2025 17:40', 'ar', 'ar', '5 مارس 2025\n05:40 م'],
+  ['formatDateTime', '14-03-2025 09:05:30', 'en', 'en', '14 March 2025\n09:05 AM'],
+  ['formatDateTime', '1-1-2025 0:00', 'en', 'en', '1 January 2025\n12:00 AM'],
+  ['formatDateTime', '14-03-2025 09:05', 'ar', '', '14 March 2025\n09:05 AM'],
+  ['formatDateTime', '14-03-2025 09:05', 'ar', 'en', '14 March 2025\n09:05 AM'],
+  ['formatDateTime', '', 'en', 'en', 'No date'],
+  ['formatDateTime', '', 'ar', 'en', 'لا يوجد تاريخ'],
+  ['formatDateTime', '2025-03-14 09:05', 'en', 'en', ''],
+  ['formatDateTime', '2025-03-14 09:05', 'ar', 'ar', ''],
+  ['formatDateTime', '32-01-2025 10:00', 'en', 'en', ''],
+  ['formatDateTime', '14-03-2025 24:00', 'ar', 'ar', ''],
+  ['formatDateTime', '01-01-999999999 10:00', 'en', 'en', ''],
+];
+
+describe('DateTimeUtils', () => {
+  const saved = { init: appLanguage.initLang, translation: appLanguage.translationLocale };
+
+  afterEach(() => {
+    appLanguage.setInitLang(saved.init);
+    appLanguage.setTranslationLocale(saved.translation);
+  });
+
+  it.each(cases)(
+    '%s(%j) with initLang %j, translations %j gives %j',
+    (op, input, init, translation, expected) => {
+      appLanguage.setInitLang(init);
+      appLanguage.setTranslationLocale(translation);
+      const result = run[op](input);
+      expect(result).toBe(expected);
+      expect(result).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
+    },
+  );
+});

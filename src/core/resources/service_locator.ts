@@ -1,0 +1,25 @@
+import { AuthRepository } from '../../feature/auth/data/repository/auth_repository';
+import { AuthRepositoryImp } from '../../feature/auth/data/repository/auth_repository_imp';
+import { BookingRepository } from '../../feature/booking/data/repository/booking_repository';
+import { BookingRepositoryImp } from '../../feature/booking/data/repository/booking_repository_imp';
+import { ChartRepository } from '../../feature/chart/data/repository/chart_repository';
+import { ChartRepositoryImp } from '../../feature/chart/data/repository/chart_repository_imp';
+import { HomeRepository } from '../../feature/home/data/repository/home_repository';
+import { HomeRepositoryImp } from '../../feature/home/data/repository/home_repository_imp';
+import { ProfileRepository } from '../../feature/profile/data/repository/profile_repository';
+import { ProfileRepositoryImp } from '../../feature/profile/data/repository/profile_repository_imp';
+import { sl } from '../../platform/service_registry';
+import { ApiProvider } from '../data/remote/api_provider';
+
+/** Fills the service registry once per process; a second call fails at its first registration. */
+export async function initializeServiceLocator(baseUrl?: string): Promise<void> {
+  const provider = new ApiProvider();
+  ApiProvider.httpClient = ApiProvider._buildHttpClient(baseUrl);
+  sl.registerSingleton(ApiProvider, provider);
+  const api = sl.get(ApiProvider);
+  sl.registerSingleton(AuthRepository, new AuthRepositoryImp(api));
+  sl.registerSingleton(HomeRepository, new HomeRepositoryImp(api));
+  sl.registerSingleton(ProfileRepository, new ProfileRepositoryImp(api));
+  sl.registerSingleton(BookingRepository, new BookingRepositoryImp(api));
+  sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
+}

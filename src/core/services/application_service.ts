@@ -1,0 +1,15 @@
+import { appNavigator } from '../../platform/navigation/navigator';
+import { messageBars } from '../../platform/overlays/message_bar';
+
+/** The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. */
+export class ApplicationService {
+  static showAlertMessage(text: string): Promise<void> {
+    return messageBars.show(text, '', 'alert');
+  }
+
+  /** This fixed English text is shown in every language. */
+  static showSessionExpiredMessage(): void {
+    void ApplicationService.showAlertMessage('Your session expired');
+    void appNavigator.offNamed('/signInpage', []);
+  }
+}

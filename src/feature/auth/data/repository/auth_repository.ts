@@ -1,0 +1,2 @@
+/** The auth area's backend calls. */
+export abstract class AuthRepository {}

@@ -1,0 +1,2 @@
+/** The booking area's backend calls. */
+export abstract class BookingRepository {}

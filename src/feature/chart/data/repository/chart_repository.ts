@@ -1,0 +1,2 @@
+/** The chart area's backend calls. */
+export abstract class ChartRepository {}

@@ -1,0 +1,54 @@
+import {
+  asObject,
+  DecodeError,
+  type JsonObject,
+  readInt,
+  readString,
+  textForm,
+} from '../../../../core/models/decode_error';
+
+/** A setting's value: texts by language code, or one text for every language. */
+export type AppSettingValue = Readonly<Record<string, unknown>> | string;
+
+export class AppSetting {
+  constructor(
+    readonly id: number,
+    readonly key: string,
+    readonly value: AppSettingValue,
+  ) {}
+
+  static fromJson(map: JsonObject): AppSetting {
+    const raw = map.value;
+    const value =
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as JsonObject) : textForm(raw);
+    return new AppSetting(readInt(map, 'id'), readString(map, 'key'), value);
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, key: this.key, value: this.value };
+  }
+
+  /** The text for `lang`, else the English one, else the first one given. */
+  getValueByLang(lang: string): string {
+    if (typeof this.value === 'string') return this.value;
+    const byLang = this.value;
+    if (lang in byLang) return textForm(byLang[lang]);
+    if ('en' in byLang) return textForm(byLang.en);
+    const first = Object.values(byLang)[0];
+    return first === undefined ? '' : textForm(first);
+  }
+}
+
+export class AppSettingsModel {
+  constructor(readonly data: readonly AppSetting[]) {}
+
+  static fromJson(map: JsonObject): AppSettingsModel {
+    const list = map.data;
+    if (!Array.isArray(list)) throw new DecodeError('data', 'list', list);
+    return new AppSettingsModel(list.map((item, i) => AppSetting.fromJson(asObject(item, `data[${i}]`))));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((s) => s.toJson()) };
+  }
+}

@@ -1,0 +1,14 @@
+import type { ApiProvider } from '../../../../core/data/remote/api_provider';
+import { callBackend } from '../../../../core/data/remote/repository_call';
+import type { AppResponseModel } from '../../../../core/models/app_response';
+import { HomeRepository } from './home_repository';
+
+export class HomeRepositoryImp extends HomeRepository {
+  constructor(private readonly _api: ApiProvider) {
+    super();
+  }
+
+  getAllSetting(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('home/system-variables'));
+  }
+}

@@ -1,0 +1,2 @@
+/** The profile area's backend calls. */
+export abstract class ProfileRepository {}

@@ -1,0 +1,70 @@
+export type MessageBarVariant = 'alert' | 'plain';
+
+export interface MessageBar {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly variant: MessageBarVariant;
+}
+
+type Listener = () => void;
+
+const SHOW_MS = 3000;
+
+/** Message bars at the top of the screen, shown one after another for 3 s each. */
+export class MessageBarQueue {
+  private _queue: { bar: MessageBar; done: () => void }[] = [];
+  private _current: { bar: MessageBar; done: () => void } | undefined;
+  private _nextId = 1;
+  private _listeners = new Set<Listener>();
+
+  constructor(private readonly _showMs = SHOW_MS) {}
+
+  get current(): MessageBar | undefined {
+    return this._current?.bar;
+  }
+
+  get pending(): readonly MessageBar[] {
+    return this._queue.map((q) => q.bar);
+  }
+
+  /** Resolves once the bar has left the screen. */
+  show(title: string, message: string, variant: MessageBarVariant): Promise<void> {
+    return new Promise((done) => {
+      this._queue.push({ bar: { id: this._nextId++, title, message, variant }, done });
+      if (!this._current) this._next();
+    });
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Tests only. */
+  clear(): void {
+    this._queue = [];
+    this._current = undefined;
+    this._emit();
+  }
+
+  private _next(): void {
+    this._current = this._queue.shift();
+    this._emit();
+    const shown = this._current;
+    if (!shown) return;
+    setTimeout(() => {
+      if (this._current !== shown) return;
+      shown.done();
+      this._next();
+    }, this._showMs);
+  }
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const messageBars = new MessageBarQueue();
