@@ -1,7 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { deploymentSettings } from './config/environment';
 import { AppPreferences } from './core/data/local/local_storage_services';
-import { asObject } from './core/models/decode_error';
 import { initializeServiceLocator } from './core/resources/service_locator';
 import { LocalControllerlang } from './core/resources/string_controller';
 import { NotificationService } from './core/services/alram_notification_service';
@@ -33,7 +32,7 @@ async function refreshSystemVariables(): Promise<void> {
   const envelope = await sl.get(HomeRepository).getAllSetting();
   if (!envelope.success) return;
   try {
-    void AppPreferences.instance.saveAppSettings(AppSettingsModel.fromJson(asObject(envelope.data, 'body')));
+    void AppPreferences.instance.saveAppSettings(AppSettingsModel.fromJson(envelope.data));
   } catch (error) {
     console.log(`System variables not stored: ${error}`);
   }

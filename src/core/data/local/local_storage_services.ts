@@ -5,7 +5,6 @@ import {
   PreferencesStore,
 } from '../../../platform/adapters/preferences';
 import { openSecureValue, type SecureValue } from '../../../platform/adapters/secure_storage';
-import { asObject } from '../../models/decode_error';
 
 export const PreferenceKeys = {
   token: 'auth_token',
@@ -102,7 +101,7 @@ export class AppPreferences {
     const stored = this.store.getString(PreferenceKeys.appSettings);
     if (stored === undefined) return undefined;
     try {
-      return AppSettingsModel.fromJson(asObject(JSON.parse(stored), 'app_settings'));
+      return AppSettingsModel.fromJson(JSON.parse(stored));
     } catch (error) {
       console.log(`Error decoding AppSettingsModel: ${error}`);
       return undefined;

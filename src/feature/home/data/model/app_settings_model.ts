@@ -17,7 +17,8 @@ export class AppSetting {
     readonly value: AppSettingValue,
   ) {}
 
-  static fromJson(map: JsonObject): AppSetting {
+  static fromJson(json: unknown): AppSetting {
+    const map = asObject(json, 'setting');
     const raw = map.value;
     const value =
       typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as JsonObject) : textForm(raw);
@@ -42,8 +43,8 @@ export class AppSetting {
 export class AppSettingsModel {
   constructor(readonly data: readonly AppSetting[]) {}
 
-  static fromJson(map: JsonObject): AppSettingsModel {
-    const list = map.data;
+  static fromJson(json: unknown): AppSettingsModel {
+    const list = asObject(json, 'body').data;
     if (!Array.isArray(list)) throw new DecodeError('data', 'list', list);
     return new AppSettingsModel(list.map((item, i) => AppSetting.fromJson(asObject(item, `data[${i}]`))));
   }

@@ -1,0 +1,162 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSetting, AppSettingsModel } from '../../../feature/home/data/model/app_settings_model';
+import { memoryBackend } from '../../../platform/adapters/preferences';
+import { DecodeError } from '../../models/decode_error';
+import { AppPreferences } from './local_storage_services';
+
+const terms = { id: 1, key: 'doctor_terms', value: { ar: 'https://x.test/ar', en: 'https://x.test/en' } };
+
+async function openWith(initial: Record<string, string> = {}) {
+  AppPreferences.resetForTests();
+  const backend = memoryBackend(initial);
+  await AppPreferences.init(backend);
+  return { prefs: AppPreferences.instance, backend };
+}
+
+function settings(...data: unknown[]) {
+  return JSON.stringify({ data });
+}
+
+describe('AppPreferences', () => {
+  beforeEach(async () => {
+    await openWith();
+  });
+
+  it('answers reads from memory the moment a write starts, before it reaches storage', async () => {
+    AppPreferences.resetForTests();
+    let release!: () => void;
+    const slow = memoryBackend();
+    const write = slow.write;
+    slow.write = (k, v) => new Promise<void>((r) => (release = r)).then(() => write(k, v));
+    await AppPreferences.init(slow);
+    const prefs = AppPreferences.instance;
+    const pending = prefs.setToken('tok');
+    expect(prefs.getToken()).toBe('tok');
+    expect(slow.data.has('auth_token')).toBe(false);
+    release();
+    await pending;
+    expect(slow.data.get('auth_token')).toBe('tok');
+  });
+
+  it('reopening is harmless and every key round-trips through storage', async () => {
+    const { prefs, backend } = await openWith();
+    await Promise.all([
+      prefs.setToken('t'),
+      prefs.setLocale('en'),
+      prefs.setDeviceId('dev-1'),
+      prefs.store.setString('fcm_token', 'push-1'),
+    ]);
+    await AppPreferences.init(backend);
+    AppPreferences.resetForTests();
+    await AppPreferences.init(backend);
+    const again = AppPreferences.instance;
+    expect([again.getToken(), again.getLocale(), again.getDeviceId(), again.getFcmToken()]).toEqual([
+      't',
+      'en',
+      'dev-1',
+      'push-1',
+    ]);
+  });
+
+  it('clearToken removes the token only; the language and the rest stay', async () => {
+    const { prefs, backend } = await openWith({
+      auth_token: 't',
+      locale: 'en',
+      device_id: 'd',
+      app_settings: settings(),
+    });
+    await prefs.clearToken();
+    expect(prefs.getToken()).toBeUndefined();
+    expect([...backend.data.keys()].sort()).toEqual(['app_settings', 'device_id', 'locale']);
+  });
+
+  it('fails loudly when used before init', () => {
+    AppPreferences.resetForTests();
+    expect(() => AppPreferences.instance.getToken()).toThrow(/init/);
+  });
+});
+
+describe('system variables', () => {
+  it.each([
+    ['no stored language reads English', undefined, terms, 'https://x.test/en'],
+    ['Arabic reads Arabic', 'ar', terms, 'https://x.test/ar'],
+    [
+      'only another language reads that one',
+      'ar',
+      { key: 'doctor_terms', value: { fr: 'fr-text' } },
+      'fr-text',
+    ],
+    [
+      'the English text when the language is missing',
+      'ar',
+      { key: 'doctor_terms', value: { en: 'e', fr: 'f' } },
+      'e',
+    ],
+    ['an empty object reads ""', 'en', { key: 'doctor_terms', value: {} }, ''],
+    ['a plain text in any language', 'ar', { key: 'doctor_terms', value: 'plain' }, 'plain'],
+    ['a number as its decimal text', 'en', { key: 'doctor_terms', value: 966500000000 }, '966500000000'],
+    ['a fraction as its decimal text', 'en', { key: 'doctor_terms', value: 2.5 }, '2.5'],
+    ['a missing value as ""', 'en', { key: 'doctor_terms' }, ''],
+  ])('%s', async (_case, locale, setting, expected) => {
+    const { prefs } = await openWith(locale ? { locale } : {});
+    await prefs.saveAppSettings(AppSettingsModel.fromJson({ data: [setting] }));
+    expect(prefs.getAppSettingValue('doctor_terms')).toBe(expected);
+  });
+
+  it('takes the first of two settings with the same key, and matches keys exactly', async () => {
+    const { prefs } = await openWith({
+      locale: 'en',
+      app_settings: settings({ key: 'share_app', value: 'first' }, { key: 'share_app', value: 'second' }),
+    });
+    expect(prefs.getAppSettingValue('share_app')).toBe('first');
+    expect(prefs.getAppSettingValue('Share_app')).toBeUndefined();
+    expect(prefs.getAppSettingValue('doctor_terms')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['no data list', '{"data": {}}'],
+    ['a setting of the wrong type', '{"data": [{"id": "1", "key": "k", "value": "v"}]}'],
+  ])('reports nothing, with a console line, for stored data that is %s', async (_case, stored) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { prefs } = await openWith({ app_settings: stored });
+    expect(prefs.loadAppSettings()).toBeUndefined();
+    expect(prefs.getAppSettingValue('doctor_terms')).toBeUndefined();
+    expect(log.mock.calls[0]?.[0]).toMatch(/^Error decoding AppSettingsModel: /);
+    log.mockRestore();
+  });
+
+  it('gives 0 and "" for absent ids and keys, and keeps only the listed members', () => {
+    const model = AppSettingsModel.fromJson({ data: [{ value: 'v', extra: 1 }], meta: {} });
+    expect(model.toJson()).toEqual({ data: [{ id: 0, key: '', value: 'v' }] });
+  });
+
+  it('saves and loads a set unchanged', async () => {
+    const { prefs } = await openWith();
+    const model = AppSettingsModel.fromJson({
+      data: [
+        terms,
+        { id: 2, key: 'doctor_support_mobile', value: '0500000000' },
+        { id: 3, key: 'n', value: 12 },
+      ],
+    });
+    await prefs.saveAppSettings(model);
+    expect(prefs.loadAppSettings()).toEqual(model);
+    expect(prefs.loadAppSettings()?.data[2]?.value).toBe('12');
+  });
+
+  it('decodes any JSON into a model or a decode error, never a crash', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => {
+        try {
+          const model = AppSettingsModel.fromJson(json);
+          for (const s of model.data) expect(typeof s.getValueByLang('ar')).toBe('string');
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodeError);
+        }
+      }),
+    );
+    expect(new AppSetting(1, 'k', { ar: 5 }).getValueByLang('ar')).toBe('5');
+  });
+});

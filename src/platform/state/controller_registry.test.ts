@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../navigation/navigator';
+import { Controller } from './controller';
+import { ControllerRegistry } from './controller_registry';
+
+class Probe extends Controller {
+  inits = 0;
+  closes = 0;
+  override onInit(): void {
+    this.inits++;
+  }
+  override onClose(): void {
+    this.closes++;
+  }
+}
+class PageProbe extends Probe {}
+class ShellProbe extends Probe {}
+class LanguageProbe extends Probe {}
+
+const Blank = () => null;
+
+describe('controller lifetimes follow the navigation stack', () => {
+  let registry: ControllerRegistry;
+  let nav: AppNavigator;
+
+  beforeEach(() => {
+    registry = new ControllerRegistry();
+    nav = new AppNavigator(registry);
+    nav.configure([
+      { name: '/signInpage', page: Blank },
+      { name: '/VerifyPhonePage', page: Blank },
+      { name: '/CustomBottomNavigationBar', page: Blank },
+    ]);
+  });
+
+  it('closes a controller when the route that was current at registration leaves the stack', () => {
+    void nav.toNamed('/signInpage');
+    const first = registry.put(PageProbe, new PageProbe());
+    void nav.toNamed('/VerifyPhonePage');
+    const second = registry.put(ShellProbe, new ShellProbe());
+
+    expect(nav.back()).toBe(true);
+    expect(second.closes).toBe(1);
+    expect(registry.isRegistered(ShellProbe)).toBe(false);
+    expect(first.closes).toBe(0);
+    expect(registry.find(PageProbe)).toBe(first);
+  });
+
+  it('clearing the stack closes every route controller and keeps the permanent ones', () => {
+    const language = registry.put(LanguageProbe, new LanguageProbe(), { permanent: true });
+    void nav.toNamed('/signInpage');
+    const page = registry.put(PageProbe, new PageProbe());
+    void nav.toNamed('/VerifyPhonePage');
+    const shell = registry.put(ShellProbe, new ShellProbe());
+
+    void nav.offAllNamed('/CustomBottomNavigationBar');
+
+    expect([page.closes, shell.closes]).toEqual([1, 1]);
+    expect(registry.isRegistered(PageProbe) || registry.isRegistered(ShellProbe)).toBe(false);
+    expect(language.closes).toBe(0);
+    expect(registry.find(LanguageProbe)).toBe(language);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/CustomBottomNavigationBar']);
+  });
+
+  it('keeps the first object of a type and runs its onInit once', () => {
+    void nav.toNamed('/signInpage');
+    const first = registry.put(PageProbe, new PageProbe());
+    const discarded = new PageProbe();
+    expect(registry.put(PageProbe, discarded)).toBe(first);
+    expect([first.inits, discarded.inits]).toEqual([1, 0]);
+  });
+
+  it('creates a lazily registered controller on first look-up, owned by the route that bound it', () => {
+    let made = 0;
+    nav.configure([
+      {
+        name: '/signInpage',
+        page: Blank,
+        binding: { dependencies: () => registry.lazyPut(PageProbe, () => (made++, new PageProbe())) },
+      },
+      { name: '/VerifyPhonePage', page: Blank },
+    ]);
+    void nav.toNamed('/signInpage');
+    expect(made).toBe(0);
+    void nav.toNamed('/VerifyPhonePage');
+    const probe = registry.find(PageProbe);
+    expect([made, probe.inits]).toEqual([1, 1]);
+    nav.back();
+    expect(probe.closes).toBe(0);
+    void nav.offAllNamed('/VerifyPhonePage');
+    expect(probe.closes).toBe(1);
+  });
+
+  it('back closes the top sheet before it pops a page, and refuses to pop the last page', async () => {
+    void nav.toNamed('/signInpage');
+    void nav.toNamed('/VerifyPhonePage');
+    const sheet = nav.showBottomSheet<string>(() => null);
+    const sheetProbe = registry.put(ShellProbe, new ShellProbe());
+    expect(nav.isBottomSheetOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/VerifyPhonePage');
+
+    expect(nav.back('chosen')).toBe(true);
+    await expect(sheet).resolves.toBe('chosen');
+    expect(sheetProbe.closes).toBe(1);
+    expect(nav.isBottomSheetOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/VerifyPhonePage');
+
+    expect(nav.back()).toBe(true);
+    expect(nav.currentRoute).toBe('/signInpage');
+    expect(nav.back()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('replace pops the current page and pushes the new one', () => {
+    void nav.toNamed('/signInpage');
+    void nav.toNamed('/VerifyPhonePage', { phone: '0512345678' });
+    const page = registry.put(PageProbe, new PageProbe());
+    void nav.offNamed('/CustomBottomNavigationBar');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/signInpage', '/CustomBottomNavigationBar']);
+    expect(page.closes).toBe(1);
+  });
+
+  it('names a page pushed directly after its display name and passes its arguments', () => {
+    const Details = Object.assign(({ id }: { id: number }) => String(id), {
+      displayName: 'BookingDetailsPage',
+    });
+    void nav.toNamed('/signInpage');
+    void nav.to(Details, { id: 7 });
+    expect(nav.currentRoute).toBe('/BookingDetailsPage');
+    expect(nav.currentArguments).toEqual({ id: 7 });
+  });
+});
