@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { checkBackendOrigin } from './scripts/backend_origin';
+import { checkBackendOrigin } from './scripts/backend_origin.ts';
 
 // Ionic ships its components as modules without a side-effects hint; without one the bundler keeps
 // every component. Its CSS files do have effects and stay.

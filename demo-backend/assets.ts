@@ -4,13 +4,16 @@ const BRAND = '#099EA0';
 
 function doctorAvatar(background: string, coat: string, hair: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160" width="160" height="160">
-<rect width="160" height="160" rx="80" fill="${background}"/>
+<defs><clipPath id="round"><circle cx="80" cy="80" r="80"/></clipPath></defs>
+<g clip-path="url(#round)">
+<rect width="160" height="160" fill="${background}"/>
 <path d="M30 160c4-34 24-52 50-52s46 18 50 52z" fill="${coat}"/>
 <path d="M66 108l14 22 14-22" fill="#fff"/>
 <path d="M58 116c-6 14-4 26 6 30" stroke="#37474F" stroke-width="4" fill="none" stroke-linecap="round"/>
 <circle cx="66" cy="148" r="5" fill="#37474F"/>
 <circle cx="80" cy="72" r="28" fill="#F2C9A0"/>
 <path d="M52 70c0-22 12-32 28-32s28 10 28 32c-6-10-16-14-28-14s-22 4-28 14z" fill="${hair}"/>
+</g>
 </svg>`;
 }
 

@@ -69,7 +69,7 @@ export function message(lang: Lang, key: MessageKey): string {
 /** Arabic unless the client asks for English first. */
 export function languageOf(acceptLanguage: string | undefined): Lang {
   const first = (acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
-  return first === 'en' || first.startsWith('en-') ? 'en' : 'ar';
+  return /^en([-_]|$)/.test(first) ? 'en' : 'ar';
 }
 
 export function pick(lang: Lang, text: Localized): string {

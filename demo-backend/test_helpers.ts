@@ -35,7 +35,9 @@ export function demo(now: Date = FIXED_NOW): Caller {
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const url = path.startsWith('/') ? `http://demo.test${path}` : `http://demo.test/api/facility/${path}`;
-    return Promise.resolve(backend.app.request(url, { method, headers, ...(body === undefined ? {} : { body }) }));
+    return Promise.resolve(
+      backend.app.request(url, { method, headers, ...(body === undefined ? {} : { body }) }),
+    );
   };
   const json = async (method: string, path: string, options?: CallOptions) => {
     const res = await call(method, path, options);

@@ -1,0 +1,108 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createDemoBackend, type DemoBackend } from '../demo-backend/app';
+import type { RecordedRequest } from '../demo-backend/control';
+
+export interface Backend {
+  readonly url: string;
+  readonly demo: DemoBackend;
+  /** Every /api request received since the last reset. */
+  requests(): Promise<RecordedRequest[]>;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface AppHarness {
+  readonly page: Page;
+  /** Opens the app, with the given preferences stored beforehand (as the app's store keeps them). */
+  open(stored?: Record<string, string>): Promise<void>;
+  /** The app's stored preferences as they are now. */
+  stored(): Promise<Record<string, string>>;
+  /** Waits for the page of `route` to be the visible one. */
+  expectRoute(route: string, timeout?: number): Promise<void>;
+  screenshot(name: string): Promise<void>;
+}
+
+const PREFIX = 'CapacitorStorage.';
+
+export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
+    async ({}, use) => {
+      const demo = createDemoBackend({ staticDir: 'dist-e2e' });
+      const server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
+      await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const control = async (path: string, body?: unknown) => {
+        const res = await fetch(`${url}/__control/${path}`, {
+          method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined ? (path === 'requests' ? undefined : '{}') : JSON.stringify(body),
+        });
+        return res.json() as Promise<unknown>;
+      };
+      await use({
+        url,
+        demo,
+        control,
+        requests: async () => (await control('requests')) as RecordedRequest[],
+      });
+      server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async ({ page, backend }, use, testInfo) => {
+    backend.demo.reset();
+    const problems: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === 'error' && /uncaught/i.test(message.text())) problems.push(message.text());
+    });
+
+    const harness: AppHarness = {
+      page,
+      async open(stored = {}) {
+        await page.addInitScript(
+          ({ prefix, values }) => {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+          },
+          { prefix: PREFIX, values: stored },
+        );
+        await page.goto(backend.url);
+      },
+      async stored() {
+        return page.evaluate((prefix) => {
+          const out: Record<string, string> = {};
+          for (let i = 0; i < localStorage.length; i++) {
+            const key = localStorage.key(i) ?? '';
+            if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+          }
+          return out;
+        }, PREFIX);
+      },
+      async expectRoute(route, timeout = 7000) {
+        await expect(page.locator(`[data-route="${route}"]:not(.app-page--covered)`).last()).toBeVisible({
+          timeout,
+        });
+      },
+      async screenshot(name) {
+        await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+        await page.screenshot({ path: `test-results/screens/${name}.png` });
+      },
+    };
+    await use(harness);
+
+    // The session token must never reach the console.
+    const tokens = backend.demo.store.state.tokens.filter((t) => t.length > 0);
+    const leaks = consoleLines.filter((line) => tokens.some((t) => line.includes(t)));
+    expect(leaks, 'console lines carrying a session token').toEqual([]);
+    expect(problems, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,76 @@
+// `npm test`: type check, lint, unit tests, then browser tests against the production build and the
+// demo backend. Ends with one line "N passed, N failed" and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { findChromium } from './chromium';
+
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+const results = { passed: 0, failed: 0, skipped: 0 };
+mkdirSync('test-results', { recursive: true });
+
+function step(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return run.status === 0;
+}
+
+function check(name: string, command: string, args: string[]): void {
+  if (step(name, command, args)) results.passed++;
+  else {
+    results.failed++;
+    console.log(`${name} failed`);
+  }
+}
+
+function readJson(path: string): unknown {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+if (!only) {
+  check('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
+  check('lint', 'npx', ['biome', 'check', '.']);
+  const unitOk = step('unit tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=test-results/vitest.json',
+  ]);
+  const unit = readJson('test-results/vitest.json') as
+    | { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number }
+    | undefined;
+  if (unit) {
+    results.passed += unit.numPassedTests;
+    results.failed += unit.numFailedTests;
+    results.skipped += unit.numPendingTests + unit.numTodoTests;
+  }
+  if (!unitOk && (!unit || unit.numFailedTests === 0)) results.failed++;
+}
+
+if (!only || only === 'e2e') {
+  const chromium = findChromium({ install: true });
+  // Same-origin build: each test worker's demo backend serves the app and the API together.
+  const built = step('production build for browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e'], {
+    VITE_BACKEND_ORIGIN: '',
+    VITE_SIMULATED_PUSH: 'true',
+  });
+  if (!built) results.failed++;
+  else {
+    const e2eOk = step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+    });
+    const e2e = readJson('test-results/e2e.json') as
+      | { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
+      | undefined;
+    if (e2e) {
+      results.passed += e2e.stats.expected + e2e.stats.flaky;
+      results.failed += e2e.stats.unexpected;
+      results.skipped += e2e.stats.skipped;
+    }
+    if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) results.failed++;
+  }
+}
+
+console.log(`\n${results.passed} passed, ${results.failed} failed, ${results.skipped} skipped`);
+process.exit(results.failed > 0 ? 1 : 0);
