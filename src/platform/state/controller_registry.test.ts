@@ -76,7 +76,13 @@ describe('controller lifetimes follow the navigation stack', () => {
       {
         name: '/signInpage',
         page: Blank,
-        binding: { dependencies: () => registry.lazyPut(PageProbe, () => (made++, new PageProbe())) },
+        binding: {
+          dependencies: () =>
+            registry.lazyPut(PageProbe, () => {
+              made++;
+              return new PageProbe();
+            }),
+        },
       },
       { name: '/VerifyPhonePage', page: Blank },
     ]);
