@@ -1,0 +1,5 @@
+package org.facility.staff;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
