@@ -32,6 +32,7 @@ export function MyApp() {
   );
   setTranslationLanguage(lang.initLang);
   initResponsive(window);
+  document.title = tr('Managing reservation requests');
 
   useEffect(() => {
     void setSystemBars({ navigationBarColor: '#F4F6F8' });

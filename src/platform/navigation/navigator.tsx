@@ -138,8 +138,10 @@ export class AppNavigator {
   remove(id: number, result?: unknown): void {
     const index = this._stack.findIndex((e) => e.id === id);
     if (index < 0) return;
-    const [entry] = this._stack.splice(index, 1);
-    this._release(entry!, result);
+    const entry = this._stack[index]!;
+    // A new array, so that subscribers comparing snapshots see the change.
+    this._stack = this._stack.filter((e) => e !== entry);
+    this._release(entry, result);
     this._emit();
   }
 

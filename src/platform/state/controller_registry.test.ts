@@ -117,6 +117,15 @@ describe('controller lifetimes follow the navigation stack', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('an overlay that closes itself leaves a new stack snapshot for the view', () => {
+    void nav.toNamed('/signInpage');
+    void nav.showDialog(() => null);
+    const before = nav.stack;
+    nav.remove(before.at(-1)!.id);
+    expect(nav.stack).not.toBe(before);
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
   it('replace pops the current page and pushes the new one', () => {
     void nav.toNamed('/signInpage');
     void nav.toNamed('/VerifyPhonePage', { phone: '0512345678' });
