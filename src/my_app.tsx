@@ -35,7 +35,10 @@ export function MyApp() {
   document.title = tr('Managing reservation requests');
 
   useEffect(() => {
-    void setSystemBars({ navigationBarColor: '#F4F6F8' });
+    // After the first frame the bars take the app's light grey; each route then asks for white.
+    void setSystemBars({ navigationBarColor: '#F4F6F8' })
+      .then(() => setSystemBars({ navigationBarColor: '#FFFFFF' }))
+      .catch((error: unknown) => console.log(`System bars: ${error}`));
     if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
     const onResize = () => initResponsive(window);
     window.addEventListener('resize', onResize);

@@ -9,15 +9,24 @@ export async function lockPortrait(): Promise<void> {
 }
 
 export interface SystemBarsStyle {
+  /** Hex colour of the navigation bar; its divider is transparent and its icons dark. */
   readonly navigationBarColor: string;
 }
 
+/** A transparent status bar with dark icons, and the navigation bar in the given colour. */
 export async function setSystemBars(style: SystemBarsStyle): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  const [{ StatusBar, Style }, { NavigationBar }] = await Promise.all([
+    import('@capacitor/status-bar'),
+    import('@capgo/capacitor-navigation-bar'),
+  ]);
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: '#00000000' });
-  // Dark icons on a light bar.
+  // "Light" is the style for light backgrounds: dark icons.
   await StatusBar.setStyle({ style: Style.Light });
-  void style;
+  await NavigationBar.setNavigationBarColor({
+    color: style.navigationBarColor,
+    darkButtons: true,
+    dividerColor: 'transparent',
+  });
 }
