@@ -103,3 +103,28 @@ test.describe('requests at start-up', () => {
     await expect(page.locator('[data-message-bar]')).toHaveCount(0);
   });
 });
+
+test('a start-up step that fails shows the failure and a retry instead of a blank page', async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__storage_back')) return;
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('storage unavailable');
+      },
+    });
+  });
+  await app.open();
+  const failure = page.locator('[data-route="startup-failure"]');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('The app could not start');
+  await expect(failure).toContainText('storage unavailable');
+  await app.screenshot('startup-failure');
+  // Once storage is back, retrying starts the app normally.
+  await page.evaluate(() => sessionStorage.setItem('__storage_back', '1'));
+  await failure.getByRole('button').tap();
+  await app.expectRoute('/signInpage', 6000);
+});
