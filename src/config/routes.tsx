@@ -1,3 +1,5 @@
+import { SignInBinding } from '../feature/auth/binding/sign_in_binding';
+import { VerifyPhoneBinding } from '../feature/auth/binding/verify_phone_binding';
 import { SplashPage } from '../feature/auth/presentation/views/splash_page';
 import { lazyPage } from '../platform/navigation/lazy_page';
 import type { RouteDefinition } from '../platform/navigation/navigator';
@@ -27,8 +29,8 @@ const ShellPage = lazyPage(() =>
 export const AppPages = {
   routes: [
     { name: Routes.splash, page: SplashPage },
-    { name: Routes.signIn, page: SignInPage },
-    { name: Routes.verifyPhone, page: VerifyPhonePage },
+    { name: Routes.signIn, page: SignInPage, binding: new SignInBinding() },
+    { name: Routes.verifyPhone, page: VerifyPhonePage, binding: new VerifyPhoneBinding() },
     { name: Routes.home, page: HomePage },
     { name: Routes.shell, page: ShellPage },
   ] satisfies RouteDefinition[],

@@ -1,6 +1,7 @@
 import type { ApiProvider } from '../../../../core/data/remote/api_provider';
 import { callBackend } from '../../../../core/data/remote/repository_call';
 import type { AppResponseModel } from '../../../../core/models/app_response';
+import type { StorTokenModel } from '../model/stor_token_model';
 import { HomeRepository } from './home_repository';
 
 export class HomeRepositoryImp extends HomeRepository {
@@ -10,5 +11,13 @@ export class HomeRepositoryImp extends HomeRepository {
 
   getAllSetting(): Promise<AppResponseModel> {
     return callBackend(() => this._api.get('home/system-variables'));
+  }
+
+  storeToken(model: StorTokenModel): Promise<AppResponseModel> {
+    return callBackend(() => this._api.post('auth/store-token', model.toMap()));
+  }
+
+  getNotificaion(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('notifications'));
   }
 }

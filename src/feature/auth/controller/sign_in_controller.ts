@@ -1,0 +1,68 @@
+import { RequestState } from '../../../core/enums/request_state';
+import { tr } from '../../../core/resources/translate';
+import { ApplicationService } from '../../../core/services/application_service';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { messageBars } from '../../../platform/overlays/message_bar';
+import { Controller } from '../../../platform/state/controller';
+import { UserLoginModel } from '../data/model/user_login_model';
+import type { AuthRepository } from '../data/repository/auth_repository';
+
+const VERIFY_PHONE_ROUTE = '/VerifyPhonePage';
+
+let formCount = 0;
+
+/** The sign-in screen: the phone number, the terms box and the request that sends the code. */
+export class SignInController extends Controller {
+  /** Identifies the sign-in form of this controller's screen. */
+  readonly formKey = `sign-in-form-${++formCount}`;
+  loginState: RequestState = RequestState.begin;
+  isAgreed = false;
+  private _phoneText = '';
+
+  constructor(readonly repository: AuthRepository) {
+    super();
+  }
+
+  /** The phone number as typed. */
+  get phoneText(): string {
+    return this._phoneText;
+  }
+
+  setPhoneText(text: string): void {
+    this._phoneText = text;
+    this.update();
+  }
+
+  get isLoading(): boolean {
+    return this.loginState === RequestState.loading;
+  }
+
+  toggleAgreement(value: boolean): void {
+    this.isAgreed = value;
+    this.update();
+  }
+
+  async login(): Promise<void> {
+    this.loginState = RequestState.loading;
+    this.update();
+
+    const phone = this._phoneText.trim();
+    const response = await this.repository.signIn(new UserLoginModel({ phone }));
+    if (response.success) {
+      this.loginState = RequestState.success;
+      this.update();
+      void messageBars.show(tr('Success'), tr('verificationSentWhatsapp'), 'plain');
+      if (appNavigator.currentRoute !== VERIFY_PHONE_ROUTE)
+        void appNavigator.toNamed(VERIFY_PHONE_ROUTE, { phone });
+      this.setPhoneText('');
+    } else {
+      this.loginState = RequestState.onError;
+      void ApplicationService.showAlertMessage(response.message);
+      this.update();
+    }
+  }
+
+  override onClose(): void {
+    this._phoneText = '';
+  }
+}

@@ -1,0 +1,30 @@
+import { combinedHash } from '../../../../core/models/combined_hash';
+
+/** Body of POST "auth/resend-verification-code". */
+export class ResendVerifyCodeModel {
+  readonly phone: string;
+
+  constructor({ phone }: { phone: string }) {
+    this.phone = phone;
+  }
+
+  toMap(): { phone: string } {
+    return { phone: this.phone };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `ResendVerifyCodeModel(phone: ${this.phone})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ResendVerifyCodeModel && other.phone === this.phone;
+  }
+
+  get hashCode(): number {
+    return combinedHash([this.phone]);
+  }
+}

@@ -1,0 +1,173 @@
+import type { AddressInfo } from 'node:net';
+import { type ServerType, serve } from '@hono/node-server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { createDemoBackend, type DemoBackend } from '../../../../demo-backend/app';
+import { issueToken } from '../../../../demo-backend/state';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { ApiProvider } from '../../../core/data/remote/api_provider';
+import { RequestState } from '../../../core/enums/request_state';
+import { setTranslationLanguage } from '../../../core/resources/translate';
+import { setConnectivitySource } from '../../../platform/adapters/connectivity';
+import { memoryBackend } from '../../../platform/adapters/preferences';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { messageBars } from '../../../platform/overlays/message_bar';
+import { controllers } from '../../../platform/state/controller_registry';
+import { StorTokenModel } from '../data/model/stor_token_model';
+import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
+import { NotificationController } from './notification_controller';
+
+let demo: DemoBackend;
+let server: ServerType;
+let base: string;
+let online = true;
+let show: MockInstance<typeof messageBars.show>;
+const repository = new HomeRepositoryImp(new ApiProvider());
+
+beforeAll(async () => {
+  demo = createDemoBackend();
+  server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/facility/`;
+  setConnectivitySource(async () => online);
+  appNavigator.configure([{ name: '/CustomBottomNavigationBar', page: () => null }]);
+});
+
+afterAll(() => {
+  server.close();
+});
+
+beforeEach(async () => {
+  demo.reset();
+  AppPreferences.resetForTests();
+  await AppPreferences.init(memoryBackend({ locale: 'en' }));
+  await AppPreferences.instance.setToken(issueToken(demo.store.state));
+  ApiProvider.httpClient = ApiProvider._buildHttpClient(base);
+  setTranslationLanguage('en');
+  appNavigator.reset();
+  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
+  controllers.reset();
+  messageBars.clear();
+  online = true;
+  vi.restoreAllMocks();
+  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** Makes the next notifications request answer `status` with `body`. */
+const answer = (status: number, body: unknown) =>
+  demo.control.failures.push({
+    path: 'notifications',
+    method: 'GET',
+    times: 1,
+    status,
+    body,
+    network: false,
+  });
+const loads = () => demo.control.requests.filter((r) => r.path === 'notifications').length;
+
+describe('fetchNotifications', () => {
+  it('starts when the controller is registered and keeps the backend order', async () => {
+    const controller = controllers.put(NotificationController, new NotificationController(repository));
+    expect(controller.notificationsState).toBe(RequestState.loading);
+    await vi.waitFor(() => expect(controller.notificationsState).toBe(RequestState.success));
+
+    const seeded = demo.store.state.notifications;
+    expect(controller.notifications.map((n) => n.id)).toEqual(seeded.map((n) => n.id));
+    expect(controller.notifications.map((n) => n.body)).toContainEqual(
+      expect.stringMatching(/^appointment: \d+, status: confirmed$/),
+    );
+    expect(controller.notifications[0]?.title).toBe('New booking request');
+    expect(loads()).toBe(1);
+  });
+
+  it.each([
+    ['an empty list', { data: [] }],
+    ['a null list', { data: null }],
+    ['no list at all', {}],
+  ])('treats %s as a successful empty load', async (_case, body) => {
+    answer(200, body);
+    const controller = new NotificationController(repository);
+    await controller.fetchNotifications();
+    expect(controller.notificationsState).toBe(RequestState.success);
+    expect(controller.notifications).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('empties the list as soon as a new load starts, and alerts a failure', async () => {
+    const controller = new NotificationController(repository);
+    await controller.fetchNotifications();
+    expect(controller.notifications.length).toBeGreaterThan(0);
+    const seen: [RequestState, number][] = [];
+    controller.subscribe(() => seen.push([controller.notificationsState, controller.notifications.length]));
+
+    answer(500, { message: 'boom' });
+    await controller.fetchNotifications();
+
+    expect(seen).toEqual([
+      [RequestState.loading, 0],
+      [RequestState.onError, 0],
+    ]);
+    expect(show.mock.calls).toEqual([['Server error, please try again later', '', 'alert']]);
+  });
+
+  it('alerts when offline without reaching the backend', async () => {
+    online = false;
+    const controller = new NotificationController(repository);
+    await controller.fetchNotifications();
+    expect(controller.notificationsState).toBe(RequestState.onError);
+    expect(show.mock.calls).toEqual([['No internet connection', '', 'alert']]);
+    expect(loads()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a numeric id',
+      {
+        data: [
+          { id: 'a', title: 't', created_at: 'c' },
+          { id: 7, title: 't', created_at: 'c' },
+        ],
+      },
+    ],
+    ['a list that is not a list', { data: 'none' }],
+    ['a body that is not an object', ['x']],
+  ])('ends in the error state, with an empty list and no alert, for %s', async (_case, body) => {
+    answer(200, body);
+    const controller = new NotificationController(repository);
+    await controller.fetchNotifications();
+    expect(controller.notificationsState).toBe(RequestState.onError);
+    expect(controller.notifications).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('storeToken', () => {
+  const device = new StorTokenModel({ deviceId: 'dev-9', fcmToken: 'fcm-9' });
+
+  it('registers the device and marks the state a success', async () => {
+    const controller = new NotificationController(repository);
+    await controller.storeToken(device);
+    const request = demo.control.requests.find((r) => r.path === 'auth/store-token');
+    expect(request?.body).toEqual({ deviceId: 'dev-9', fcmToken: 'fcm-9' });
+    expect(demo.store.state.deviceTokens).toMatchObject([{ deviceId: 'dev-9', fcmToken: 'fcm-9' }]);
+    expect(controller.notificationsState).toBe(RequestState.success);
+  });
+
+  it("alerts the backend's message and leaves the state alone on a failure", async () => {
+    demo.control.failures.push({
+      path: 'auth/store-token',
+      method: 'POST',
+      times: 1,
+      status: 422,
+      body: { message: 'The fcm token field is required.' },
+      network: false,
+    });
+    const controller = new NotificationController(repository);
+    let notified = 0;
+    controller.subscribe(() => notified++);
+    await controller.storeToken(device);
+    expect(show.mock.calls).toEqual([['The fcm token field is required.', '', 'alert']]);
+    expect(controller.notificationsState).toBe(RequestState.begin);
+    expect(notified).toBe(1);
+  });
+});
