@@ -13,7 +13,7 @@ it.each([
   ['data:text/html,<script>1</script>', false],
   ['file:///etc/passwd', false],
   ['intent://scan#Intent;end', false],
-  ['https:///no-host', false],
+  ['https://', false],
   ['<p>terms as html</p>', false],
   ['', false],
 ])('%j may be opened: %s', (address, allowed) => {
