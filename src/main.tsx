@@ -16,6 +16,7 @@ import { appNavigator } from './platform/navigation/navigator';
 import { sl } from './platform/service_registry';
 import { controllers } from './platform/state/controller_registry';
 import { StartupFailure } from './startup_failure';
+import './theme/fonts.css';
 import './theme/global.css';
 
 let root: Root | undefined;
