@@ -5,6 +5,8 @@ import './style.css';
 export const AppColors = {
   /** Brand: main buttons, the home header band, focused field borders, progress indicators. */
   primary: '#099EA0',
+  /** The brand colour darkened for small text (links, the marked language) so it stays readable on white. */
+  primaryText: '#077F81',
   /** The availability switch when on, the calendar frame of the give-appointment sheet. */
   deepBlue: '#174F88',
   /** Titles and main text. */

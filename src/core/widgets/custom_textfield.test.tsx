@@ -5,11 +5,11 @@ import { setTranslationLanguage } from '../resources/translate';
 import {
   CustomTextField,
   digitsOnly,
-  FormKey,
   type KeyboardType,
   lengthLimiting,
   validateTextField,
 } from './custom_textfield';
+import { FormKey } from './form_key';
 
 afterEach(() => {
   cleanup();

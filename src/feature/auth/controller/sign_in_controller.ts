@@ -1,6 +1,7 @@
 import { RequestState } from '../../../core/enums/request_state';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { Controller } from '../../../platform/state/controller';
@@ -9,12 +10,10 @@ import type { AuthRepository } from '../data/repository/auth_repository';
 
 const VERIFY_PHONE_ROUTE = '/VerifyPhonePage';
 
-let formCount = 0;
-
 /** The sign-in screen: the phone number, the terms box and the request that sends the code. */
 export class SignInController extends Controller {
   /** Identifies the sign-in form of this controller's screen. */
-  readonly formKey = `sign-in-form-${++formCount}`;
+  readonly formKey = new FormKey();
   loginState: RequestState = RequestState.begin;
   isAgreed = false;
   private _phoneText = '';

@@ -2,6 +2,7 @@ import { AppPreferences } from '../../../core/data/local/local_storage_services'
 import { RequestState } from '../../../core/enums/request_state';
 import { isJsonObject } from '../../../core/models/decode_error';
 import { ApplicationService } from '../../../core/services/application_service';
+import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
@@ -16,12 +17,10 @@ import type { AuthRepository } from '../data/repository/auth_repository';
 const CODE_LENGTH = 6;
 const SHELL_ROUTE = '/CustomBottomNavigationBar';
 
-let formCount = 0;
-
 /** The verification screen: the code sent on WhatsApp, its check and its resending. */
 export class VerifyPhoneController extends Controller {
   /** Identifies the verification form of this controller's screen. */
-  readonly formKey = `verify-phone-form-${++formCount}`;
+  readonly formKey = new FormKey();
   /** One state for both the verify and the resend requests. */
   verifyState: RequestState = RequestState.begin;
   private _codeText = '';
