@@ -4,11 +4,9 @@
 //      blank page of the same colour loaded the same way (target <= 1.5).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { serve } from '@hono/node-server';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { createDemoBackend } from '../demo-backend/app';
+import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 
 const OUT_DIR = 'dist-bench';
@@ -75,10 +73,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   build();
-  const demo = createDemoBackend({ staticDir: OUT_DIR });
-  const server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await listenDemoBackend({ staticDir: OUT_DIR });
+  const { origin } = server;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -109,7 +105,7 @@ async function main(): Promise<void> {
     writeFileSync('bench/results/latest.txt', `${new Date().toISOString()}\n${lines.join('\n')}\n`);
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
-import { createDemoBackend, type DemoBackend } from '../demo-backend/app';
+import type { DemoBackend } from '../demo-backend/app';
 import type { RecordedRequest } from '../demo-backend/control';
+import { listenDemoBackend } from '../demo-backend/listen';
 
 export interface Backend {
   readonly url: string;
@@ -29,10 +28,8 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use) => {
-      const demo = createDemoBackend({ staticDir: 'dist-e2e' });
-      const server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
-      await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const server = await listenDemoBackend({ staticDir: 'dist-e2e' });
+      const { demo, origin: url } = server;
       const control = async (path: string, body?: unknown) => {
         const res = await fetch(`${url}/__control/${path}`, {
           method: body === undefined && path === 'requests' ? 'GET' : 'POST',
@@ -47,7 +44,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
         control,
         requests: async () => (await control('requests')) as RecordedRequest[],
       });
-      server.close();
+      await server.close();
     },
     { scope: 'worker' },
   ],

@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net';
-import { type ServerType, serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { createDemoBackend, type DemoBackend } from '../../../../demo-backend/app';
+import type { DemoBackend } from '../../../../demo-backend/app';
 import type { RecordedRequest } from '../../../../demo-backend/control';
+import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
 import { DEMO_CODE, DEMO_PHONE } from '../../../../demo-backend/seed';
 import { issueToken } from '../../../../demo-backend/state';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
@@ -26,7 +25,7 @@ import { SignInController } from './sign_in_controller';
 import { VerifyPhoneController } from './verify_phone_controller';
 
 let demo: DemoBackend;
-let server: ServerType;
+let server: ListeningDemoBackend;
 let base: string;
 let online = true;
 let show: MockInstance<typeof messageBars.show>;
@@ -34,10 +33,9 @@ let log: MockInstance<typeof console.log>;
 const Blank = () => null;
 
 beforeAll(async () => {
-  demo = createDemoBackend();
-  server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/facility/`;
+  server = await listenDemoBackend();
+  demo = server.demo;
+  base = `${server.origin}/api/facility/`;
   setConnectivitySource(async () => online);
   const api = new ApiProvider();
   sl.reset();
@@ -51,7 +49,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  server.close();
+  void server.close();
 });
 
 async function startWith(

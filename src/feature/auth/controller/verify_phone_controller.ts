@@ -74,9 +74,7 @@ export class VerifyPhoneController extends Controller {
       this.verifyState = RequestState.success;
       this.update();
     } else {
-      this.verifyState = RequestState.onError;
-      void ApplicationService.showAlertMessage(response.message);
-      this.update();
+      this._fail(response.message);
     }
     this.setCodeText('');
   }
@@ -90,15 +88,19 @@ export class VerifyPhoneController extends Controller {
       this.verifyState = RequestState.success;
       this.update();
     } else {
-      this.verifyState = RequestState.onError;
-      void ApplicationService.showAlertMessage(response.message);
-      this.update();
+      this._fail(response.message);
     }
     this.setCodeText('');
   }
 
   override onClose(): void {
     this._codeText = '';
+  }
+
+  private _fail(message: string): void {
+    this.verifyState = RequestState.onError;
+    void ApplicationService.showAlertMessage(message);
+    this.update();
   }
 
   /** Only "data" → "token" holds the session; the preference write is not awaited. */

@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net';
-import { type ServerType, serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { createDemoBackend, type DemoBackend } from '../../../../demo-backend/app';
+import type { DemoBackend } from '../../../../demo-backend/app';
+import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
 import { issueToken } from '../../../../demo-backend/state';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
@@ -17,23 +16,22 @@ import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
 import { NotificationController } from './notification_controller';
 
 let demo: DemoBackend;
-let server: ServerType;
+let server: ListeningDemoBackend;
 let base: string;
 let online = true;
 let show: MockInstance<typeof messageBars.show>;
 const repository = new HomeRepositoryImp(new ApiProvider());
 
 beforeAll(async () => {
-  demo = createDemoBackend();
-  server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/facility/`;
+  server = await listenDemoBackend();
+  demo = server.demo;
+  base = `${server.origin}/api/facility/`;
   setConnectivitySource(async () => online);
   appNavigator.configure([{ name: '/CustomBottomNavigationBar', page: () => null }]);
 });
 
 afterAll(() => {
-  server.close();
+  void server.close();
 });
 
 beforeEach(async () => {
