@@ -1,0 +1,52 @@
+import { beforeEach, expect, it } from 'vitest';
+import { memoryBackend } from '../../platform/adapters/preferences';
+import { AppPreferences } from '../data/local/local_storage_services';
+import { appLanguage } from './app_language';
+import { LocalControllerlang } from './string_controller';
+import { i18n, tr } from './translate';
+
+let backend: ReturnType<typeof memoryBackend>;
+
+async function start(stored: Record<string, string>) {
+  AppPreferences.resetForTests();
+  backend = memoryBackend(stored);
+  await AppPreferences.init(backend);
+  const controller = new LocalControllerlang();
+  controller.onInit();
+  return controller;
+}
+
+beforeEach(() => {
+  i18n.changeLanguage('ar');
+});
+
+it.each([
+  ['nothing stored', {}, 'ar'],
+  ['an empty locale', { locale: '' }, 'ar'],
+  ['"en"', { locale: 'en' }, 'en'],
+  ['"ar"', { locale: 'ar' }, 'ar'],
+])('starts from %s as %s', async (_case, stored, lang) => {
+  const controller = await start(stored);
+  expect([controller.initLang, appLanguage.initLang]).toEqual([lang, lang]);
+});
+
+it('changeLang stores the code, switches the translations at once and sets initLang', async () => {
+  const controller = await start({});
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  const stored = controller.changeLang('en');
+  // The texts and the stored value change before the write has landed.
+  expect(tr('home')).toBe('Home');
+  expect(AppPreferences.instance.getLocale()).toBe('en');
+  expect([controller.initLang, appLanguage.translationLocale, notified]).toEqual(['en', 'en', 1]);
+  await stored;
+  expect(backend.data.get('locale')).toBe('en');
+
+  await controller.changeLang('ar');
+  expect(tr('home')).toBe('الرئيسية');
+  // English falls back to Arabic, Arabic to the key itself.
+  expect(tr('cancelled')).toBe('cancelled');
+  await controller.changeLang('en');
+  expect(tr('Service name')).toBe('اسم الخدمة');
+  expect(tr('not a key')).toBe('not a key');
+});
