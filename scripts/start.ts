@@ -1,5 +1,6 @@
 // `npm start`: the demo backend and the app's dev server side by side. Ctrl+C stops both.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -28,6 +29,27 @@ run('npx', ['vite', '--port', String(appPort), '--strictPort', '--host', host], 
   VITE_BACKEND_ORIGIN: `http://${host}:${backendPort}`,
   VITE_SIMULATED_PUSH: 'true',
 });
-setTimeout(() => {
-  console.log(`\n  Open the app at http://${host}:${appPort}/ (a phone-sized window works best).\n`);
-}, 1500);
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The banner comes last, once both servers answer, so it is not lost among their start-up lines.
+void (async () => {
+  const app = `http://${host}:${appPort}/`;
+  for (let i = 0; i < 120; i++) {
+    if (
+      (await answers(app)) &&
+      (await answers(`http://${host}:${backendPort}/api/facility/home/system-variables`))
+    ) {
+      console.log(`\n  Open the app at ${app} (a phone-sized window works best).`);
+      console.log(`  Demo sign-in: phone ${DEMO_PHONE}, code ${DEMO_CODE}. Ctrl+C stops both servers.\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+})();
