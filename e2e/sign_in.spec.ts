@@ -59,7 +59,9 @@ test.describe('the whole road', () => {
     const registration = requests.find((r) => r.path === 'auth/store-token');
     expect(registration?.headers.authorization).toBe(`Bearer ${token}`);
     expect(Object.keys(registration?.body as object)).toEqual(['deviceId', 'fcmToken']);
-    expect((registration?.body as { deviceId: string }).deviceId).toBe((await app.stored()).device_id);
+    expect((registration?.body as { deviceId?: string } | undefined)?.deviceId).toBe(
+      (await app.stored()).device_id,
+    );
 
     await page.reload();
     await app.expectRoute('/', 3000);
