@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { initResponsive } from './config/responsive';
 import { AppPages } from './config/routes';
 import { LocalControllerlang } from './core/resources/string_controller';
@@ -32,6 +32,10 @@ export function MyApp() {
   );
   setTranslationLanguage(lang.initLang);
   initResponsive(window);
+  // The app opens on the splash; pushed before the stack is first drawn, so no frame goes blank.
+  useState(() => {
+    if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
+  });
   document.title = tr('Managing reservation requests');
 
   useEffect(() => {
@@ -39,7 +43,6 @@ export function MyApp() {
     void setSystemBars({ navigationBarColor: '#F4F6F8' })
       .then(() => setSystemBars({ navigationBarColor: '#FFFFFF' }))
       .catch((error: unknown) => console.log(`System bars: ${error}`));
-    if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
     const onResize = () => initResponsive(window);
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);

@@ -30,6 +30,6 @@ export function tr(key: string): string {
 }
 
 export function setTranslationLanguage(code: string): void {
-  void i18n.changeLanguage(code);
+  if (i18n.language !== code) void i18n.changeLanguage(code);
   appLanguage.setTranslationLocale(code);
 }
