@@ -69,6 +69,44 @@ test.describe('the whole road', () => {
   });
 });
 
+test('the verification screen in English: right-aligned texts, left-to-right boxes, resend without a message', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openSignIn(app, { locale: 'en' });
+  await phoneField(page).fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await continueButton(page).tap();
+  await app.expectRoute('/VerifyPhonePage');
+  const screen = page.locator('[data-route="/VerifyPhonePage"]');
+  await expect(screen.getByRole('heading', { name: 'Confirm phone number' })).toHaveCSS(
+    'text-align',
+    'right',
+  );
+  const boxes = screen.locator('ion-input-otp input');
+  await expect(boxes).toHaveCount(6);
+  expect((await boxes.nth(0).boundingBox())!.x).toBeLessThan((await boxes.nth(5).boundingBox())!.x);
+  await expect(page.locator('[data-message-bar]')).toBeHidden({ timeout: 5000 });
+  await app.screenshot('verify-en');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Resend code' }).tap();
+  await screen.getByRole('button', { name: 'Resend code' }).tap();
+  await expect
+    .poll(
+      async () => (await backend.requests()).filter((r) => r.path === 'auth/resend-verification-code').length,
+    )
+    .toBe(2);
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Back' }).tap();
+  await app.expectRoute('/signInpage');
+  await expect(phoneField(page)).toHaveValue('');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+});
+
 test.describe('failures', () => {
   async function reachVerification(app: AppHarness, page: Page) {
     await openSignIn(app);
