@@ -21,8 +21,23 @@ export async function openSecureValue(key: string, fallback: PreferencesStore): 
     };
   }
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-  const stored = await SecureStorage.get(key, false, false);
-  let value = typeof stored === 'string' ? stored : undefined;
+  let value: string | undefined;
+  try {
+    const stored = await SecureStorage.get(key, false, false);
+    value = typeof stored === 'string' ? stored : undefined;
+  } catch (error) {
+    // Unreadable (for example after a keystore reset): treated as signed out rather than a broken start.
+    console.log(`Secure value "${key}" unreadable: ${error instanceof Error ? error.name : 'unknown'}`);
+  }
+  // A value kept in the plain preferences by an earlier install moves into the secure store.
+  const plain = fallback.getString(key);
+  if (plain !== undefined) {
+    if (value === undefined) {
+      value = plain;
+      await SecureStorage.set(key, plain, false, false);
+    }
+    await fallback.remove(key);
+  }
   return {
     get: () => value,
     set: (next) => {
