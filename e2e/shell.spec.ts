@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
 import { type Backend, expect, test } from './harness';
 
 const labels = {
@@ -14,13 +14,6 @@ async function openShell(
 ) {
   const { token } = (await backend.control('session')) as { token: string };
   await app.open(locale ? { auth_token: token, locale } : { auth_token: token });
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 for (const lang of ['ar', 'en'] as const) {

@@ -1,14 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
+import { seriousViolations } from './a11y';
 import { type AppHarness, expect, test } from './harness';
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
@@ -17,6 +10,13 @@ async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) 
 
 const phoneField = (page: Page) => page.locator('[data-route="/signInpage"] input[name="phone"]');
 const continueButton = (page: Page) => page.locator('[data-route="/signInpage"] button[type="submit"]');
+
+/** Types the demo number, ticks the box and presses Continue. */
+async function submitPhone(page: Page) {
+  await phoneField(page).fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await continueButton(page).tap();
+}
 
 async function typeCode(page: Page, code: string) {
   const first = page.locator('[data-route="/VerifyPhonePage"] ion-input-otp input').first();
@@ -75,9 +75,7 @@ test('the verification screen in English: right-aligned texts, left-to-right box
   page,
 }) => {
   await openSignIn(app, { locale: 'en' });
-  await phoneField(page).fill(DEMO_PHONE);
-  await page.getByRole('checkbox').check();
-  await continueButton(page).tap();
+  await submitPhone(page);
   await app.expectRoute('/VerifyPhonePage');
   const screen = page.locator('[data-route="/VerifyPhonePage"]');
   await expect(screen.getByRole('heading', { name: 'Confirm phone number' })).toHaveCSS(
@@ -110,9 +108,7 @@ test('the verification screen in English: right-aligned texts, left-to-right box
 test.describe('failures', () => {
   async function reachVerification(app: AppHarness, page: Page) {
     await openSignIn(app);
-    await phoneField(page).fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await continueButton(page).tap();
+    await submitPhone(page);
     await app.expectRoute('/VerifyPhonePage');
   }
 
@@ -147,9 +143,7 @@ test.describe('failures', () => {
   test('a 500 with a message shows the translated server error', async ({ app, backend, page }) => {
     await openSignIn(app, { locale: 'en' });
     await backend.control('fail', { path: 'auth/login', status: 500, body: { message: 'stack trace' } });
-    await phoneField(page).fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await continueButton(page).tap();
+    await submitPhone(page);
     await expect(page.locator('[data-message-bar="alert"]')).toContainText(
       'Server error, please try again later',
     );
@@ -158,9 +152,7 @@ test.describe('failures', () => {
   test('a 401 on the sign-in screen shows the unexpected error and stays', async ({ app, backend, page }) => {
     await openSignIn(app, { locale: 'en' });
     await backend.control('fail', { path: 'auth/login', status: 401, body: { message: 'Unauthenticated.' } });
-    await phoneField(page).fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await continueButton(page).tap();
+    await submitPhone(page);
     await expect(page.locator('[data-message-bar="alert"]')).toContainText('An unexpected error occurred');
     await app.expectRoute('/signInpage');
     await expect(page.locator('[data-message-bar]')).not.toContainText('Your session expired');
@@ -222,9 +214,7 @@ test.describe('validation', () => {
 
   test('five code digits send nothing; the sixth sends at once', async ({ app, backend, page }) => {
     await openSignIn(app);
-    await phoneField(page).fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await continueButton(page).tap();
+    await submitPhone(page);
     await app.expectRoute('/VerifyPhonePage');
     await expect(page.locator('[data-route="/VerifyPhonePage"] ion-input-otp input').first()).toBeFocused();
     await page.keyboard.type(DEMO_CODE.slice(0, 5), { delay: 30 });

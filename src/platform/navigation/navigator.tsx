@@ -192,7 +192,8 @@ export class AppNavigator {
     if (index >= this._stack.length) return;
     const removed = this._stack.slice(index).reverse();
     this._stack = this._stack.slice(0, index);
-    for (const entry of removed) this._release(entry, result);
+    // Only the entry that was on top answers with the result; the ones under it close without one.
+    removed.forEach((entry, i) => this._release(entry, i === 0 ? result : undefined));
     this._emit();
   }
 
