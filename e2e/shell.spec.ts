@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { type Backend, expect, test } from './harness';
 

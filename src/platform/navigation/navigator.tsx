@@ -193,7 +193,9 @@ export class AppNavigator {
     const removed = this._stack.slice(index).reverse();
     this._stack = this._stack.slice(0, index);
     // Only the entry that was on top answers with the result; the ones under it close without one.
-    removed.forEach((entry, i) => this._release(entry, i === 0 ? result : undefined));
+    removed.forEach((entry, i) => {
+      this._release(entry, i === 0 ? result : undefined);
+    });
     this._emit();
   }
 
