@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit tests, then browser tests against the production build and the
-// demo backend. Ends with one line "N passed, N failed" and exits non-zero on any failure.
+// `npm test`: type check, lint, the layering check, unit tests, then browser tests against the production
+// build and the demo backend. Ends with one line "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium';
@@ -29,6 +29,7 @@ function readJson(path: string): unknown {
 if (!only) {
   check('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
   check('lint', 'npx', ['biome', 'check', '.']);
+  check('layers', 'npx', ['tsx', 'scripts/layers.ts']);
   const unitOk = step('unit tests', 'npx', [
     'vitest',
     'run',

@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkLayers, cycles, violation } from './layers';
+
+describe('layering rules', () => {
+  it.each([
+    ['src/feature/home/a.ts', 'src/core/b.ts', undefined],
+    ['src/feature/home/a.ts', 'src/platform/b.ts', undefined],
+    ['src/core/a.ts', 'src/platform/b.ts', undefined],
+    ['src/core/data/remote/api_provider.ts', 'src/config/environment.ts', undefined],
+    ['src/main.tsx', 'src/feature/home/a.ts', undefined],
+    [
+      'src/core/resources/service_locator.ts',
+      'src/feature/auth/data/repository/auth_repository.ts',
+      undefined,
+    ],
+    [
+      'src/feature/auth/controller/verify_phone_controller.ts',
+      'src/feature/home/controller/notification_controller.ts',
+      undefined,
+    ],
+    ['src/platform/a.ts', 'src/core/b.ts', 'platform imports core'],
+    ['src/core/a.ts', 'src/feature/home/b.ts', 'core imports feature'],
+    ['src/config/environment.ts', 'src/core/b.ts', 'config imports core'],
+    ['src/feature/home/a.ts', 'src/feature/booking/b.ts', 'feature home imports feature booking'],
+    // The exception is for one pair, not for the whole feature.
+    [
+      'src/feature/auth/controller/sign_in_controller.ts',
+      'src/feature/home/controller/notification_controller.ts',
+      'feature auth imports feature home',
+    ],
+    [
+      'src/feature/home/a.ts',
+      'src/config/routes.tsx',
+      'feature imports the composition root src/config/routes.tsx',
+    ],
+    ['src/core/a.ts', 'src/my_app.tsx', 'core imports the composition root src/my_app.tsx'],
+  ])('%s -> %s', (from, to, expected) => {
+    expect(violation(from, to)).toBe(expected);
+  });
+
+  it('finds cycles, self-imports included, and nothing in a chain', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a']],
+      ['d', ['d']],
+      ['e', ['a']],
+    ]);
+    expect(cycles(graph)).toEqual([['a', 'b', 'c'], ['d']]);
+    expect(
+      cycles(
+        new Map([
+          ['x', ['y']],
+          ['y', []],
+        ]),
+      ),
+    ).toEqual([]);
+  });
+
+  it('reads real imports from a tree, resolving extensions and skipping tests and packages', () => {
+    const root = mkdtempSync(join(tmpdir(), 'layers-'));
+    const files: Record<string, string> = {
+      'src/platform/nav.ts': "import { x } from '../core/util';\nimport React from 'react';",
+      'src/core/util.ts': "export const x = 1;\nimport { y } from './more';",
+      'src/core/more.tsx': "import { x } from './util';\nexport const y = 2;",
+      'src/core/util.test.ts': "import { h } from '../feature/home/h';",
+      'src/feature/home/h.ts': 'export const h = 1;',
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    expect(checkLayers(root)).toEqual([
+      'src/platform/nav.ts -> src/core/util.ts: platform imports core',
+      'import cycle: src/core/more.tsx -> src/core/util.ts',
+    ]);
+  });
+});
