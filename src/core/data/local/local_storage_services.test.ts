@@ -79,8 +79,9 @@ describe('AppPreferences', () => {
 
 describe('system variables', () => {
   it.each([
-    ['no stored language reads English', undefined, terms, 'https://x.test/en'],
+    ['no stored language reads Arabic, the interface language', undefined, terms, 'https://x.test/ar'],
     ['Arabic reads Arabic', 'ar', terms, 'https://x.test/ar'],
+    ['English reads English', 'en', terms, 'https://x.test/en'],
     [
       'only another language reads that one',
       'ar',
