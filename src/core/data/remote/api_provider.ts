@@ -7,8 +7,9 @@ import { CustomInterceptors, decodeBody } from './interceptor';
 /** How long any request may take before it counts as a lost connection. */
 export const API_TIMEOUT_MS = 30_000;
 
-// On the device the web view's fetch is bound by CORS, which the backend does not answer, and the
-// bridge's fetch patch follows redirects: the native adapter goes around both.
+// In the browser the fetch adapter honours "no redirects" and keeps Content-Type on GET. On the
+// device the web view's fetch is bound by CORS, which the backend does not answer, and the bridge's
+// fetch patch follows redirects: the native adapter goes around both.
 function platformAdapter(): AxiosAdapter | 'fetch' {
   return Capacitor.isNativePlatform() ? nativeHttpAdapter() : 'fetch';
 }
@@ -34,7 +35,6 @@ export class ApiProvider {
   ): AxiosInstance {
     const client = axios.create({
       baseURL,
-      // The fetch adapter honours "no redirects" in browsers as well, and keeps Content-Type on GET.
       adapter,
       maxRedirects: 0,
       validateStatus: (status) => status <= 500,
