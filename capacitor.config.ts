@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: { backgroundColor: '#099EA0' },
   plugins: {
     // The platform's backend sends no CORS headers; native HTTP sidesteps the web view's checks.
+    // The API client calls the native HTTP plugin itself, with redirects off and a time-out (see
+    // native_http.ts): this patch of fetch would follow redirects and wait without bound.
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },

@@ -320,7 +320,8 @@ export function apiRoutes(store: DemoStore): Hono {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;
     const { title, desc, type } = body;
-    if (typeof title !== 'string' || title.trim() === '') return fail(c, 422, 'feedbackTitle');
+    // The form requires a title but does not trim it, so a title of blanks is what it sends.
+    if (typeof title !== 'string' || title === '') return fail(c, 422, 'feedbackTitle');
     // The form lets the description stay empty, so only its type is checked.
     if (desc !== undefined && desc !== null && typeof desc !== 'string') return fail(c, 422, 'feedbackDesc');
     const kind = FEEDBACK_TYPES.find((t) => t === type);
@@ -425,8 +426,9 @@ export function apiRoutes(store: DemoStore): Hono {
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
       return fail(c, 422, 'shiftIds');
     }
-    // Negative minutes move a booking earlier in the day; only a shift of nothing is refused.
-    if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes === 0) {
+    // The app sends the difference it computed: negative moves a booking earlier in the day, and 0
+    // (the time left as it was) is a shift with a reason only.
+    if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes)) {
       return fail(c, 422, 'shiftMinutes');
     }
     if (typeof note !== 'string' || note.trim() === '') return fail(c, 422, 'shiftNote');

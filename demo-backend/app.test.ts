@@ -351,7 +351,7 @@ describe('completing and shifting', () => {
     expect((await d.call('POST', 'appointments/complete/999999', { token })).status).toBe(404);
   });
 
-  it.each([90, -30, -1380])('shifts confirmed bookings by %i minutes', async (minutes) => {
+  it.each([90, 0, -30, -1380])('shifts confirmed bookings by %i minutes', async (minutes) => {
     const [first, second] = (await page(d, token, 'confirmed', 1)).items as [JsonObject, JsonObject];
     const moved = (a: JsonObject) => {
       const start = parse(`${a.date} ${a.time}`, 'yyyy-MM-dd hh:mm a', new Date());
@@ -377,7 +377,6 @@ describe('completing and shifting', () => {
       [{ appointment_ids: [], minutes: 30, note: 'x' }, 422],
       [{ minutes: 30, note: 'x' }, 422],
       [{ appointment_ids: ['1'], minutes: 30, note: 'x' }, 422],
-      [{ appointment_ids: [confirmed.id], minutes: 0, note: 'x' }, 422],
       [{ appointment_ids: [confirmed.id], minutes: 1.5, note: 'x' }, 422],
       [{ appointment_ids: [confirmed.id], minutes: '30', note: 'x' }, 422],
       [{ appointment_ids: [confirmed.id], minutes: 30, note: '' }, 422],
@@ -472,16 +471,16 @@ describe('profile, availability, billing, feedback, device token', () => {
     }
   });
 
-  it('stores feedback, an empty description included, and refuses what the form cannot send', async () => {
+  it('stores feedback, an empty description and a blank title included, and refuses what the form cannot send', async () => {
     const ok = [
       { title: 'Slow replies', desc: 'The reviewer waited', type: 'complaint' },
       { title: 'Dark mode', desc: '', type: 'suggestion' },
+      { title: '   ', desc: 'The form sends a title of blanks as typed', type: 'complaint' },
     ];
     for (const body of ok)
       expect((await d.call('POST', 'home/store-feedback', { token, body })).status).toBe(200);
     const refused = [
       { title: '', desc: 'x', type: 'complaint' },
-      { title: '   ', desc: 'x', type: 'complaint' },
       { desc: 'x', type: 'complaint' },
       { title: 'x', desc: 'x', type: 'praise' },
       { title: 'x', desc: 'x' },

@@ -43,8 +43,8 @@ const texts = {
     en: 'The appointment_ids field must list at least one id.',
   },
   shiftMinutes: {
-    ar: 'عدد الدقائق يجب أن يكون عدداً صحيحاً غير صفري',
-    en: 'The minutes field must be a non-zero integer.',
+    ar: 'عدد الدقائق يجب أن يكون عدداً صحيحاً',
+    en: 'The minutes field must be an integer.',
   },
   shiftNote: { ar: 'سبب التأجيل مطلوب', en: 'The note field is required.' },
   shiftNotConfirmed: { ar: 'لا يمكن تأجيل حجز غير مؤكد', en: 'Only confirmed appointments can be shifted.' },

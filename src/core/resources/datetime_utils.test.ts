@@ -30,6 +30,8 @@ const cases: [Op, string | null | undefined, string, string, string][] = [
   ['formatTime', '13:30 PM', 'en', 'en', 'Invalid time'],
   ['formatTime', '10:75 AM', 'en', 'en', 'Invalid time'],
   ['formatTime', ' 2:30 PM', 'en', 'en', 'Invalid time'],
+  ['formatTime', '10:60 AM', 'en', 'en', 'Invalid time'],
+  ['formatTime', '10:59 AM', 'en', 'en', '10:59 AM'],
 
   ['formatDateWithDay', '2025-03-14', 'en', 'en', 'Friday, 2025-03-14'],
   ['formatDateWithDay', '2025-03-14', 'ar', 'ar', 'الجمعة, 2025-03-14'],
@@ -50,6 +52,19 @@ const cases: [Op, string | null | undefined, string, string, string][] = [
   ['formatDateWithDay', '31/12/2025', 'ar', 'ar', 'تاريخ غير صالح'],
   ['formatDateWithDay', '2025-02-30', 'en', 'en', 'Invalid date'],
   ['formatDateWithDay', '2025-03-14T25:00', 'en', 'en', 'Invalid date'],
+  // Bounds of the time of day and of the UTC offset: 59 minutes and 23 hours are the last valid ones.
+  ['formatDateWithDay', '2025-03-14T10:60', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T10:59:60', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T23:59:59', 'en', 'en', 'Friday, 2025-03-14'],
+  ['formatDateWithDay', '2025-03-14T10:00:00+24:00', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T10:00:00-30', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T10:00:00+03:60', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2025-03-14T00:30:00+23:59', 'en', 'en', 'Thursday, 2025-03-13'],
+  // Leap years: every fourth, except centuries not divisible by 400.
+  ['formatDateWithDay', '1900-02-29', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2100-02-29', 'en', 'en', 'Invalid date'],
+  ['formatDateWithDay', '2000-02-29', 'en', 'en', 'Tuesday, 2000-02-29'],
+  ['formatDateWithDay', '2023-02-29', 'en', 'en', 'Invalid date'],
 
   ['formatDateTime', '14-03-2025 09:05', 'en', 'en', '14 March 2025\n09:05 AM'],
   ['formatDateTime', '14-03-2025 09:05', 'ar', 'ar', '14 مارس 2025\n09:05 ص'],
@@ -65,6 +80,10 @@ const cases: [Op, string | null | undefined, string, string, string][] = [
   ['formatDateTime', '2025-03-14 09:05', 'ar', 'ar', ''],
   ['formatDateTime', '32-01-2025 10:00', 'en', 'en', ''],
   ['formatDateTime', '14-03-2025 24:00', 'ar', 'ar', ''],
+  ['formatDateTime', '14-03-2025 09:60', 'en', 'en', ''],
+  ['formatDateTime', '14-03-2025 23:59', 'en', 'en', '14 March 2025\n11:59 PM'],
+  ['formatDateTime', '29-02-1900 10:00', 'en', 'en', ''],
+  ['formatDateTime', '29-02-2000 10:00', 'en', 'en', '29 February 2000\n10:00 AM'],
   ['formatDateTime', '01-01-999999999 10:00', 'en', 'en', ''],
 ];
 

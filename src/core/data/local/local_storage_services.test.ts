@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting, AppSettingsModel } from '../../../feature/home/data/model/app_settings_model';
-import { memoryBackend } from '../../../platform/adapters/preferences';
+import { capacitorPreferencesBackend, memoryBackend } from '../../../platform/adapters/preferences';
 import { DecodeError } from '../../models/decode_error';
 import { AppPreferences } from './local_storage_services';
 
@@ -79,8 +80,9 @@ describe('AppPreferences', () => {
 
 describe('system variables', () => {
   it.each([
-    ['no stored language reads English', undefined, terms, 'https://x.test/en'],
+    ['no stored language reads Arabic, the interface language', undefined, terms, 'https://x.test/ar'],
     ['Arabic reads Arabic', 'ar', terms, 'https://x.test/ar'],
+    ['English reads English', 'en', terms, 'https://x.test/en'],
     [
       'only another language reads that one',
       'ar',
@@ -158,5 +160,68 @@ describe('system variables', () => {
       }),
     );
     expect(new AppSetting(1, 'k', { ar: 5 }).getValueByLang('ar')).toBe('5');
+  });
+});
+
+describe('a write that storage refuses', () => {
+  // Web storage holds about 5 MB here; the web build keeps preferences in it.
+  const huge = 'x'.repeat(10_000_000);
+  const small = AppSettingsModel.fromJson({ data: [terms] });
+  const oversized = AppSettingsModel.fromJson({ data: [{ id: 1, key: 'doctor_terms', value: huge }] });
+
+  async function openWeb() {
+    AppPreferences.resetForTests();
+    await AppPreferences.init(capacitorPreferencesBackend);
+    return AppPreferences.instance;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  it('puts memory back to what storage holds, and logs one line for it', async () => {
+    let prefs = await openWeb();
+    await prefs.setLocale('ar');
+    await prefs.saveAppSettings(small);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const saving = prefs.saveAppSettings(oversized);
+    await expect(saving).rejects.toThrow();
+    for (let i = 0; i < 3; i++) expect(prefs.getAppSettingValue('doctor_terms')).toBe('https://x.test/ar');
+    expect(log.mock.calls).toHaveLength(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^Preference "app_settings" not saved: /);
+    expect(String(log.mock.calls[0]?.[0]).length).toBeLessThan(200);
+    log.mockRestore();
+    prefs = await openWeb();
+    expect(prefs.getAppSettingValue('doctor_terms')).toBe('https://x.test/ar');
+  });
+
+  it('leaves no unhandled rejection when nobody waits for the write', async () => {
+    const prefs = await openWeb();
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void prefs.saveAppSettings(oversized);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off('unhandledRejection', note);
+    expect(unhandled).toEqual([]);
+    expect(prefs.loadAppSettings()).toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a refused write goes back to the stored value', [huge], 'v0'],
+    ['a refused write after an accepted one keeps the accepted value', ['v1', huge], 'v1'],
+    ['an accepted write after a refused one keeps the later value', [huge, 'v2'], 'v2'],
+  ])('%s', async (_case, values, expected) => {
+    localStorage.setItem('CapacitorStorage.fcm_token', 'v0');
+    const prefs = await openWeb();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Promise.allSettled(values.map((v) => prefs.store.setString('fcm_token', v)));
+    expect(prefs.getFcmToken()).toBe(expected);
+    expect(localStorage.getItem('CapacitorStorage.fcm_token')).toBe(expected);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });

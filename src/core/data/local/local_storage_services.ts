@@ -108,9 +108,12 @@ export class AppPreferences {
     }
   }
 
-  /** One system variable in the stored language; English when none was ever chosen. */
+  /**
+   * One system variable in the interface language: the stored one, else Arabic, the language the
+   * interface starts in, so a user who never switched reads the texts in the language shown.
+   */
   getAppSettingValue(key: string): string | undefined {
     const setting = this.loadAppSettings()?.data.find((s) => s.key === key);
-    return setting?.getValueByLang(this.getLocale() ?? 'en');
+    return setting?.getValueByLang(this.getLocale() ?? 'ar');
   }
 }

@@ -1,6 +1,18 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../../../config/environment';
-import { CustomInterceptors } from './interceptor';
+import { nativeHttpAdapter } from '../../../platform/adapters/native_http';
+import { CustomInterceptors, decodeBody } from './interceptor';
+
+/** How long any request may take before it counts as a lost connection. */
+export const API_TIMEOUT_MS = 30_000;
+
+// In the browser the fetch adapter honours "no redirects" and keeps Content-Type on GET. On the
+// device the web view's fetch is bound by CORS, which the backend does not answer, and the bridge's
+// fetch patch follows redirects: the native adapter goes around both.
+function platformAdapter(): AxiosAdapter | 'fetch' {
+  return Capacitor.isNativePlatform() ? nativeHttpAdapter() : 'fetch';
+}
 
 export type QueryParameters = Readonly<Record<string, string>>;
 
@@ -17,15 +29,19 @@ export class ApiProvider {
     ApiProvider._httpClient = client;
   }
 
-  static _buildHttpClient(baseURL: string = apiBaseUrl()): AxiosInstance {
+  static _buildHttpClient(
+    baseURL: string = apiBaseUrl(),
+    adapter: AxiosAdapter | 'fetch' = platformAdapter(),
+  ): AxiosInstance {
     const client = axios.create({
       baseURL,
-      // The fetch adapter honours "no redirects" in browsers as well, and keeps Content-Type on GET.
-      adapter: 'fetch',
+      adapter,
       maxRedirects: 0,
       validateStatus: (status) => status <= 500,
-      responseType: 'json',
-      timeout: 0,
+      // Bodies arrive as text and are decoded here, so a body that is not JSON can be told apart.
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      timeout: API_TIMEOUT_MS,
     });
     const interceptors = new CustomInterceptors();
     client.interceptors.request.use((config) => interceptors.onRequest(config));

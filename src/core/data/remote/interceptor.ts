@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isOffline } from '../../../platform/adapters/connectivity';
+import { isNativeConnectionFailure } from '../../../platform/adapters/native_http';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
@@ -13,8 +14,25 @@ export class MappedHttpError extends AxiosError {
   readonly mapped = true;
 }
 
+/** A body that is not JSON, such as the sign-in page of a captive Wi-Fi network. */
+export class NonJsonBody {
+  constructor(readonly text: string) {}
+}
+
+/** The client's response decoding: JSON text to its value; an empty body stays "". */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return new NonJsonBody(data);
+  }
+}
+
 const connectionCodes = new Set([
   AxiosError.ERR_NETWORK,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ECONNABORTED,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -39,14 +57,38 @@ function connectionError(config: InternalAxiosRequestConfig | undefined, body: u
 
 function backendMessage(response: AxiosResponse | undefined): string | undefined {
   const body: unknown = response?.data;
-  if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+  // A blank message would show an empty alert; the table's text says more.
+  if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
+    return body.message;
+  }
   return undefined;
 }
 
 function isConnectionFailure(error: AxiosError): boolean {
-  if (error.code && connectionCodes.has(error.code)) return true;
+  if (error.code && (connectionCodes.has(error.code) || isNativeConnectionFailure(error.code))) return true;
   const cause = (error as { cause?: unknown }).cause;
   return typeof cause === 'object' && cause !== null && 'syscall' in cause;
+}
+
+// Redirects are not followed, so a 3xx (or the browser's opaque redirect, status 0) is a server or
+// a network in between answering instead of the backend; so is a 2xx body that is not JSON.
+function isUnusableAnswer(response: AxiosResponse): boolean {
+  const { status } = response;
+  if (!status || status < 200 || (status >= 300 && status < 400)) return true;
+  return status < 300 && response.data instanceof NonJsonBody;
+}
+
+function unexpectedAnswer(response: AxiosResponse): MappedHttpError {
+  const message = tr('unexpected_error');
+  const mapped = new MappedHttpError(
+    message,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+  (mapped as { cause?: unknown }).cause = message;
+  return mapped;
 }
 
 /** Adds the session and protocol headers, refuses offline requests and maps every failure. */
@@ -66,7 +108,8 @@ export class CustomInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (!response.status || response.status < 400) return response;
+    if (isUnusableAnswer(response)) throw unexpectedAnswer(response);
+    if (response.status < 400) return response;
     const failure = new AxiosError(
       `Request failed with status code ${response.status}`,
       AxiosError.ERR_BAD_RESPONSE,
@@ -100,7 +143,8 @@ export class CustomInterceptors {
         } else {
           message = tr('session_expired');
           ApplicationService.showSessionExpiredMessage();
-          void AppPreferences.instance.clearToken();
+          // A failed removal is logged by the store; the session ends on screen regardless.
+          AppPreferences.instance.clearToken().catch(() => undefined);
           void appNavigator.offAllNamed(SIGN_IN_ROUTE);
         }
         break;

@@ -29,14 +29,12 @@ export class AppSetting {
     return { id: this.id, key: this.key, value: this.value };
   }
 
-  /** The text for `lang`, else the English one, else the first one given. */
+  /** The text for `lang`, else the English one, else the first one given; a null text is not given. */
   getValueByLang(lang: string): string {
     if (typeof this.value === 'string') return this.value;
-    const byLang = this.value;
-    if (lang in byLang) return textForm(byLang[lang]);
-    if ('en' in byLang) return textForm(byLang.en);
-    const first = Object.values(byLang)[0];
-    return first === undefined ? '' : textForm(first);
+    const given = Object.entries(this.value).filter(([, text]) => text !== null && text !== undefined);
+    const found = given.find(([code]) => code === lang) ?? given.find(([code]) => code === 'en') ?? given[0];
+    return found === undefined ? '' : textForm(found[1]);
   }
 }
 
