@@ -78,7 +78,7 @@ function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = 
   });
 }
 
-const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+const pressEscape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 const openNames = () => nav.stack.filter((e) => e.kind !== 'route').map((e) => e.name);
 
 it('leaves only the top overlay reachable: the page and lower overlays are inert and hidden', () => {
@@ -92,16 +92,16 @@ it('leaves only the top overlay reachable: the page and lower overlays are inert
   ]);
   expect(page().classList.contains('app-page--covered')).toBe(false);
 
-  escape();
+  pressEscape();
   expect([isBlocked(page()), isBlocked(overlay('lower'))]).toEqual([true, false]);
-  escape();
+  pressEscape();
   expect(isBlocked(page())).toBe(false);
 });
 
 describe('Escape and the backdrop close only the top overlay, and only a dismissible one', () => {
   it.each([
-    ['Escape, both dismissible', true, escape, ['lower']],
-    ['Escape, top not dismissible', false, escape, ['lower', 'upper']],
+    ['Escape, both dismissible', true, pressEscape, ['lower']],
+    ['Escape, top not dismissible', false, pressEscape, ['lower', 'upper']],
     ['backdrop, top dismissible', true, () => tapBackdrop('upper'), ['lower']],
     ['backdrop, top not dismissible', false, () => tapBackdrop('upper'), ['lower', 'upper']],
   ])('%s', (_name, dismissible, close, left) => {
@@ -114,8 +114,8 @@ describe('Escape and the backdrop close only the top overlay, and only a dismiss
   it('a lower overlay ignores Escape after the one above it closed itself', () => {
     show('sheet', 'lower', { dismissible: false });
     show('dialog', 'upper');
-    escape();
-    escape();
+    pressEscape();
+    pressEscape();
     expect(openNames()).toEqual(['lower']);
   });
 });
@@ -130,7 +130,7 @@ describe('focus', () => {
     opener.focus();
     act(() => void fireEvent.click(opener));
     expect(overlay('sheet')!.contains(document.activeElement)).toBe(true);
-    escape();
+    pressEscape();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -143,7 +143,7 @@ describe('focus', () => {
     act(() => void fireEvent.click(send));
     expect(openNames()).toEqual(['sent']);
     expect(overlay('sent')!.contains(document.activeElement)).toBe(true);
-    escape();
+    pressEscape();
     expect(document.activeElement).toBe(opener);
   });
 
