@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './error_boundary';
 import { lazyPage } from './lazy_page';
@@ -13,7 +14,7 @@ function Loaded() {
   return <p>page loaded</p>;
 }
 
-function renderWithRetry(Page: () => React.ReactNode) {
+function renderWithRetry(Page: ComponentType) {
   render(
     <ErrorBoundary
       fallback={(retry) => (
