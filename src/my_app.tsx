@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { initResponsive } from './config/responsive';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { initResponsive, useScreenMetrics } from './config/responsive';
 import { AppPages } from './config/routes';
 import { LocalControllerlang } from './core/resources/string_controller';
 import { setTranslationLanguage, tr } from './core/resources/translate';
+import { restartApp } from './platform/adapters/app_restart';
 import { setSystemBars } from './platform/adapters/system_ui';
+import { ErrorBoundary } from './platform/navigation/error_boundary';
 import { appNavigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { messageBars } from './platform/overlays/message_bar';
@@ -13,45 +15,70 @@ import { useController } from './platform/state/use_controller';
 
 appNavigator.configure(AppPages.routes);
 
-function PageFailure(retry: () => void) {
+function Failure({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <div className="page-failure" role="alert">
       <p>{tr('unexpected_error')}</p>
-      <button type="button" onClick={retry}>
-        {tr('retry')}
+      <button type="button" onClick={onAction}>
+        {tr(action)}
       </button>
     </div>
   );
 }
 
+const pageFailure = (retry: () => void) => <Failure action="retry" onAction={retry} />;
+const overlayFailure = (close: () => void) => <Failure action="close" onAction={close} />;
+// Whatever broke outside every page; starting over is the one way back that always works.
+const rootFailure = () => <Failure action="retry" onAction={restartApp} />;
+
 /** The application root: language, system bars, screen metrics and the navigation stack. */
 export function MyApp() {
-  // Registering again keeps the controller made at start-up.
-  const lang = useController(
-    controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true }),
+  return (
+    <div className="app-root">
+      <ErrorBoundary fallback={rootFailure}>
+        <AppRoot />
+      </ErrorBoundary>
+    </div>
   );
-  setTranslationLanguage(lang.initLang);
-  initResponsive(window);
-  // The app opens on the splash; pushed before the stack is first drawn, so no frame goes blank.
-  useState(() => {
+}
+
+function AppRoot() {
+  const [lang, setLang] = useState<LocalControllerlang>();
+
+  // A layout effect: its updates are drawn before the first paint, so no frame goes blank, and
+  // unlike rendering it runs once per mount. Each step is idempotent, as StrictMode runs it twice.
+  useLayoutEffect(() => {
+    // Registering again keeps the controller made at start-up.
+    const controller = controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
+    setTranslationLanguage(controller.initLang);
+    initResponsive(window);
+    // The app opens on the splash.
     if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
-  });
-  document.title = tr('Managing reservation requests');
+    setLang(controller);
+  }, []);
 
   useEffect(() => {
     // After the first frame the bars take the app's light grey; each route then asks for white.
     void setSystemBars({ navigationBarColor: '#F4F6F8' })
       .then(() => setSystemBars({ navigationBarColor: '#FFFFFF' }))
       .catch((error: unknown) => console.log(`System bars: ${error}`));
-    const onResize = () => initResponsive(window);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
   }, []);
 
+  return lang ? <LocalizedApp lang={lang} /> : null;
+}
+
+/** Redrawn on a language update and on a change of the screen size. */
+function LocalizedApp({ lang }: { lang: LocalControllerlang }) {
+  useController(lang);
+  useScreenMetrics();
+  const title = tr('Managing reservation requests');
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
   return (
-    <div className="app-root">
-      <NavigatorView nav={appNavigator} pageFallback={PageFailure} />
+    <>
+      <NavigatorView nav={appNavigator} pageFallback={pageFailure} overlayFallback={overlayFailure} />
       <MessageBarHost queue={messageBars} />
-    </div>
+    </>
   );
 }

@@ -1,15 +1,28 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 
 export type LazyPage = ComponentType & { preload(): Promise<unknown> };
 
-/** A page whose code loads on first use, or earlier through `preload()`. */
+/**
+ * A page whose code loads on first use, or earlier through `preload()`. A failed load is forgotten,
+ * so the page's Retry (or the next visit) imports afresh instead of rethrowing the first failure.
+ */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let Page: LazyExoticComponent<ComponentType>;
   const preload = () => {
-    loading ??= load().then((page) => ({ default: page }));
+    if (!loading) {
+      const attempt = load().then((page) => ({ default: page }));
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading !== attempt) return;
+        loading = undefined;
+        // React keeps a lazy component's failure for good; the next render needs a new one.
+        Page = lazy(preload);
+      });
+    }
     return loading;
   };
-  const Page = lazy(preload);
+  Page = lazy(preload);
   // Called once per page at module level, so each page keeps one component identity.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   const Wrapped = () => (

@@ -37,6 +37,11 @@ export interface OverlayOptions {
 
 type Listener = () => void;
 
+/** Pages and named routes, as opposed to the sheets and dialogs above them. */
+export function isPage(entry: StackEntry): boolean {
+  return entry.kind === 'route' || entry.kind === 'page';
+}
+
 /**
  * The app's navigation stack. Pages, bottom sheets and dialogs are all entries, so `back` closes the
  * top overlay before it pops a page, and controllers registered while an entry was current are
@@ -49,7 +54,8 @@ export class AppNavigator {
   private _listeners = new Set<Listener>();
 
   constructor(private readonly _registry: ControllerRegistry) {
-    _registry.setOwnerResolver(() => this._stack.at(-1)?.id);
+    // Overlays own nothing: what a sheet or dialog registers belongs to the page under it.
+    _registry.setOwnerResolver(() => this._stack.findLast(isPage)?.id);
   }
 
   configure(routes: readonly RouteDefinition[]): void {
@@ -62,15 +68,11 @@ export class AppNavigator {
 
   /** Name of the top page (overlays are not routes of their own). */
   get currentRoute(): string {
-    for (let i = this._stack.length - 1; i >= 0; i--) {
-      const entry = this._stack[i]!;
-      if (entry.kind === 'route' || entry.kind === 'page') return entry.name;
-    }
-    return '';
+    return this._stack.findLast(isPage)?.name ?? '';
   }
 
   get currentArguments(): unknown {
-    return [...this._stack].reverse().find((e) => e.kind === 'route' || e.kind === 'page')?.args;
+    return this._stack.findLast(isPage)?.args;
   }
 
   get isBottomSheetOpen(): boolean {
@@ -83,24 +85,29 @@ export class AppNavigator {
 
   /** Starts loading a route's code before it is pushed. */
   preload(name: string): void {
-    void this._routes.get(name)?.page.preload?.();
+    // A failed load is retried, and shown, when the page is opened.
+    this._routes
+      .get(name)
+      ?.page.preload?.()
+      .catch(() => {});
   }
 
   toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this._pushNamed(name, args);
+    return this._pushRoute(this._route(name), args);
   }
 
-  /** Clears the whole stack, then pushes `name`. */
+  /** Clears the whole stack, then pushes `name`. An unknown name throws and leaves the stack as it was. */
   offAllNamed(name: string, args?: unknown): Promise<unknown> {
+    const route = this._route(name);
     this._removeFrom(0);
-    return this._pushNamed(name, args);
+    return this._pushRoute(route, args);
   }
 
-  /** Replaces the current page (and any overlay above it) with `name`. */
+  /** Replaces the current page (and any overlay above it) with `name`; an unknown name changes nothing. */
   offNamed(name: string, args?: unknown): Promise<unknown> {
-    const index = this._stack.findLastIndex((e) => e.kind === 'route' || e.kind === 'page');
-    this._removeFrom(Math.max(index, 0));
-    return this._pushNamed(name, args);
+    const route = this._route(name);
+    this._removeFrom(Math.max(this._stack.findLastIndex(isPage), 0));
+    return this._pushRoute(route, args);
   }
 
   to<P extends object, R = unknown>(page: NamedPage<P>, props: P): Promise<R | undefined> {
@@ -157,11 +164,15 @@ export class AppNavigator {
     this._removeFrom(0);
   }
 
-  private _pushNamed<R>(name: string, args: unknown): Promise<R | undefined> {
+  private _route(name: string): RouteDefinition {
     const route = this._routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
+    return route;
+  }
+
+  private _pushRoute<R>(route: RouteDefinition, args: unknown): Promise<R | undefined> {
     const Page = route.page;
-    return this._push<R>('route', name, args, () => <Page />, false, route.binding);
+    return this._push<R>('route', route.name, args, () => <Page />, false, route.binding);
   }
 
   private _push<R>(

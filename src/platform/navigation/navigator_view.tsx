@@ -1,6 +1,15 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
-import type { AppNavigator, StackEntry } from './navigator';
+import { type AppNavigator, isPage, type StackEntry } from './navigator';
 import './navigator_view.css';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -20,11 +29,15 @@ function useStack(nav: AppNavigator): readonly StackEntry[] {
 function PageFrame({
   entry,
   covered,
+  blocked,
   animate,
   fallback,
 }: {
   entry: StackEntry;
+  /** Another page is above: off screen. */
   covered: boolean;
+  /** Anything is above (a page or an overlay): out of reach of touch, keyboard and screen readers. */
+  blocked: boolean;
   animate: boolean;
   fallback: (retry: () => void) => ReactNode;
 }) {
@@ -34,8 +47,8 @@ function PageFrame({
     <div
       className={`app-page${animate && !settled ? ' app-page--entering' : ''}${covered ? ' app-page--covered' : ''}`}
       data-route={entry.name}
-      aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      aria-hidden={blocked || undefined}
+      inert={blocked || undefined}
       onAnimationEnd={() => setSettled(true)}
     >
       <EntryContext.Provider value={entry}>
@@ -45,20 +58,84 @@ function PageFrame({
   );
 }
 
-function OverlayFrame({ entry, nav, isTop }: { entry: StackEntry; nav: AppNavigator; isTop: boolean }) {
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** Who opened each open overlay, so that focus can go back past an opener that has left the screen. */
+const openers = new WeakMap<Element, { opener: HTMLElement | null; within: Element | null }>();
+
+function focusOpener(panel: Element | null): void {
+  let link = panel ? openers.get(panel) : undefined;
+  // The opener may have closed with its own overlay (a sheet that hands over to a dialog).
+  while (link?.opener && !link.opener.isConnected) link = link.within ? openers.get(link.within) : undefined;
+  link?.opener?.focus({ preventScroll: true });
+}
+
+/** Tab and Shift+Tab wrap around inside the panel instead of leaving it. */
+function trapTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  const panel = event.currentTarget;
+  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[inert]'));
+  const first = items[0];
+  const last = items.at(-1);
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus();
+  } else if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function OverlayFrame({
+  entry,
+  nav,
+  isTop,
+  fallback,
+}: {
+  entry: StackEntry;
+  nav: AppNavigator;
+  isTop: boolean;
+  fallback: (close: () => void) => ReactNode;
+}) {
   const sheet = entry.kind === 'sheet';
+  const panel = useRef<HTMLDivElement>(null);
+  // Read on the first render, before this commit makes the opener inert and takes its focus away.
+  const [opener] = useState(() => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    openers.set(element, { opener, within: opener?.closest('.app-overlay__panel') ?? null });
+    element.focus({ preventScroll: true });
+    // Passive cleanup: by now the page under is no longer inert and can take focus back.
+    return () => focusOpener(element);
+  }, [opener]);
+
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && entry.dismissible) nav.remove(entry.id);
+      if (e.key !== 'Escape' || !entry.dismissible) return;
+      e.preventDefault();
+      nav.remove(entry.id);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [entry, nav, isTop]);
+
   return (
     <div
       className={`app-overlay ${sheet ? 'app-overlay--sheet' : 'app-overlay--dialog'}`}
       data-overlay={entry.name}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop || undefined}
     >
       <div
         className="app-overlay__backdrop"
@@ -67,38 +144,64 @@ function OverlayFrame({ entry, nav, isTop }: { entry: StackEntry; nav: AppNaviga
           if (entry.dismissible) nav.remove(entry.id);
         }}
       />
-      <div className="app-overlay__panel" role="dialog" aria-modal="true" aria-label={entry.name}>
-        <EntryContext.Provider value={entry}>{entry.content()}</EntryContext.Provider>
+      <div
+        ref={panel}
+        className="app-overlay__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.name}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+      >
+        <EntryContext.Provider value={entry}>
+          <ErrorBoundary fallback={() => fallback(() => nav.remove(entry.id))}>
+            {entry.content()}
+          </ErrorBoundary>
+        </EntryContext.Provider>
       </div>
     </div>
   );
 }
 
-/** Renders the navigation stack: every page (the top one visible), then the open overlays. */
+/**
+ * Renders the navigation stack: every page (the top one visible), then the open overlays. Only the
+ * top entry can be reached; everything under it is inert and hidden from screen readers.
+ */
 export function NavigatorView({
   nav,
   pageFallback,
+  overlayFallback,
 }: {
   nav: AppNavigator;
   /** What a page shows when its content throws while rendering. */
   pageFallback: (retry: () => void) => ReactNode;
+  /** What a sheet or dialog shows when its content throws; `close` takes it off the stack. */
+  overlayFallback: (close: () => void) => ReactNode;
 }) {
   const stack = useStack(nav);
-  const lastPage = stack.findLastIndex((e) => e.kind === 'route' || e.kind === 'page');
-  const firstPageId = stack.find((e) => e.kind === 'route' || e.kind === 'page')?.id;
+  const lastPage = stack.findLastIndex(isPage);
+  const top = stack.length - 1;
+  const firstPageId = stack.find(isPage)?.id;
   return (
     <>
       {stack.map((entry, index) =>
-        entry.kind === 'route' || entry.kind === 'page' ? (
+        isPage(entry) ? (
           <PageFrame
             key={entry.id}
             entry={entry}
             covered={index < lastPage}
+            blocked={index < top}
             animate={entry.id !== firstPageId}
             fallback={pageFallback}
           />
         ) : (
-          <OverlayFrame key={entry.id} entry={entry} nav={nav} isTop={index === stack.length - 1} />
+          <OverlayFrame
+            key={entry.id}
+            entry={entry}
+            nav={nav}
+            isTop={index === top}
+            fallback={overlayFallback}
+          />
         ),
       )}
     </>

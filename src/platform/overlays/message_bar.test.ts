@@ -24,3 +24,42 @@ it('shows message bars one after another, each for 3 seconds', async () => {
   expect(queue.current).toBeUndefined();
   expect(seen).toEqual(['first', 'second', undefined]);
 });
+
+it('keeps only the two newest waiting bars and settles the dropped ones at once', async () => {
+  vi.useFakeTimers();
+  const queue = new MessageBarQueue();
+  const shown: string[] = [];
+  queue.subscribe(() => {
+    if (queue.current && shown.at(-1) !== `${queue.current.id}`) shown.push(`${queue.current.id}`);
+  });
+  const settled: number[] = [];
+  for (let i = 1; i <= 20; i++) void queue.show(`trip ${i}`, '', 'alert').then(() => settled.push(i));
+
+  await vi.advanceTimersByTimeAsync(0);
+  expect(queue.current?.title).toBe('trip 1');
+  expect(queue.pending.map((b) => b.title)).toEqual(['trip 19', 'trip 20']);
+  expect(settled).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
+
+  await vi.advanceTimersByTimeAsync(9000);
+  expect(queue.current).toBeUndefined();
+  expect(settled.slice(-3)).toEqual([1, 19, 20]);
+  expect(shown).toHaveLength(3);
+});
+
+it('shows two identical alerts back to back, one after the other', async () => {
+  // The client's alert for a refusal, then the controller's alert with the same text.
+  vi.useFakeTimers();
+  const queue = new MessageBarQueue();
+  const seen: string[] = [];
+  queue.subscribe(() => {
+    const bar = queue.current;
+    if (bar && !seen.includes(`${bar.id}`)) seen.push(`${bar.id}`);
+  });
+  void queue.show('Not allowed', '', 'alert');
+  void queue.show('Not allowed', '', 'alert');
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(queue.current?.title).toBe('Not allowed');
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(seen).toHaveLength(2);
+  expect(queue.current).toBeUndefined();
+});

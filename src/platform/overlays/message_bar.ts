@@ -10,8 +10,13 @@ export interface MessageBar {
 type Listener = () => void;
 
 const SHOW_MS = 3000;
+/** Older waiting bars are stale by the time they would show (a burst of failures while moving around). */
+const MAX_WAITING = 2;
 
-/** Message bars at the top of the screen, shown one after another for 3 s each. */
+/**
+ * Message bars at the top of the screen, shown one after another for 3 s each. Only the two newest
+ * waiting bars are kept; identical bars are not merged, each one shows.
+ */
 export class MessageBarQueue {
   private _queue: { bar: MessageBar; done: () => void }[] = [];
   private _current: { bar: MessageBar; done: () => void } | undefined;
@@ -28,11 +33,15 @@ export class MessageBarQueue {
     return this._queue.map((q) => q.bar);
   }
 
-  /** Resolves once the bar has left the screen. */
+  /** Resolves once the bar has left the screen, or has been dropped unseen for newer ones. */
   show(title: string, message: string, variant: MessageBarVariant): Promise<void> {
     return new Promise((done) => {
       this._queue.push({ bar: { id: this._nextId++, title, message, variant }, done });
       if (!this._current) this._next();
+      else {
+        for (const dropped of this._queue.splice(0, Math.max(this._queue.length - MAX_WAITING, 0)))
+          dropped.done();
+      }
     });
   }
 
@@ -45,6 +54,7 @@ export class MessageBarQueue {
 
   /** Tests only. */
   clear(): void {
+    for (const waiting of [this._current, ...this._queue]) waiting?.done();
     this._queue = [];
     this._current = undefined;
     this._emit();

@@ -17,7 +17,7 @@ export function MessageBarHost({ queue }: { queue: MessageBarQueue }) {
           data-message-bar={bar.variant}
         >
           <div className="message-bar__title">{bar.title}</div>
-          <div className="message-bar__message">{bar.message}</div>
+          {bar.message !== '' && <div className="message-bar__message">{bar.message}</div>}
         </div>
       )}
     </div>

@@ -1,7 +1,10 @@
 type Listener = () => void;
 
-const ALL = Symbol('all');
-type Channel = string | typeof ALL;
+/** One subscription; its own object, so subscribing the same function twice gives two of them. */
+interface Subscription {
+  readonly listener: Listener;
+  readonly group: string | undefined;
+}
 
 /**
  * Base of every screen controller: lifecycle hooks plus an explicit `update` that re-renders the
@@ -9,37 +12,41 @@ type Channel = string | typeof ALL;
  * rebuilds on updates naming that group and on updates naming none.
  */
 export abstract class Controller {
-  private _listeners = new Map<Channel, Set<Listener>>();
-  private _versions = new Map<Channel, number>();
+  private _subscriptions = new Set<Subscription>();
+  /** Updates that named no group: they reach every group, listened to yet or not. */
+  private _ungrouped = 0;
+  private _grouped = new Map<string, number>();
+  private _total = 0;
 
   onInit(): void {}
 
   onClose(): void {}
 
   update(groups?: readonly string[]): void {
-    const reached: Channel[] = groups
-      ? [ALL, ...groups]
-      : [...new Set<Channel>([ALL, ...this._listeners.keys()])];
-    for (const channel of reached) this._versions.set(channel, (this._versions.get(channel) ?? 0) + 1);
-    for (const channel of reached)
-      for (const listener of [...(this._listeners.get(channel) ?? [])]) listener();
+    // Versions move before anyone is notified, so a component that mounts during the notification
+    // (and has not subscribed yet) still sees the change when it compares snapshots.
+    this._total++;
+    if (groups)
+      for (const group of new Set(groups)) this._grouped.set(group, (this._grouped.get(group) ?? 0) + 1);
+    else this._ungrouped++;
+    const reached = [...this._subscriptions].filter(
+      (s) => !groups || s.group === undefined || groups.includes(s.group),
+    );
+    // Someone notified earlier may have unsubscribed a later one (a screen that closed).
+    for (const subscription of reached) if (this._subscriptions.has(subscription)) subscription.listener();
   }
 
   subscribe(listener: Listener, group?: string): () => void {
-    const channel: Channel = group ?? ALL;
-    let set = this._listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this._listeners.set(channel, set);
-    }
-    set.add(listener);
+    const subscription: Subscription = { listener, group };
+    this._subscriptions.add(subscription);
     return () => {
-      set.delete(listener);
+      this._subscriptions.delete(subscription);
     };
   }
 
-  /** A number that changes whenever listeners of `group` (or of everything) are notified. */
+  /** A number that changes whenever an update reaches `group` (without one: on every update). */
   version(group?: string): number {
-    return this._versions.get(group ?? ALL) ?? 0;
+    if (group === undefined) return this._total;
+    return this._ungrouped + (this._grouped.get(group) ?? 0);
   }
 }

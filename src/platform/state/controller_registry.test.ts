@@ -101,13 +101,11 @@ describe('controller lifetimes follow the navigation stack', () => {
     void nav.toNamed('/signInpage');
     void nav.toNamed('/VerifyPhonePage');
     const sheet = nav.showBottomSheet<string>(() => null);
-    const sheetProbe = registry.put(ShellProbe, new ShellProbe());
     expect(nav.isBottomSheetOpen).toBe(true);
     expect(nav.currentRoute).toBe('/VerifyPhonePage');
 
     expect(nav.back('chosen')).toBe(true);
     await expect(sheet).resolves.toBe('chosen');
-    expect(sheetProbe.closes).toBe(1);
     expect(nav.isBottomSheetOpen).toBe(false);
     expect(nav.currentRoute).toBe('/VerifyPhonePage');
 
@@ -115,6 +113,59 @@ describe('controller lifetimes follow the navigation stack', () => {
     expect(nav.currentRoute).toBe('/signInpage');
     expect(nav.back()).toBe(false);
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a controller first registered from a dialog belongs to the page under it', () => {
+    void nav.toNamed('/signInpage');
+    void nav.toNamed('/VerifyPhonePage');
+    void nav.showBottomSheet(() => null);
+    void nav.showDialog(() => null);
+    const probe = registry.put(PageProbe, new PageProbe());
+    registry.lazyPut(ShellProbe, () => new ShellProbe());
+
+    nav.back();
+    nav.remove(nav.stack.at(-1)!.id);
+    expect(nav.stack.map((e) => e.kind)).toEqual(['route', 'route']);
+    expect(registry.find(PageProbe)).toBe(probe);
+    expect(probe.closes).toBe(0);
+    const lazy = registry.find(ShellProbe);
+
+    nav.back();
+    expect([probe.closes, lazy.closes]).toEqual([1, 1]);
+    expect(registry.isRegistered(PageProbe) || registry.isRegistered(ShellProbe)).toBe(false);
+  });
+
+  describe.each([
+    ['back', (n: AppNavigator) => n.back()],
+    ['remove', (n: AppNavigator) => n.remove(n.stack.at(-1)!.id)],
+    ['offNamed', (n: AppNavigator) => n.offNamed('/CustomBottomNavigationBar')],
+    ['offAllNamed', (n: AppNavigator) => n.offAllNamed('/CustomBottomNavigationBar')],
+  ])('%s', (_name, leave) => {
+    it('releases the controllers of the page it takes off the stack, and only those', () => {
+      void nav.toNamed('/signInpage');
+      const below = registry.put(ShellProbe, new ShellProbe());
+      void nav.toNamed('/VerifyPhonePage');
+      const page = registry.put(PageProbe, new PageProbe());
+      void leave(nav);
+      expect(page.closes).toBe(1);
+      expect(registry.isRegistered(PageProbe)).toBe(false);
+      const stillThere = nav.stack.some((e) => e.name === '/signInpage');
+      expect(below.closes).toBe(stillThere ? 0 : 1);
+    });
+  });
+
+  it.each([
+    ['offAllNamed', (n: AppNavigator) => n.offAllNamed('/nowhere')],
+    ['offNamed', (n: AppNavigator) => n.offNamed('/nowhere')],
+    ['toNamed', (n: AppNavigator) => n.toNamed('/nowhere')],
+  ])('%s to an unknown route throws before it removes anything', (_name, go) => {
+    void nav.toNamed('/signInpage');
+    const page = registry.put(PageProbe, new PageProbe());
+    void nav.showDialog(() => null);
+    const before = nav.stack;
+    expect(() => go(nav)).toThrow(/Unknown route \/nowhere/);
+    expect(nav.stack).toBe(before);
+    expect(page.closes).toBe(0);
   });
 
   it('an overlay that closes itself leaves a new stack snapshot for the view', () => {

@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from '../state/controller_registry';
+import { AppNavigator, type OverlayOptions } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+let nav: AppNavigator;
+
+function Page() {
+  return (
+    <main>
+      <button type="button" onClick={() => void nav.showBottomSheet(() => <Sheet />, { label: 'sheet' })}>
+        open sheet
+      </button>
+      <button type="button">other</button>
+    </main>
+  );
+}
+
+function Sheet() {
+  return (
+    <div>
+      <button type="button">first choice</button>
+      <button
+        type="button"
+        onClick={() => {
+          // A sheet that hands over to a dialog, as sending a form does.
+          nav.back();
+          void nav.showDialog(() => <p>sent</p>, { label: 'sent' });
+        }}
+      >
+        send
+      </button>
+    </div>
+  );
+}
+
+function Broken(): never {
+  throw new Error('sheet content failed');
+}
+
+const overlay = (name: string) => document.querySelector(`[data-overlay="${name}"]`);
+const page = () => document.querySelector('[data-route="/page"]')!;
+const isBlocked = (element: Element | null) =>
+  element?.hasAttribute('inert') === true && element.getAttribute('aria-hidden') === 'true';
+
+beforeEach(() => {
+  nav = new AppNavigator(new ControllerRegistry());
+  nav.configure([{ name: '/page', page: Page }]);
+  void nav.toNamed('/page');
+  render(
+    <NavigatorView
+      nav={nav}
+      pageFallback={(retry) => (
+        <button type="button" onClick={retry}>
+          retry page
+        </button>
+      )}
+      overlayFallback={(close) => (
+        <div role="alert">
+          <button type="button" onClick={close}>
+            close broken
+          </button>
+        </div>
+      )}
+    />,
+  );
+});
+
+afterEach(cleanup);
+
+function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = {}) {
+  act(() => {
+    const content = () => <button type="button">{`${name} action`}</button>;
+    const opts = { label: name, ...options };
+    void (kind === 'sheet' ? nav.showBottomSheet(content, opts) : nav.showDialog(content, opts));
+  });
+}
+
+const pressEscape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+const openNames = () => nav.stack.filter((e) => e.kind !== 'route').map((e) => e.name);
+
+it('leaves only the top overlay reachable: the page and lower overlays are inert and hidden', () => {
+  expect(isBlocked(page())).toBe(false);
+  show('sheet', 'lower');
+  show('dialog', 'upper');
+  expect([isBlocked(page()), isBlocked(overlay('lower')), isBlocked(overlay('upper'))]).toEqual([
+    true,
+    true,
+    false,
+  ]);
+  expect(page().classList.contains('app-page--covered')).toBe(false);
+
+  pressEscape();
+  expect([isBlocked(page()), isBlocked(overlay('lower'))]).toEqual([true, false]);
+  pressEscape();
+  expect(isBlocked(page())).toBe(false);
+});
+
+describe('Escape and the backdrop close only the top overlay, and only a dismissible one', () => {
+  it.each([
+    ['Escape, both dismissible', true, pressEscape, ['lower']],
+    ['Escape, top not dismissible', false, pressEscape, ['lower', 'upper']],
+    ['backdrop, top dismissible', true, () => tapBackdrop('upper'), ['lower']],
+    ['backdrop, top not dismissible', false, () => tapBackdrop('upper'), ['lower', 'upper']],
+  ])('%s', (_name, dismissible, close, left) => {
+    show('sheet', 'lower');
+    show('dialog', 'upper', { dismissible });
+    close();
+    expect(openNames()).toEqual(left);
+  });
+
+  it('a lower overlay ignores Escape after the one above it closed itself', () => {
+    show('sheet', 'lower', { dismissible: false });
+    show('dialog', 'upper');
+    pressEscape();
+    pressEscape();
+    expect(openNames()).toEqual(['lower']);
+  });
+});
+
+function tapBackdrop(name: string) {
+  act(() => void fireEvent.click(overlay(name)!.querySelector('.app-overlay__backdrop')!));
+}
+
+describe('focus', () => {
+  it('moves into a sheet when it opens and back to the opener when it closes', () => {
+    const opener = screen.getByRole('button', { name: 'open sheet' });
+    opener.focus();
+    act(() => void fireEvent.click(opener));
+    expect(overlay('sheet')!.contains(document.activeElement)).toBe(true);
+    pressEscape();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('goes back to the page when a sheet handed over to a dialog and the dialog closes', () => {
+    const opener = screen.getByRole('button', { name: 'open sheet' });
+    opener.focus();
+    act(() => void fireEvent.click(opener));
+    const send = screen.getByRole('button', { name: 'send' });
+    send.focus();
+    act(() => void fireEvent.click(send));
+    expect(openNames()).toEqual(['sent']);
+    expect(overlay('sent')!.contains(document.activeElement)).toBe(true);
+    pressEscape();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Tab and Shift+Tab wrap around inside the overlay', () => {
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'open sheet' })));
+    const [first, last] = [
+      screen.getByRole('button', { name: 'first choice' }),
+      screen.getByRole('button', { name: 'send' }),
+    ];
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+});
+
+it('a sheet whose content throws shows an error with a way back, and the app stays usable', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  act(() => void nav.showBottomSheet(() => <Broken />, { label: 'broken', dismissible: false }));
+  expect(screen.getByRole('alert')).toBeTruthy();
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'close broken' })));
+  expect(openNames()).toEqual([]);
+  expect(isBlocked(page())).toBe(false);
+  expect(screen.getByRole('button', { name: 'open sheet' })).toBeTruthy();
+  vi.restoreAllMocks();
+});
