@@ -10,4 +10,16 @@ export abstract class HomeRepository {
 
   /** The facility's notifications: {"data": [notification, …]}, or no "data" at all. */
   abstract getNotificaion(): Promise<AppResponseModel>;
+
+  /** Appointments of one status ("today" for the home desk): {"data": {"appoinments": [...]}}. */
+  abstract getAllAppointments(status: string): Promise<AppResponseModel>;
+
+  /** Gives request `id` its moment, "yyyy-MM-dd HH:mm". */
+  abstract acceptAppointment(id: number, date: string): Promise<AppResponseModel>;
+
+  /** Flips the facility's availability for new bookings; the request carries no value. */
+  abstract activeAllBooking(): Promise<AppResponseModel>;
+
+  /** The advertisement slides: {"data": [{"id", "desc", "image", "link"}]}. */
+  abstract getAds(): Promise<AppResponseModel>;
 }

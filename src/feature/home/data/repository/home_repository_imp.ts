@@ -20,4 +20,20 @@ export class HomeRepositoryImp extends HomeRepository {
   getNotificaion(): Promise<AppResponseModel> {
     return callBackend(() => this._api.get('notifications'));
   }
+
+  getAllAppointments(status: string): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('appointments', { status }));
+  }
+
+  acceptAppointment(id: number, date: string): Promise<AppResponseModel> {
+    return callBackend(() => this._api.post(`appointments/accept/${id}`, { date }));
+  }
+
+  activeAllBooking(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.post('auth/toggle-available'));
+  }
+
+  getAds(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('home/sliders'));
+  }
 }

@@ -1,8 +1,18 @@
 import type { ApiProvider } from '../../../../core/data/remote/api_provider';
+import { callBackend } from '../../../../core/data/remote/repository_call';
+import type { AppResponseModel } from '../../../../core/models/app_response';
 import { ProfileRepository } from './profile_repository';
 
 export class ProfileRepositoryImp extends ProfileRepository {
   constructor(protected readonly _api: ApiProvider) {
     super();
+  }
+
+  profile(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('auth/profile'));
+  }
+
+  logout(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.post('auth/logout'));
   }
 }

@@ -1,0 +1,483 @@
+import { isSameDay } from 'date-fns';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { todaysAppointments } from '../../../../demo-backend/api';
+import type { DemoBackend } from '../../../../demo-backend/app';
+import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
+import { issueToken } from '../../../../demo-backend/state';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { ApiProvider } from '../../../core/data/remote/api_provider';
+import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
+import { RequestState } from '../../../core/enums/request_state';
+import { setTranslationLanguage } from '../../../core/resources/translate';
+import { setConnectivitySource } from '../../../platform/adapters/connectivity';
+import { memoryBackend } from '../../../platform/adapters/preferences';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { messageBars } from '../../../platform/overlays/message_bar';
+import { controllers } from '../../../platform/state/controller_registry';
+import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
+import { HomeController } from './home_controller';
+import { BookingsTabSwitch } from './home_controller_bookings_tab';
+
+// Friday 14 March 2025, 16:00 in Riyadh (the test time zone).
+const NOW = new Date(2025, 2, 14, 16, 0, 0);
+
+let demo: DemoBackend;
+let server: ListeningDemoBackend;
+let online = true;
+let show: MockInstance<typeof messageBars.show>;
+const repository = new HomeRepositoryImp(new ApiProvider());
+let made: HomeController[] = [];
+/** A controller whose reloads the test waits for before the next test resets the backend. */
+const make = () => {
+  const home = new HomeController(repository);
+  made.push(home);
+  return home;
+};
+
+beforeAll(async () => {
+  server = await listenDemoBackend();
+  demo = server.demo;
+  setConnectivitySource(async () => online);
+  appNavigator.configure([
+    { name: '/CustomBottomNavigationBar', page: () => null },
+    { name: '/signInpage', page: () => null },
+  ]);
+});
+
+afterAll(() => {
+  void server.close();
+});
+
+async function startAt(now: Date, locale = 'en') {
+  vi.setSystemTime(now);
+  demo.reset(now);
+  AppPreferences.resetForTests();
+  await AppPreferences.init(memoryBackend({ locale }));
+  await AppPreferences.instance.setToken(issueToken(demo.store.state));
+  setTranslationLanguage(locale);
+}
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
+  await startAt(NOW);
+  appNavigator.reset();
+  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
+  controllers.reset();
+  messageBars.clear();
+  online = true;
+  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  const loading = (h: HomeController) =>
+    h.appointmentsState === RequestState.loading || h.adsState === RequestState.loading;
+  await vi.waitFor(() => expect(made.filter(loading)).toEqual([]));
+  made = [];
+  vi.useRealTimers();
+});
+
+const alerts = () => show.mock.calls.map((c) => c[0]);
+const sent = (method: string, path: string) =>
+  demo.control.requests.filter((r) => r.method === method && r.path.startsWith(path));
+const answerOnce = (method: string, path: string, status: number, body: unknown) =>
+  demo.control.failures.push({ path, method, times: 1, status, body, network: false });
+const delayOnce = (method: string, path: string, ms: number) =>
+  demo.control.delays.push({ path, method, times: 1, ms });
+const todayIds = () => todaysAppointments(demo.store.state, NOW).map((a) => a.id);
+const pendingToday = () => {
+  const found = demo.store.state.appointments.find(
+    (a) => a.status === 'pending' && isSameDay(new Date(a.createdAt), demo.store.now()),
+  );
+  if (!found) throw new Error('the seed has no request of today');
+  return found;
+};
+const record = (id: number, extra: object = {}) => ({
+  id,
+  name: `Reviewer ${id}`,
+  status: 'pending',
+  ...extra,
+});
+
+async function loaded(): Promise<HomeController> {
+  const home = make();
+  await home.fetchAllBookings();
+  expect(home.appointments.length).toBeGreaterThan(0);
+  return home;
+}
+
+describe('loading the desk', () => {
+  it('starts the requests, the system variables and the slides when registered', async () => {
+    const home = controllers.put(HomeController, make());
+    expect([home.appointmentsState, home.adsState]).toEqual([RequestState.loading, RequestState.loading]);
+    await vi.waitFor(() => {
+      expect([home.appointmentsState, home.adsState]).toEqual([RequestState.success, RequestState.success]);
+      expect(home.settings).toBeDefined();
+    });
+
+    expect(demo.control.requests.map((r) => r.path)).toEqual([
+      'appointments',
+      'home/system-variables',
+      'home/sliders',
+    ]);
+    expect(sent('GET', 'appointments')[0]?.query).toEqual({ status: 'today' });
+    expect(home.appointments.map((a) => a.id)).toEqual(todayIds());
+    expect(home.appointments.some((a) => a.status === OrderStatusEnum.accepted)).toBe(true);
+    expect(home.ads.map((a) => a.id)).toEqual(demo.store.state.slides.map((s) => s.id));
+    expect(AppPreferences.instance.loadAppSettings()?.toJson()).toEqual(home.settings?.toJson());
+    expect(AppPreferences.instance.getAppSettingValue('doctor_support_mobile')).toBeTruthy();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('reads an empty list as a successful load', async () => {
+    answerOnce('GET', 'appointments', 200, { data: { appoinments: [] } });
+    const home = make();
+    await home.fetchAllBookings();
+    expect([home.appointmentsState, home.appointments]).toEqual([RequestState.success, []]);
+  });
+
+  it.each([
+    [
+      'a server error',
+      () => answerOnce('GET', 'appointments', 500, { message: 'boom' }),
+      'Server error, please try again later',
+    ],
+    ['no connection', () => (online = false), 'No internet connection'],
+    [
+      'a wrong type in one appointment',
+      () =>
+        answerOnce('GET', 'appointments', 200, {
+          data: { appoinments: [record(1), record(2, { age: 30 })] },
+        }),
+      'An unexpected error occurred',
+    ],
+    [
+      'a missing "data"',
+      () => answerOnce('GET', 'appointments', 200, { message: 'ok' }),
+      'An unexpected error occurred',
+    ],
+    [
+      'a missing "appoinments"',
+      () => answerOnce('GET', 'appointments', 200, { data: { appointments: [] } }),
+      'An unexpected error occurred',
+    ],
+    [
+      'a body that is not an object',
+      () => answerOnce('GET', 'appointments', 200, [record(1)]),
+      'An unexpected error occurred',
+    ],
+  ])('keeps the previous list, whole, after %s, with one alert', async (_case, spoil, message) => {
+    const home = await loaded();
+    const before = home.appointments;
+    const items = [...before];
+    spoil();
+    await home.fetchAllBookings();
+    expect(home.appointmentsState).toBe(RequestState.onError);
+    expect(home.appointments).toBe(before);
+    expect(home.appointments).toEqual(items);
+    expect(alerts()).toEqual([message]);
+
+    // Still usable: acting on it works as on any loaded list.
+    home.removeAppointmentFromList(items[0]!.id);
+    expect(home.appointments.map((a) => a.id)).toEqual(items.slice(1).map((a) => a.id));
+  });
+
+  it('says in Arabic that an unreadable reply failed, for the user reading Arabic', async () => {
+    await startAt(NOW, 'ar');
+    answerOnce('GET', 'appointments', 200, { data: {} });
+    const home = make();
+    await home.fetchAllBookings();
+    expect(alerts()).toEqual(['حدث خطأ غير متوقع']);
+  });
+
+  it('keeps the answer of the latest load when an earlier one answers after it', async () => {
+    const home = make();
+    delayOnce('GET', 'appointments', 300);
+    const first = home.fetchAllBookings();
+    await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(1));
+    answerOnce('GET', 'appointments', 200, { data: { appoinments: [record(901)] } });
+    await home.fetchAllBookings();
+    expect(home.appointments.map((a) => a.id)).toEqual([901]);
+    await first;
+    expect(home.appointments.map((a) => a.id)).toEqual([901]);
+    expect(home.appointmentsState).toBe(RequestState.success);
+  });
+
+  it.each([
+    ['a server error', 503, { message: 'x' }, 'Server error, please try again later'],
+    [
+      'a slide without a link',
+      200,
+      { data: [{ id: 1, desc: 'd', image: 'i' }] },
+      'An unexpected error occurred',
+    ],
+    ['slides that are not a list', 200, { data: { id: 1 } }, 'An unexpected error occurred'],
+  ])('keeps the previous slides after %s, with one alert', async (_case, status, body, message) => {
+    const home = make();
+    await home.fetchAds();
+    const before = home.ads;
+    expect(before.length).toBeGreaterThan(0);
+    answerOnce('GET', 'home/sliders', status, body);
+    await home.fetchAds();
+    expect(home.adsState).toBe(RequestState.onError);
+    expect(home.ads).toBe(before);
+    expect(alerts()).toEqual([message]);
+  });
+
+  it.each([
+    ['a failure', 500, { message: 'x' }],
+    ['a reply without a list', 200, { data: 'none' }],
+  ])('leaves the stored system variables alone, silently, after %s', async (_case, status, body) => {
+    const home = make();
+    await home.getSettings();
+    const stored = AppPreferences.instance.store.getString('app_settings');
+    const settings = home.settings;
+    answerOnce('GET', 'home/system-variables', status, body);
+    await home.getSettings();
+    expect(AppPreferences.instance.store.getString('app_settings')).toBe(stored);
+    expect(home.settings).toBe(settings);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('sendAppointment', () => {
+  const day = (offset: number) => new Date(2025, 2, 14 + offset);
+
+  it.each([
+    ['no request', undefined, [], '', 'No valid booking ID found'],
+    ['request 0, with a date and a time', 0, [day(0)], '17:00', 'No valid booking ID found'],
+    ['a request without a date or a time', 5, [], '', 'Please select a date'],
+    ['a request and a date without a time', 5, [day(0)], '', 'Please select a time'],
+  ])('refuses %s with one alert and sends nothing', async (_case, id, dates, time, message) => {
+    const home = make();
+    home.selectedAppointmentId = id;
+    home.updateSelectedDates(dates);
+    home.selectedTime24h = time;
+    expect(await home.sendAppointment()).toBe(false);
+    expect(alerts()).toEqual([message]);
+    expect(home.sendState).toBe(RequestState.begin);
+    expect(sent('POST', 'appointments/accept')).toEqual([]);
+  });
+
+  const at = (h: number, m: number, s = 0) => new Date(2025, 2, 14, h, m, s);
+  it.each([
+    ['16:00', at(16, 0), 0, { hour: 5, minute: 0 }, '2025-03-14 17:00'],
+    ['16:00', at(16, 0), 0, { hour: 18, minute: 30 }, '2025-03-14 18:30'],
+    ['16:00', at(16, 0), 0, { hour: 3, minute: 0 }, '2025-03-14 03:00'],
+    ['16:00', at(16, 0), 0, { hour: 14, minute: 0 }, '2025-03-15 02:00'],
+    ['16:00', at(16, 0), 1, { hour: 5, minute: 0 }, '2025-03-15 05:00'],
+    ['16:00', at(16, 0), 0, { hour: 16, minute: 0 }, '2025-03-15 04:00'],
+    ['16:00:30', at(16, 0, 30), 0, { hour: 16, minute: 0 }, '2025-03-15 04:00'],
+    ['16:00:30', at(16, 0, 30), 0, { hour: 16, minute: 1 }, '2025-03-14 16:01'],
+    ['23:30', at(23, 30), 0, { hour: 11, minute: 45 }, '2025-03-14 23:45'],
+    ['23:30', at(23, 30), 0, { hour: 23, minute: 15 }, '2025-03-15 11:15'],
+    ['00:10 on the 1st of March', new Date(2025, 2, 1, 0, 10), 0, { hour: 0, minute: 5 }, '2025-03-01 12:05'],
+  ])('at %s, day +%i at %j sends %s', async (_case, now, offset, time, expected) => {
+    await startAt(now);
+    const request = pendingToday();
+    const home = make();
+    home.setAppointmentId(request.id);
+    home.updateSelectedDates([new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)]);
+    home.pickTime(time);
+    expect(await home.sendAppointment()).toBe(true);
+    expect(sent('POST', 'appointments/accept').map((r) => [r.path, r.body])).toEqual([
+      [`appointments/accept/${request.id}`, { date: expected }],
+    ]);
+  });
+
+  it('writes the moment with Western digits in Arabic too', async () => {
+    await startAt(NOW, 'ar');
+    const home = make();
+    home.setAppointmentId(pendingToday().id);
+    home.updateSelectedDates([NOW]);
+    home.pickTime({ hour: 5, minute: 0 });
+    expect(home.selectedTimeDisplay).toBe('05:00 ص');
+    await home.sendAppointment();
+    expect(sent('POST', 'appointments/accept')[0]?.body).toEqual({ date: '2025-03-14 17:00' });
+  });
+
+  async function ready(): Promise<{ home: HomeController; id: number; switched: number[] }> {
+    const switched: number[] = [];
+    controllers.put(BookingsTabSwitch, new BookingsTabSwitch((index) => switched.push(index)));
+    const home = await loaded();
+    const id = pendingToday().id;
+    expect(home.appointments.map((a) => a.id)).toContain(id);
+    home.setAppointmentId(id);
+    home.updateSelectedDates([NOW]);
+    home.pickTime({ hour: 18, minute: 0 });
+    void appNavigator.showBottomSheet(() => null);
+    return { home, id, switched };
+  }
+
+  it('on success drops the request at once, switches the bookings to pending and closes the sheet', async () => {
+    const { home, id, switched } = await ready();
+    const states: RequestState[] = [];
+    home.subscribe(() => states.push(home.sendState));
+    delayOnce('GET', 'appointments', 300);
+
+    expect(await home.sendAppointment()).toBe(true);
+    expect(states.slice(0, 2)).toEqual([RequestState.loading, RequestState.success]);
+    expect(home.appointments.map((a) => a.id)).not.toContain(id);
+    expect(home.appointmentsState).toBe(RequestState.loading);
+    expect(switched).toEqual([0]);
+    expect(appNavigator.isBottomSheetOpen).toBe(false);
+    expect(demo.store.state.appointments.find((a) => a.id === id)?.status).toBe('accepted');
+    // The selection is for the sheet to clear.
+    expect([home.selectedAppointmentId, home.selectedTime24h]).toEqual([id, '18:00']);
+
+    await vi.waitFor(() => expect(home.appointmentsState).toBe(RequestState.success));
+    expect(home.appointments.find((a) => a.id === id)?.status).toBe(OrderStatusEnum.accepted);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('succeeds without a bookings tab to switch', async () => {
+    const { home } = await ready();
+    controllers.delete(BookingsTabSwitch);
+    expect(await home.sendAppointment()).toBe(true);
+  });
+
+  it("on the backend's refusal keeps the list, the sheet and the choice, and alerts its message", async () => {
+    const { home, id, switched } = await ready();
+    const before = home.appointments;
+    answerOnce('POST', `appointments/accept/${id}`, 422, { message: 'This request was already answered.' });
+    expect(await home.sendAppointment()).toBe(false);
+    expect(home.sendState).toBe(RequestState.onError);
+    expect(alerts()).toEqual(['This request was already answered.']);
+    expect(home.appointments).toBe(before);
+    expect(switched).toEqual([]);
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
+    expect([home.selectedAppointmentId, home.selectedDates, home.selectedTime24h]).toEqual([
+      id,
+      [NOW],
+      '18:00',
+    ]);
+  });
+
+  it.each([
+    ['an absent first date', (h: HomeController) => h.updateSelectedDates([null])],
+    ['a time that is not two numbers', (h: HomeController) => (h.selectedTime24h = '18')],
+    ['a time with letters', (h: HomeController) => (h.selectedTime24h = 'ab:cd')],
+  ])('reports %s as a send error without sending', async (_case, spoil) => {
+    const { home } = await ready();
+    spoil(home);
+    expect(await home.sendAppointment()).toBe(false);
+    expect(home.sendState).toBe(RequestState.onError);
+    expect(alerts()).toEqual(['An error occurred while sending the appointment']);
+    expect(sent('POST', 'appointments/accept')).toEqual([]);
+  });
+
+  it('sends once when pressed again while the first send runs', async () => {
+    const { home } = await ready();
+    delayOnce('POST', 'appointments/accept/*', 200);
+    const first = home.sendAppointment();
+    expect(await home.sendAppointment()).toBe(false);
+    expect(await first).toBe(true);
+    expect(sent('POST', 'appointments/accept')).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+    // And a later press sends again.
+    home.setAppointmentId(pendingToday().id);
+    await home.sendAppointment();
+    expect(sent('POST', 'appointments/accept')).toHaveLength(2);
+  });
+});
+
+describe('toggleBooking', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('switched to %s flips the backend and reloads the requests %i times', async (value, reloads) => {
+    const home = make();
+    home.isBookingAvailable = !value;
+    demo.store.state.facility.isAvailable = !value;
+    const seen: boolean[] = [];
+    home.subscribe(() => seen.push(home.isBookingAvailable));
+    await home.toggleBooking(value);
+    expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
+    expect(demo.store.state.facility.isAvailable).toBe(value);
+    expect(seen.slice(0, 2)).toEqual([value, value]);
+    await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(reloads));
+  });
+
+  it('puts the switch back and alerts when the backend fails', async () => {
+    const home = make();
+    answerOnce('POST', 'auth/toggle-available', 422, { message: 'Not now.' });
+    const seen: boolean[] = [];
+    home.subscribe(() => seen.push(home.isBookingAvailable));
+    await home.toggleBooking(false);
+    expect(seen).toEqual([false, true]);
+    expect(alerts()).toEqual(['Not now.']);
+    expect(sent('GET', 'appointments')).toEqual([]);
+  });
+
+  it('sends nothing for a second flip while one runs, or for a flip to where the switch is', async () => {
+    const home = make();
+    delayOnce('POST', 'auth/toggle-available', 200);
+    const first = home.toggleBooking(false);
+    await home.toggleBooking(true);
+    expect(home.isBookingAvailable).toBe(false);
+    await first;
+    await home.toggleBooking(false);
+    expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
+    expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([false, false]);
+  });
+});
+
+describe('the chosen time and the selection', () => {
+  it.each([
+    [{ hour: 15, minute: 5 }, '15:05', '03:05 PM', '03:05 م'],
+    [{ hour: 0, minute: 15 }, '00:15', '12:15 AM', '12:15 ص'],
+    [{ hour: 12, minute: 0 }, '12:00', '12:00 PM', '12:00 م'],
+    [{ hour: 11, minute: 59 }, '11:59', '11:59 AM', '11:59 ص'],
+    [{ hour: 23, minute: 0 }, '23:00', '11:00 PM', '11:00 م'],
+  ])('picks %j as %s, shown %s in English and %s in Arabic', (time, h24, english, arabic) => {
+    const home = make();
+    let notified = 0;
+    home.subscribe(() => notified++);
+    home.pickTime(time);
+    expect([home.selectedTime24h, home.selectedTimeDisplay, notified]).toEqual([h24, english, 1]);
+    setTranslationLanguage('ar');
+    home.pickTime(time);
+    expect([home.selectedTime24h, home.selectedTimeDisplay]).toEqual([h24, arabic]);
+  });
+
+  it('clears the selection but not the send state', async () => {
+    const home = make();
+    home.setAppointmentId(7);
+    home.updateSelectedDates([NOW]);
+    home.pickTime({ hour: 9, minute: 30 });
+    home.sendState = RequestState.onError;
+    home.resetSelection();
+    expect([
+      home.selectedAppointmentId,
+      home.selectedDates,
+      home.selectedTime24h,
+      home.selectedTimeDisplay,
+    ]).toEqual([undefined, [], '', '']);
+    expect(home.sendState).toBe(RequestState.onError);
+    // A send after the reset is refused as having no request.
+    expect(await home.sendAppointment()).toBe(false);
+    expect(alerts()).toEqual(['No valid booking ID found']);
+  });
+
+  it('removes every request with the id and keeps the order of the others', async () => {
+    answerOnce('GET', 'appointments', 200, {
+      data: { appoinments: [record(1), record(2), record(1), record(3)] },
+    });
+    const home = make();
+    await home.fetchAllBookings();
+    home.removeAppointmentFromList(1);
+    expect(home.appointments.map((a) => a.id)).toEqual([2, 3]);
+  });
+});

@@ -1,0 +1,199 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import type { DemoBackend } from '../../../../demo-backend/app';
+import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
+import { issueToken } from '../../../../demo-backend/state';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { ApiProvider } from '../../../core/data/remote/api_provider';
+import { RequestState } from '../../../core/enums/request_state';
+import { setTranslationLanguage } from '../../../core/resources/translate';
+import { setConnectivitySource } from '../../../platform/adapters/connectivity';
+import { memoryBackend } from '../../../platform/adapters/preferences';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { messageBars } from '../../../platform/overlays/message_bar';
+import { controllers } from '../../../platform/state/controller_registry';
+import { HomeController } from '../../home/controller/home_controller';
+import { AppSettingsModel } from '../../home/data/model/app_settings_model';
+import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
+import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
+import { ProfileController } from './profile_controller';
+
+let demo: DemoBackend;
+let server: ListeningDemoBackend;
+let online = true;
+let token: string;
+let show: MockInstance<typeof messageBars.show>;
+const api = new ApiProvider();
+const repository = new ProfileRepositoryImp(api);
+const Blank = () => null;
+
+beforeAll(async () => {
+  server = await listenDemoBackend();
+  demo = server.demo;
+  setConnectivitySource(async () => online);
+  appNavigator.configure([
+    { name: '/CustomBottomNavigationBar', page: Blank },
+    { name: '/signInpage', page: Blank },
+  ]);
+});
+
+afterAll(() => {
+  void server.close();
+});
+
+beforeEach(async () => {
+  demo.reset();
+  AppPreferences.resetForTests();
+  await AppPreferences.init(memoryBackend({ locale: 'en', device_id: 'dev-1', fcm_token: 'fcm-1' }));
+  token = issueToken(demo.store.state);
+  await AppPreferences.instance.setToken(token);
+  await AppPreferences.instance.saveAppSettings(new AppSettingsModel([]));
+  ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
+  setTranslationLanguage('en');
+  appNavigator.reset();
+  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
+  controllers.reset();
+  messageBars.clear();
+  online = true;
+  vi.restoreAllMocks();
+  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+let home: HomeController | undefined;
+afterEach(async () => {
+  // The home desk's own loads must end before the next test resets the backend.
+  if (home) {
+    const h = home;
+    await vi.waitFor(() => expect([h.appointmentsState, h.adsState]).not.toContain(RequestState.loading));
+  }
+  home = undefined;
+});
+
+const alerts = () => show.mock.calls.map((c) => c[0]);
+const sent = (path: string) => demo.control.requests.filter((r) => r.path === path);
+const answerOnce = (path: string, status: number, body: unknown) =>
+  demo.control.failures.push({ path, method: null, times: 1, status, body, network: false });
+const routes = () => appNavigator.stack.map((e) => e.name);
+
+function registerHome(): HomeController {
+  home = controllers.put(HomeController, new HomeController(new HomeRepositoryImp(api)));
+  return home;
+}
+
+describe('profileInfo', () => {
+  it('loads once on registration and hands the availability to the home desk', async () => {
+    demo.store.state.facility.isAvailable = false;
+    const desk = registerHome();
+    expect(desk.isBookingAvailable).toBe(true);
+    let deskUpdates = 0;
+    desk.subscribe(() => deskUpdates++);
+
+    const profile = controllers.put(ProfileController, new ProfileController(repository));
+    controllers.put(ProfileController, new ProfileController(repository));
+    await vi.waitFor(() => expect(profile.profileData).toBeDefined());
+
+    expect(sent('auth/profile')).toHaveLength(1);
+    const { facility, doctors } = demo.store.state;
+    expect(profile.profileData).toMatchObject({
+      id: facility.id,
+      name: facility.name.en,
+      latitude: facility.lat,
+      isAvailable: false,
+      bookingFees: facility.bookingFees,
+    });
+    expect(profile.profileData?.doctors.map((d) => d.id)).toEqual(doctors.map((d) => d.id));
+    expect(profile.profileData?.workingHours).toHaveLength(facility.workingHours.length);
+    expect(desk.isBookingAvailable).toBe(false);
+    expect(deskUpdates).toBeGreaterThan(0);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('turns the home switch off for a profile without "is_available"', async () => {
+    const desk = registerHome();
+    answerOnce('auth/profile', 200, { data: { id: 7, name: 'Centre' } });
+    await new ProfileController(repository).profileInfo();
+    expect(desk.isBookingAvailable).toBe(false);
+  });
+
+  it('loads without a home desk registered', async () => {
+    const profile = new ProfileController(repository);
+    await profile.profileInfo();
+    expect(profile.profileData?.name).toBe(demo.store.state.facility.name.en);
+    expect(controllers.isRegistered(HomeController)).toBe(false);
+  });
+
+  it.each([
+    ['a failure', 404, { message: 'No such facility.' }, 'No such facility.'],
+    ['a failure without a message', 400, {}, 'Bad request'],
+    ['a numeric name', 200, { data: { name: 5, is_available: false } }, 'An unexpected error occurred'],
+    ['a missing "data"', 200, { message: 'ok' }, 'An unexpected error occurred'],
+    ['working hours as an object', 200, { data: { working_hours: {} } }, 'An unexpected error occurred'],
+  ])(
+    'keeps the loaded profile and the home switch after %s, with one alert',
+    async (_case, status, body, message) => {
+      const desk = registerHome();
+      const profile = new ProfileController(repository);
+      await profile.profileInfo();
+      const before = profile.profileData;
+      expect(before).toBeDefined();
+      desk.isBookingAvailable = false;
+      answerOnce('auth/profile', status, body);
+      await profile.profileInfo();
+      expect(profile.profileData).toBe(before);
+      expect(desk.isBookingAvailable).toBe(false);
+      expect(alerts()).toEqual([message]);
+    },
+  );
+});
+
+describe('logout', () => {
+  it('signs out on the backend, forgets only the token and leaves the sign-in screen alone on the stack', async () => {
+    void appNavigator.toNamed('/CustomBottomNavigationBar');
+    const profile = controllers.put(ProfileController, new ProfileController(repository));
+    await vi.waitFor(() => expect(profile.profileData).toBeDefined());
+    await profile.logout();
+
+    const request = sent('auth/logout');
+    expect(request).toHaveLength(1);
+    expect(request[0]?.body).toBeNull();
+    expect(request[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(demo.store.state.tokens).not.toContain(token);
+    const prefs = AppPreferences.instance;
+    expect(prefs.getToken()).toBeUndefined();
+    expect([prefs.getLocale(), prefs.getDeviceId(), prefs.getFcmToken()]).toEqual(['en', 'dev-1', 'fcm-1']);
+    expect(prefs.loadAppSettings()).toBeDefined();
+    expect(routes()).toEqual(['/signInpage']);
+    expect(controllers.isRegistered(ProfileController)).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a connection', () => (online = false), 'No internet connection'],
+    ['on a server error', () => answerOnce('auth/logout', 500, {}), 'Server error, please try again later'],
+  ])('keeps the user signed in %s and alerts why', async (_case, spoil, message) => {
+    const profile = new ProfileController(repository);
+    spoil();
+    await profile.logout();
+    expect(AppPreferences.instance.getToken()).toBe(token);
+    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
+    expect(alerts()).toEqual([message]);
+  });
+
+  it('sends one request when pressed again while it runs', async () => {
+    const profile = new ProfileController(repository);
+    demo.control.delays.push({ path: 'auth/logout', method: 'POST', times: 1, ms: 200 });
+    await Promise.all([profile.logout(), profile.logout()]);
+    expect(sent('auth/logout')).toHaveLength(1);
+    expect(routes()).toEqual(['/signInpage']);
+  });
+});
