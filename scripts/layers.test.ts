@@ -21,6 +21,17 @@ describe('layering rules', () => {
       'src/feature/home/controller/notification_controller.ts',
       undefined,
     ],
+    // A folder exception covers every file below it, and only those.
+    [
+      'src/feature/home/presentation/widgets/patient_card.tsx',
+      'src/feature/booking/data/model/appointment_index_model.ts',
+      undefined,
+    ],
+    [
+      'src/feature/chart/a.ts',
+      'src/feature/booking/data/model/appointment_index_model.ts',
+      'feature chart imports feature booking',
+    ],
     ['src/platform/a.ts', 'src/core/b.ts', 'platform imports core'],
     ['src/core/a.ts', 'src/feature/home/b.ts', 'core imports feature'],
     ['src/config/environment.ts', 'src/core/b.ts', 'config imports core'],

@@ -17,7 +17,7 @@ export const compositionRoots: readonly string[] = [
   'src/core/widgets/botom_navigation_bar.tsx',
 ];
 
-/** Imports that go against the layers on purpose: `from` → `to` (a file or a folder ending in /). */
+/** Imports that go against the layers on purpose: `from` → `to`, each a file or a folder ending in /. */
 export const allowedExceptions: readonly { from: string; to: string; why: string }[] = [
   {
     from: 'src/core/data/local/local_storage_services.ts',
@@ -39,6 +39,16 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     to: 'src/feature/home/data/repository/home_repository.ts',
     why: 'the notifications controller is built with the home repository',
   },
+  {
+    from: 'src/feature/home/',
+    to: 'src/feature/booking/data/model/appointment_index_model.ts',
+    why: "today's requests are appointment records, which the bookings feature holds",
+  },
+  {
+    from: 'src/feature/profile/controller/profile_controller.ts',
+    to: 'src/feature/home/controller/home_controller.ts',
+    why: "the loaded profile sets the home tab's availability switch",
+  },
 ];
 
 export function layerOf(file: string): Layer | undefined {
@@ -48,6 +58,10 @@ export function layerOf(file: string): Layer | undefined {
   if (file.startsWith('src/config/')) return 'config';
   if (file.startsWith('src/platform/')) return 'platform';
   return undefined;
+}
+
+function covers(pattern: string, file: string): boolean {
+  return pattern.endsWith('/') ? file.startsWith(pattern) : pattern === file;
 }
 
 function featureOf(file: string): string | undefined {
@@ -68,12 +82,7 @@ export function violation(from: string, to: string): string | undefined {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return undefined;
-  if (
-    allowedExceptions.some(
-      (e) => e.from === from && (e.to === to || (e.to.endsWith('/') && to.startsWith(e.to))),
-    )
-  )
-    return undefined;
+  if (allowedExceptions.some((e) => covers(e.from, from) && covers(e.to, to))) return undefined;
   if (b === 'root' && a !== 'root') return `${a} imports the composition root ${to}`;
   if (!mayUse[a].includes(b)) return `${a} imports ${b}`;
   if (a === 'feature' && b === 'feature' && featureOf(from) !== featureOf(to))
