@@ -7,7 +7,7 @@ import { CustomButton } from '../../../core/widgets/custom_botton';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { useController } from '../../../platform/state/use_controller';
-import { BillingController } from '../controller/billing_controller';
+import { BillingController, loadErrorPrefix } from '../controller/billing_controller';
 import { ChartRepository } from '../data/repository/chart_repository';
 import { ErrorIcon } from './widgets/chart_icons';
 import { DoctorDropdown } from './widgets/doctor_dropdown';
@@ -44,6 +44,17 @@ function LoadingView() {
   );
 }
 
+/** The fixed Arabic prefix and a failure text that may be English: each keeps its own direction. */
+function ErrorText({ message }: { message: string }) {
+  if (!message.startsWith(loadErrorPrefix)) return <bdi>{message}</bdi>;
+  return (
+    <>
+      {loadErrorPrefix}
+      <bdi>{message.slice(loadErrorPrefix.length)}</bdi>
+    </>
+  );
+}
+
 function ErrorView({ controller }: { controller: BillingController }) {
   return (
     <div className="billing-page__centre billing-page__error">
@@ -53,7 +64,7 @@ function ErrorView({ controller }: { controller: BillingController }) {
         role="alert"
         style={{ ...Styles.textStyle16, color: AppColors.ink }}
       >
-        {controller.errorMessage}
+        <ErrorText message={controller.errorMessage} />
       </p>
       <CustomButton
         width={180}

@@ -21,7 +21,7 @@ export function PeriodSelectorSheet() {
   const controller = useController(controllers.find(BillingController));
   return (
     <div className="period-sheet">
-      <h2 className="period-sheet__title" style={Styles.textStyle18}>
+      <h2 className="period-sheet__title" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
         {tr('choose_period')}
       </h2>
       <ul className="period-sheet__list">
