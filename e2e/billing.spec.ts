@@ -175,7 +175,12 @@ for (const lang of ['ar', 'en'] as const) {
     await rows.nth(2).tap();
     await expect(sheet(page)).toHaveCount(0);
     await expectCards(page, lang, third.values);
-    // Nothing of this needed the backend again.
+    // Another tab and back: the same period and figures, and nothing of this needed the backend again.
+    await page.getByRole('tab').nth(0).tap();
+    await expect(page.locator('.billing-page')).toHaveCount(0);
+    await page.getByRole('tab').nth(2).tap();
+    await expect(periodBar(page)).toHaveText(third.label);
+    await expectCards(page, lang, third.values);
     expect((await backend.requests()).filter((r) => r.path === billingsPath)).toHaveLength(1);
   });
 }

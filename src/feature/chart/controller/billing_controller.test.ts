@@ -197,6 +197,21 @@ describe('figures of the selected period', () => {
   });
 });
 
+describe('notifications', () => {
+  it.each<[string, (c: BillingController) => void, (c: BillingController) => string]>([
+    ['selectDoctor', (c) => c.selectDoctor('Dr. X'), (c) => c.selectedDoctorName],
+    ['clearDoctor', (c) => c.clearDoctor(), (c) => c.selectedDoctorName],
+    ['selectTimePeriod', (c) => c.selectTimePeriod(' 2025-01-01 - 2025-01-31'), (c) => c.selectedPeriodLabel],
+  ])('%s re-renders the screen with the new value', (_name, act, read) => {
+    const controller = new BillingController(repository);
+    controller.selectDoctor('Dr. Before');
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(read(controller)));
+    act(controller);
+    expect(seen).toContain(read(controller));
+  });
+});
+
 describe('failed loads', () => {
   it('shows the translated message of an HTTP failure and keeps what it had', async () => {
     const controller = await loaded();
