@@ -468,7 +468,12 @@ export function apiRoutes(store: DemoStore): Hono {
         billings: s.billing.map((period) => ({
           period_start: period.start,
           period_end: period.end,
-          ...billingTotals(period.byDoctor.filter((r) => doctorId === null || r.doctorId === doctorId)),
+          // Only doctors the facility still has count, so the totals match the doctors listed.
+          ...billingTotals(
+            period.byDoctor.filter((r) =>
+              doctorId === null ? s.doctors.some((d) => d.id === r.doctorId) : r.doctorId === doctorId,
+            ),
+          ),
         })),
         doctors: s.doctors.map((d) => ({ id: d.id, name: pick(lang, d.name) })),
       },

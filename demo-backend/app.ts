@@ -59,6 +59,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       control,
       reset,
       issueSession: () => issueToken(store.state),
+      keepDoctors: (count) => {
+        store.state.doctors = store.state.doctors.slice(0, count);
+      },
       snapshot: () => ({
         now: now().toISOString(),
         ...store.state,

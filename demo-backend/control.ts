@@ -201,6 +201,8 @@ export interface ControlHooks {
   reset(at?: Date): void;
   snapshot(): unknown;
   issueSession(): string;
+  /** Keeps the first `count` doctors of the facility (a one-doctor facility for the statistics tab). */
+  keepDoctors(count: number): void;
 }
 
 export function controlRoutes(hooks: ControlHooks): Hono {
@@ -220,6 +222,17 @@ export function controlRoutes(hooks: ControlHooks): Hono {
   });
 
   routes.post('/session', (c) => c.json({ token: hooks.issueSession() }));
+
+  routes.post('/doctors', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      return refuse(c, '"count" must be an integer of 0 or more');
+    }
+    hooks.keepDoctors(count);
+    return c.json({ ok: true });
+  });
 
   routes.post('/fail', async (c) => {
     const body = await controlBody(c);

@@ -1,0 +1,93 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../../../../core/models/decode_error';
+import { BillingDoctorModel } from './billing_doctor_model';
+import { BillingModel } from './billing_model';
+import { BillingResponseModel } from './billing_response_model';
+import { nearValidBilling } from './billing_test_data';
+
+const period = (start: string) => ({ period_start: start, period_end: start, amount: '1.00' });
+
+describe('BillingDoctorModel.fromJson', () => {
+  it.each<[string, unknown, { id: number; name: string }]>([
+    ['a full record', { id: 7, name: 'Dr. Rana' }, { id: 7, name: 'Dr. Rana' }],
+    ['missing keys', {}, { id: 0, name: '' }],
+    ['null keys', { id: null, name: null }, { id: 0, name: '' }],
+  ])('reads %s', (_case, json, fields) => {
+    expect(BillingDoctorModel.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an id in a text', { id: '7', name: 'a' }, 'id'],
+    ['an id with a fraction', { id: 7.5, name: 'a' }, 'id'],
+    ['a numeric name', { id: 7, name: 5 }, 'name'],
+    ['a list', [], 'doctor'],
+  ])('refuses %s', (_case, json, key) => {
+    expect(() => BillingDoctorModel.fromJson(json)).toThrow(expect.objectContaining({ key }));
+  });
+});
+
+describe('BillingResponseModel.fromJson', () => {
+  it('keeps both lists in the order received', () => {
+    const payload = BillingResponseModel.fromJson({
+      billings: [period('2025-03-01'), period('2025-01-01'), period('2025-02-01')],
+      doctors: [
+        { id: 12, name: 'B' },
+        { id: 11, name: 'A' },
+      ],
+    });
+    expect(payload.billings.map((b) => b.periodStart)).toEqual(['2025-03-01', '2025-01-01', '2025-02-01']);
+    expect(payload.billings[0]).toBeInstanceOf(BillingModel);
+    expect(payload.doctors.map((d) => d.id)).toEqual([12, 11]);
+  });
+
+  it('accepts two empty lists', () => {
+    expect(BillingResponseModel.fromJson({ billings: [], doctors: [] })).toMatchObject({
+      billings: [],
+      doctors: [],
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a missing billings list', { doctors: [] }, 'billings'],
+    ['a null doctors list', { billings: [], doctors: null }, 'doctors'],
+    ['a billings object', { billings: {}, doctors: [] }, 'billings'],
+    ['a doctors text', { billings: [], doctors: 'none' }, 'doctors'],
+    ['a period that is not an object', { billings: ['2025-01'], doctors: [] }, 'billing'],
+    ['a doctor that is not an object', { billings: [], doctors: [7] }, 'doctor'],
+    ['a bad period among good ones', { billings: [period('a'), { amount: [] }], doctors: [] }, 'amount'],
+    ['no object at all', null, 'data'],
+  ])('refuses %s', (_case, json, key) => {
+    expect(() => BillingResponseModel.fromJson(json)).toThrow(
+      expect.objectContaining({ name: 'DecodeError', key }),
+    );
+  });
+
+  it('gives a payload or a DecodeError for any JSON, never another failure', () => {
+    const nearValidDoctor = fc.record(
+      { id: fc.oneof(fc.integer(), fc.jsonValue()), name: fc.oneof(fc.string(), fc.jsonValue()) },
+      { requiredKeys: [] },
+    );
+    const nearValid = fc.record(
+      {
+        billings: fc.oneof(fc.array(nearValidBilling, { maxLength: 4 }), fc.jsonValue()),
+        doctors: fc.oneof(fc.array(nearValidDoctor, { maxLength: 4 }), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
+    let accepted = 0;
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), nearValid), (json) => {
+        try {
+          const payload = BillingResponseModel.fromJson(json);
+          expect(payload).toBeInstanceOf(BillingResponseModel);
+          accepted++;
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodeError);
+        }
+      }),
+      { numRuns: 400 },
+    );
+    expect(accepted).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,14 @@
+import { Styles } from '../../../../core/resources/style';
+import { DownArrowIcon } from './chart_icons';
+import { FitText } from './fit_text';
+import './period_bar.css';
+
+/** The full-width bar that shows the chosen period and opens the period sheet. */
+export function PeriodBar({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="period-bar" aria-haspopup="dialog" onClick={onTap}>
+      <FitText text={label} className="period-bar__label" style={{ ...Styles.textStyle14, fontSize: 15 }} />
+      <DownArrowIcon className="period-bar__arrow" />
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/use_controller';
+import { BillingController } from '../../controller/billing_controller';
+import type { BillingModel } from '../../data/model/billing_model';
+import { CalendarIcon, CheckCircleIcon } from './chart_icons';
+import './period_selector_sheet.css';
+
+export const periodSheetLabel = 'PeriodSelectorSheet';
+
+function choose(controller: BillingController, billing: BillingModel): void {
+  controller.selectBillingPeriod(billing);
+  controller.selectTimePeriod(billing.formattedPeriod);
+  appNavigator.back();
+}
+
+/** Every period in the backend's order; the selected one is the very record the controller holds. */
+export function PeriodSelectorSheet() {
+  const controller = useController(controllers.find(BillingController));
+  return (
+    <div className="period-sheet">
+      <h2 className="period-sheet__title" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
+        {tr('choose_period')}
+      </h2>
+      <ul className="period-sheet__list">
+        {controller.billings.map((billing, index) => {
+          const selected = billing === controller.selectedBilling;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: periods have no id, and the list is replaced whole
+            <li key={index} className="period-sheet__item">
+              <button
+                type="button"
+                className={`period-sheet__row${selected ? ' period-sheet__row--selected' : ''}`}
+                aria-current={selected || undefined}
+                onClick={() => choose(controller, billing)}
+              >
+                <CalendarIcon className="period-sheet__icon" />
+                <span className="period-sheet__text">{billing.formattedPeriod}</span>
+                {selected && <CheckCircleIcon className="period-sheet__check" />}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+export function showPeriodSelector(): Promise<unknown> {
+  return appNavigator.showBottomSheet(() => <PeriodSelectorSheet />, { label: periodSheetLabel });
+}
