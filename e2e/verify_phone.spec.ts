@@ -23,6 +23,13 @@ async function reachVerification(app: AppHarness, page: Page, stored: Record<str
   await expect(boxes(page).first()).toBeFocused();
 }
 
+/** Space between "Didn't receive the code?" and "Resend code", on the reading side. */
+async function resendGap(page: Page, locale: 'ar' | 'en') {
+  const text = (await screenOf(page).locator('.verify__resend > span').boundingBox())!;
+  const link = (await screenOf(page).locator('.verify__resend-link').boundingBox())!;
+  return locale === 'en' ? link.x - (text.x + text.width) : text.x - (link.x + link.width);
+}
+
 /** After a failed check: all six boxes empty, unlocked, focus on the first, still on this screen. */
 async function expectReadyForNewCode(app: AppHarness, page: Page) {
   await expect.poll(() => readBoxes(page)).toEqual(EMPTY);
@@ -49,6 +56,7 @@ test('in English: right-aligned texts, left-to-right boxes in Tajawal, resend ke
     (await boxes(page).nth(5).boundingBox())!.x,
   );
   await expect(boxes(page).first()).toHaveCSS('font-family', /^"?Tajawal/);
+  expect(await resendGap(page, 'en')).toBeGreaterThanOrEqual(4);
   await expect(page.locator('[data-message-bar]')).toBeHidden({ timeout: 5000 });
   await app.screenshot('verify-en');
   expect(await seriousViolations(page)).toEqual([]);
@@ -90,6 +98,7 @@ test('the boxes: Arabic-Indic digits, a typed digit replaces a filled box, focus
   page,
 }) => {
   await reachVerification(app, page);
+  expect(await resendGap(page, 'ar')).toBeGreaterThanOrEqual(4);
   await page.keyboard.type('١٢٣');
   expect(await readBoxes(page)).toEqual(['1', '2', '3', '', '', '']);
   await boxes(page).nth(1).tap();
