@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { seriousViolations } from './a11y';
-import { type AppHarness, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, test } from './harness';
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
@@ -19,9 +19,9 @@ async function submitPhone(page: Page) {
 }
 
 async function typeCode(page: Page, code: string) {
-  const first = page.locator('[data-route="/VerifyPhonePage"] ion-input-otp input').first();
-  await first.focus();
-  await page.keyboard.type(code, { delay: 30 });
+  const first = page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first();
+  await expect(first).toBeFocused();
+  await page.keyboard.type(code);
 }
 
 test.describe('the whole road', () => {
@@ -69,85 +69,48 @@ test.describe('the whole road', () => {
   });
 });
 
-test('the verification screen in English: right-aligned texts, left-to-right boxes, resend without a message', async ({
-  app,
-  backend,
-  page,
-}) => {
-  await openSignIn(app, { locale: 'en' });
-  await submitPhone(page);
-  await app.expectRoute('/VerifyPhonePage');
-  const screen = page.locator('[data-route="/VerifyPhonePage"]');
-  await expect(screen.getByRole('heading', { name: 'Confirm phone number' })).toHaveCSS(
-    'text-align',
-    'right',
-  );
-  const boxes = screen.locator('ion-input-otp input');
-  await expect(boxes).toHaveCount(6);
-  expect((await boxes.nth(0).boundingBox())!.x).toBeLessThan((await boxes.nth(5).boundingBox())!.x);
-  await expect(page.locator('[data-message-bar]')).toBeHidden({ timeout: 5000 });
-  await app.screenshot('verify-en');
-  expect(await seriousViolations(page)).toEqual([]);
+const loginRequests = async (backend: Backend) =>
+  (await backend.requests()).filter((r) => r.path === 'auth/login').length;
 
-  await screen.getByRole('button', { name: 'Resend code' }).tap();
-  await screen.getByRole('button', { name: 'Resend code' }).tap();
-  await expect
-    .poll(
-      async () => (await backend.requests()).filter((r) => r.path === 'auth/resend-verification-code').length,
-    )
-    .toBe(2);
-  await page.waitForTimeout(300);
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+/** Enabled, showing its label and no spinner. */
+async function expectContinueReady(page: Page) {
+  await expect(continueButton(page)).toBeEnabled();
+  await expect(continueButton(page)).not.toHaveAttribute('aria-busy');
+  await expect(continueButton(page).locator('.custom-button__spinner')).toHaveCount(0);
+}
 
-  await screen.getByRole('button', { name: 'Back' }).tap();
-  await app.expectRoute('/signInpage');
-  await expect(phoneField(page)).toHaveValue('');
-  await expect(page.getByRole('checkbox')).toBeChecked();
-});
+test.describe('after a failed sign-in the number stays and Continue works again', () => {
+  const cases = [
+    { name: 'offline', locale: 'en', alert: 'No internet connection', reached: 0 },
+    { name: 'dropped-connection', locale: 'ar', alert: 'لا يوجد اتصال بالإنترنت', reached: 0 },
+    { name: 'server-error', locale: 'en', alert: 'Server error, please try again later', reached: 1 },
+    { name: 'server-error', locale: 'ar', alert: 'خطأ في الخادم، يرجى المحاولة لاحقًا', reached: 1 },
+  ] as const;
+  for (const { name, locale, alert, reached } of cases) {
+    test(`${name} (${locale})`, async ({ app, backend, page, context }) => {
+      await openSignIn(app, { locale });
+      if (name === 'offline') await context.setOffline(true);
+      if (name === 'dropped-connection') {
+        await page.route('**/api/facility/auth/login', (route) => route.abort('connectionreset'), {
+          times: 1,
+        });
+      }
+      if (name === 'server-error') {
+        await backend.control('fail', { path: 'auth/login', status: 500, body: { message: 'stack trace' } });
+      }
+      await submitPhone(page);
+      await expect(page.locator('[data-message-bar="alert"]')).toContainText(alert);
+      await expectContinueReady(page);
+      await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
+      await app.screenshot(`sign-in-failed-${name}-${locale}`);
+      expect(await loginRequests(backend)).toBe(reached);
 
-test.describe('failures', () => {
-  async function reachVerification(app: AppHarness, page: Page) {
-    await openSignIn(app);
-    await submitPhone(page);
-    await app.expectRoute('/VerifyPhonePage');
+      await context.setOffline(false);
+      await continueButton(page).tap();
+      await app.expectRoute('/VerifyPhonePage');
+      expect(await loginRequests(backend)).toBe(reached + 1);
+    });
   }
-
-  test('a wrong code shows the backend message and empties the boxes', async ({ app, page }) => {
-    await reachVerification(app, page);
-    await typeCode(page, '000000');
-    const alert = page.locator('[data-message-bar="alert"]');
-    await expect(alert).toBeVisible();
-    const message = await alert.locator('.message-bar__title').textContent();
-    expect(message?.trim().length).toBeGreaterThan(0);
-    await expect(page.locator('[data-route="/VerifyPhonePage"] ion-input-otp input').first()).toHaveValue('');
-    await app.expectRoute('/VerifyPhonePage');
-  });
-
-  test('offline shows "No internet connection" and sends nothing', async ({
-    app,
-    backend,
-    page,
-    context,
-  }) => {
-    await openSignIn(app, { locale: 'en' });
-    await phoneField(page).fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await context.setOffline(true);
-    await continueButton(page).tap();
-    await expect(page.locator('[data-message-bar="alert"]')).toContainText('No internet connection');
-    await context.setOffline(false);
-    expect((await backend.requests()).some((r) => r.path === 'auth/login')).toBe(false);
-    await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
-  });
-
-  test('a 500 with a message shows the translated server error', async ({ app, backend, page }) => {
-    await openSignIn(app, { locale: 'en' });
-    await backend.control('fail', { path: 'auth/login', status: 500, body: { message: 'stack trace' } });
-    await submitPhone(page);
-    await expect(page.locator('[data-message-bar="alert"]')).toContainText(
-      'Server error, please try again later',
-    );
-  });
 
   test('a 401 on the sign-in screen shows the unexpected error and stays', async ({ app, backend, page }) => {
     await openSignIn(app, { locale: 'en' });
@@ -155,21 +118,23 @@ test.describe('failures', () => {
     await submitPhone(page);
     await expect(page.locator('[data-message-bar="alert"]')).toContainText('An unexpected error occurred');
     await app.expectRoute('/signInpage');
+    await expectContinueReady(page);
     await expect(page.locator('[data-message-bar]')).not.toContainText('Your session expired');
   });
 
-  test('a 401 on the verification screen ends the session', async ({ app, backend, page }) => {
-    await reachVerification(app, page);
-    await backend.control('fail', {
-      path: 'auth/verify-code',
-      status: 401,
-      body: { message: 'Unauthenticated.' },
-    });
-    await typeCode(page, DEMO_CODE);
-    await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('Your session expired');
-    await app.expectRoute('/signInpage');
-    await expect(page.locator('[data-route]')).toHaveCount(1);
-    expect((await app.stored()).auth_token).toBeUndefined();
+  test('while the request runs the button shows its spinner and a second press sends nothing', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openSignIn(app, { locale: 'en' });
+    await backend.control('delay', { path: 'auth/login', ms: 1200 });
+    await submitPhone(page);
+    await expect(continueButton(page).locator('.custom-button__spinner')).toBeVisible();
+    await expect(continueButton(page)).toBeDisabled();
+    await phoneField(page).press('Enter');
+    await app.expectRoute('/VerifyPhonePage');
+    expect(await loginRequests(backend)).toBe(1);
   });
 });
 
@@ -192,10 +157,34 @@ test.describe('validation', () => {
     await phoneField(page).press('End');
     await phoneField(page).pressSequentially('89');
     await expect(phoneField(page)).toHaveValue('0512345678');
-    await phoneField(page).fill('');
-    await phoneField(page).pressSequentially('٠٥١٢a3');
-    await expect(phoneField(page)).toHaveValue('05123');
     expect((await backend.requests()).some((r) => r.path === 'auth/login')).toBe(false);
+  });
+
+  test('the phone field refuses a digit typed into a full number and keeps the order of fast typing', async ({
+    app,
+    page,
+  }) => {
+    await openSignIn(app);
+    const field = phoneField(page);
+    const full = '0512345678';
+    // Where the caret is when the extra 9 is typed: the digit is refused, none is dropped.
+    for (const caret of [2, 9, 10]) {
+      await field.fill(full);
+      await field.evaluate((input, at) => (input as HTMLInputElement).setSelectionRange(at, at), caret);
+      await page.keyboard.type('9');
+      await expect(field).toHaveValue(full);
+      // The caret stays where the refused digit would have gone.
+      expect(await field.evaluate((input) => (input as HTMLInputElement).selectionStart)).toBe(caret);
+    }
+    for (const [typed, kept] of [
+      ['05 12-34', '051234'],
+      ['٠٥١٢a3', '05123'],
+      ['05123456789', full],
+    ] as const) {
+      await field.fill('');
+      await page.keyboard.type(typed);
+      await expect(field).toHaveValue(kept);
+    }
   });
 
   test('unticked, the button is grey and ignores presses', async ({ app, backend, page }) => {
@@ -210,18 +199,6 @@ test.describe('validation', () => {
     await page.getByRole('checkbox').check();
     await expect(continueButton(page)).toBeEnabled();
     await expect(continueButton(page)).toHaveCSS('background-color', 'rgb(9, 158, 160)');
-  });
-
-  test('five code digits send nothing; the sixth sends at once', async ({ app, backend, page }) => {
-    await openSignIn(app);
-    await submitPhone(page);
-    await app.expectRoute('/VerifyPhonePage');
-    await expect(page.locator('[data-route="/VerifyPhonePage"] ion-input-otp input').first()).toBeFocused();
-    await page.keyboard.type(DEMO_CODE.slice(0, 5), { delay: 30 });
-    await page.waitForTimeout(300);
-    expect((await backend.requests()).some((r) => r.path === 'auth/verify-code')).toBe(false);
-    await page.keyboard.type(DEMO_CODE.slice(5));
-    await app.expectRoute('/CustomBottomNavigationBar');
   });
 });
 
@@ -260,26 +237,78 @@ test.describe('language and links', () => {
 
   test('only "Terms and Conditions" opens the terms, and only a web address opens', async ({
     app,
+    backend,
     page,
-    context,
   }) => {
-    await openSignIn(app);
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
+    // Records what the app asks the browser to open, and any dialog a script address would raise.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const terms = page.getByRole('button', { name: 'الشروط والأحكام' });
+
+    // A chosen language: without one, system variables are read in English.
+    await openSignIn(app, { locale: 'ar' });
     await page.locator('#sign-in-agree-text').tap();
     await expect(page.getByRole('checkbox')).toBeChecked();
-    await page.getByRole('button', { name: 'الشروط والأحكام' }).tap();
-    await expect.poll(() => opened.length).toBe(1);
+    await terms.tap();
+    expect(await opened()).toEqual([`${backend.url}/demo-pages/terms?lang=ar`]);
 
-    // A stored value that is not a web address opens nothing.
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'CapacitorStorage.app_settings',
-        JSON.stringify({ data: [{ id: 1, key: 'doctor_terms', value: 'javascript%3Aalert(1)' }] }),
-      ),
-    );
-    await page.reload();
-    await app.expectRoute('/signInpage', 6000);
-    void opened;
+    // The start-up refetch rewrites the stored variables, so the backend is the place to change them.
+    const variables = backend.demo.store.state.systemVariables;
+    const index = variables.findIndex((v) => v.key === 'doctor_terms');
+    const script = 'javascript%3Aalert(1)';
+    const changes: [string, () => void][] = [
+      [
+        'a script address',
+        () => variables.splice(index, 1, { id: 1, key: 'doctor_terms', value: { ar: script, en: script } }),
+      ],
+      ['no terms at all', () => variables.splice(index, 1)],
+    ];
+    for (const [name, change] of changes) {
+      change();
+      await page.reload();
+      await app.expectRoute('/signInpage', 6000);
+      const settings = (await app.stored()).app_settings ?? '';
+      expect(settings.includes('javascript'), name).toBe(name === 'a script address');
+      await terms.tap();
+      expect(await opened(), name).toEqual([]);
+    }
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('layout', () => {
+  for (const locale of ['ar', 'en'] as const) {
+    test(`"Agree to" and "Terms and Conditions" are set apart (${locale})`, async ({ app, page }) => {
+      await openSignIn(app, { locale });
+      const label = (await page.locator('#sign-in-agree-text').boundingBox())!;
+      const link = (await page.locator('#sign-in-terms').boundingBox())!;
+      // The link follows the label on the reading side: right of it in English, left of it in Arabic.
+      const gap = locale === 'en' ? link.x - (label.x + label.width) : label.x - (link.x + link.width);
+      expect(gap).toBeGreaterThanOrEqual(4);
+    });
+  }
+
+  test('when the keyboard shrinks the screen, the focused field and Continue come into view', async ({
+    app,
+    page,
+  }) => {
+    await openSignIn(app);
+    await phoneField(page).focus();
+    await page.setViewportSize({ width: 393, height: 330 });
+    await expect(continueButton(page)).toBeInViewport();
+    await expect(phoneField(page)).toBeInViewport();
+    await app.screenshot('sign-in-keyboard-ar');
   });
 });

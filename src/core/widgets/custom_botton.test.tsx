@@ -9,9 +9,19 @@ const colours = { backgroundColor: '#099EA0', borderColor: '#099EA0', width: 350
 
 describe('CustomButton', () => {
   it('is disabled and ignores taps without an action', () => {
-    render(<CustomButton {...colours}>Continue</CustomButton>);
+    // As a form's submit button, a tap that got through would submit the form.
+    const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <CustomButton {...colours} type="submit">
+          Continue
+        </CustomButton>
+      </form>,
+    );
     const button = screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it('calls its action when pressed', () => {

@@ -136,16 +136,16 @@ export function CustomTextField({
   }, [formKey]);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const raw = event.target.value;
-    const caret = event.target.selectionStart ?? raw.length;
+    const input = event.target;
+    const raw = input.value;
+    const caret = input.selectionStart ?? raw.length;
     const next = (inputFormatters ?? []).reduce((text, format) => format(text, value), raw);
     if (next !== raw) {
-      // A filter took characters out: keep the caret where the user was typing, not at the end.
+      // A filter took characters out (or refused the edit): put the kept text and the caret back now,
+      // not on a later frame, or fast typing would land keys at a stale caret and reorder them.
       const position = Math.max(0, Math.min(next.length, caret - (raw.length - next.length)));
-      requestAnimationFrame(() => {
-        const input = inputRef.current;
-        if (input && document.activeElement === input) input.setSelectionRange(position, position);
-      });
+      input.value = next;
+      if (document.activeElement === input) input.setSelectionRange(position, position);
     }
     if (next !== value) onChanged?.(next);
   };

@@ -7,6 +7,7 @@ import { messageBars } from '../../../platform/overlays/message_bar';
 import { Controller } from '../../../platform/state/controller';
 import { UserLoginModel } from '../data/model/user_login_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
+import { guarded } from './guarded_call';
 
 const VERIFY_PHONE_ROUTE = '/VerifyPhonePage';
 
@@ -42,11 +43,13 @@ export class SignInController extends Controller {
   }
 
   async login(): Promise<void> {
+    // One press, one request: a second submit while the first runs is ignored.
+    if (this.isLoading) return;
     this.loginState = RequestState.loading;
     this.update();
 
     const phone = this._phoneText.trim();
-    const response = await this.repository.signIn(new UserLoginModel({ phone }));
+    const response = await guarded(() => this.repository.signIn(new UserLoginModel({ phone })));
     if (response.success) {
       this.loginState = RequestState.success;
       this.update();

@@ -136,6 +136,18 @@ describe('SignInController.login', () => {
     expect(routeNames()).toEqual(['/signInpage']);
     expect(signIn.phoneText).toBe(phone);
   });
+  it('sends one request while one runs, and recovers when the call itself throws', async () => {
+    const signIn = openSignIn();
+    signIn.setPhoneText(DEMO_PHONE);
+    demo.control.delays.push({ path: 'auth/login', method: null, times: 1, ms: 100 });
+    await Promise.all([signIn.login(), signIn.login()]);
+    expect(sent('auth/login')).toHaveLength(1);
+
+    vi.spyOn(signIn.repository, 'signIn').mockRejectedValueOnce(new TypeError('broken'));
+    await signIn.login();
+    expect(signIn.loginState).toBe(RequestState.onError);
+    expect(alerts()).toEqual(['An unexpected error occurred']);
+  });
 });
 
 describe('VerifyPhoneController.verifyCode', () => {
@@ -214,17 +226,49 @@ describe('VerifyPhoneController.verifyCode', () => {
   });
 
   it.each([
+    ['an HTML page', '<!doctype html><html><body>Welcome</body></html>'],
+    ['a cut-off JSON text', '{"data":{"token":"abc'],
     ['a token at the top level only', { token: 'top-level', data: {} }],
-    ['a token that is not a text', { data: { token: 42 } }],
+    ['a null token', { data: { token: null } }],
+    ['a numeric token', { data: { token: 42 } }],
+    ['an object token', { data: { token: { value: 'x' } } }],
+    ['an empty token', { data: { token: '' } }],
     ['no data at all', { message: 'ok' }],
-  ])('stores nothing for %s, and still goes on to the shell', async (_case, body) => {
-    fail('auth/verify-code', 200, body);
+  ])(
+    'a success answer with %s is a failed verification: nothing stored or registered, no shell',
+    async (_case, body) => {
+      fail('auth/verify-code', 200, body);
+      const verify = openVerify();
+      verify.setCodeText(DEMO_CODE);
+      await verify.verifyCode();
+      expect(AppPreferences.instance.getToken()).toBeUndefined();
+      expect(sent('auth/store-token')).toEqual([]);
+      expect(controllers.isRegistered(NotificationController)).toBe(false);
+      expect(routeNames()).toEqual(['/signInpage', '/VerifyPhonePage']);
+      expect(alerts()).toEqual(['An unexpected error occurred']);
+      expect(verify.verifyState).toBe(RequestState.onError);
+      expect(verify.isChecking).toBe(false);
+      expect(verify.codeText).toBe('');
+    },
+  );
+
+  it('checks one code at a time: a second check or a resend while it runs sends nothing', async () => {
+    demo.control.delays.push({ path: 'auth/verify-code', method: null, times: 1, ms: 150 });
+    fail('auth/verify-code', 422, { message: 'The verification code is invalid.' });
     const verify = openVerify();
+    verify.setCodeText('000000');
+    const first = verify.verifyCode();
+    expect(verify.isChecking).toBe(true);
+    await verify.verifyCode();
+    await verify.resendVerificationCode();
+    await first;
+    expect(sent('auth/verify-code')).toHaveLength(1);
+    expect(sent('auth/resend-verification-code')).toEqual([]);
+    expect(verify.isChecking).toBe(false);
+    // The next complete code is checked again.
     verify.setCodeText(DEMO_CODE);
     await verify.verifyCode();
-    expect(AppPreferences.instance.getToken()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Token is null or invalid type');
-    expect(sent('auth/store-token')[0]?.headers.authorization).toBeUndefined();
+    expect(sent('auth/verify-code')).toHaveLength(2);
     expect(routeNames()).toEqual(['/CustomBottomNavigationBar']);
   });
 

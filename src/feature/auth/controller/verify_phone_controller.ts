@@ -1,6 +1,7 @@
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { RequestState } from '../../../core/enums/request_state';
 import { isJsonObject } from '../../../core/models/decode_error';
+import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -13,6 +14,7 @@ import { HomeRepository } from '../../home/data/repository/home_repository';
 import { ResendVerifyCodeModel } from '../data/model/resend_verify_code_model';
 import { VerifyCodeModel } from '../data/model/verify_code_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
+import { guarded } from './guarded_call';
 
 const CODE_LENGTH = 6;
 const SHELL_ROUTE = '/CustomBottomNavigationBar';
@@ -24,6 +26,7 @@ export class VerifyPhoneController extends Controller {
   /** One state for both the verify and the resend requests. */
   verifyState: RequestState = RequestState.begin;
   private _codeText = '';
+  private _checking = false;
 
   constructor(
     readonly repository: AuthRepository,
@@ -47,50 +50,55 @@ export class VerifyPhoneController extends Controller {
     return this.verifyState === RequestState.loading;
   }
 
+  /** A code is being checked: the boxes take no input and nothing else is sent. */
+  get isChecking(): boolean {
+    return this._checking;
+  }
+
   async verifyCode(): Promise<void> {
     const code = this._codeText;
-    if ([...code].length !== CODE_LENGTH) return;
+    if (this._checking || [...code].length !== CODE_LENGTH) return;
+    this._checking = true;
     this.verifyState = RequestState.loading;
     this.update();
 
-    const response = await this.repository.verifyCode(new VerifyCodeModel({ phone: this.phone, code }));
-    if (response.success) {
-      VerifyPhoneController._storeToken(response.data);
-      const notifications = controllers.isRegistered(NotificationController)
-        ? controllers.find(NotificationController)
-        : controllers.put(NotificationController, new NotificationController(sl.get(HomeRepository)));
-      const prefs = AppPreferences.instance;
-      const device = new StorTokenModel({
-        deviceId: prefs.getDeviceId() ?? '',
-        fcmToken: prefs.getFcmToken() ?? '',
+    const response = await guarded(() =>
+      this.repository.verifyCode(new VerifyCodeModel({ phone: this.phone, code })),
+    );
+    const token = response.success ? VerifyPhoneController._tokenOf(response.data) : undefined;
+    if (token !== undefined) {
+      // The in-memory copy is updated at once, so the very next request carries the token.
+      AppPreferences.instance.setToken(token).catch((error: unknown) => {
+        console.log(`Storing the session failed: ${error instanceof Error ? error.name : 'unknown'}`);
       });
-      try {
-        await notifications.storeToken(device);
-      } catch (error) {
-        // The session is already stored; a failed registration must not keep the user out.
-        console.log(`Push token registration failed: ${error}`);
-      }
+      await VerifyPhoneController._registerDevice();
       void appNavigator.offAllNamed(SHELL_ROUTE);
       this.verifyState = RequestState.success;
-      this.update();
+    } else if (response.success) {
+      // An answer without a session is no sign-in: stay here rather than open the shell signed out.
+      console.log('Token is null or invalid type');
+      this._fail(tr('unexpected_error'));
     } else {
       this._fail(response.message);
     }
-    this.setCodeText('');
+    this._checking = false;
+    this._codeText = '';
+    this.update();
   }
 
   async resendVerificationCode(): Promise<void> {
+    // A resend would settle the shared state and unlock the boxes while the check still runs.
+    if (this._checking) return;
     this.verifyState = RequestState.loading;
     this.update();
 
-    const response = await this.repository.resendVerifyCode(new ResendVerifyCodeModel({ phone: this.phone }));
-    if (response.success) {
-      this.verifyState = RequestState.success;
-      this.update();
-    } else {
-      this._fail(response.message);
-    }
-    this.setCodeText('');
+    const response = await guarded(() =>
+      this.repository.resendVerifyCode(new ResendVerifyCodeModel({ phone: this.phone })),
+    );
+    if (response.success) this.verifyState = RequestState.success;
+    else this._fail(response.message);
+    this._codeText = '';
+    this.update();
   }
 
   override onClose(): void {
@@ -100,20 +108,29 @@ export class VerifyPhoneController extends Controller {
   private _fail(message: string): void {
     this.verifyState = RequestState.onError;
     void ApplicationService.showAlertMessage(message);
-    this.update();
   }
 
-  /** Only "data" → "token" holds the session; the preference write is not awaited. */
-  private static _storeToken(body: unknown): void {
+  /** Only a non-empty text at "data" → "token" is a session. */
+  private static _tokenOf(body: unknown): string | undefined {
     const data = isJsonObject(body) ? body.data : undefined;
     const token = isJsonObject(data) ? data.token : undefined;
-    if (typeof token !== 'string') {
-      console.log('Token is null or invalid type');
-      return;
-    }
-    // The in-memory copy is updated at once, so the very next request carries the token.
-    AppPreferences.instance.setToken(token).catch((error: unknown) => {
-      console.log(`Storing the session failed: ${error instanceof Error ? error.name : 'unknown'}`);
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
+  private static async _registerDevice(): Promise<void> {
+    const notifications = controllers.isRegistered(NotificationController)
+      ? controllers.find(NotificationController)
+      : controllers.put(NotificationController, new NotificationController(sl.get(HomeRepository)));
+    const prefs = AppPreferences.instance;
+    const device = new StorTokenModel({
+      deviceId: prefs.getDeviceId() ?? '',
+      fcmToken: prefs.getFcmToken() ?? '',
     });
+    try {
+      await notifications.storeToken(device);
+    } catch (error) {
+      // The session is already stored; a failed registration must not keep the user out.
+      console.log(`Push token registration failed: ${error}`);
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import '../../../../core/resources/style.css';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { LocalControllerlang } from '../../../../core/resources/string_controller';
@@ -14,6 +15,7 @@ import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { SignInController } from '../../controller/sign_in_controller';
+import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import { PhoneIcon } from '../widgets/phone_icon';
 import './sign_in_page.css';
 
@@ -89,6 +91,8 @@ export function SignInpage() {
   const controller = useController(controllers.find(SignInController));
   // Re-render in the new language the moment the switch flips.
   useController(controllers.find(LocalControllerlang));
+  const form = useRef<HTMLFormElement>(null);
+  useKeepInViewOnKeyboard(form, '.sign-in__continue');
   const submit = () => {
     if (controller.formKey.validate()) void controller.login();
   };
@@ -96,6 +100,7 @@ export function SignInpage() {
   return (
     <main className="sign-in">
       <form
+        ref={form}
         className="sign-in__form"
         noValidate
         onSubmit={(event) => {

@@ -1,6 +1,4 @@
-import '../../../../platform/ionic_setup';
-import { IonInputOtp } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import '../../../../core/resources/style.css';
 import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
@@ -9,46 +7,24 @@ import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { VerifyPhoneController } from '../../controller/verify_phone_controller';
+import { CodeBoxes } from '../widgets/code_boxes';
+import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import './verify_phone_page.css';
-
-const CODE_LENGTH = 6;
-
-function CodeBoxes({ controller }: { controller: VerifyPhoneController }) {
-  const field = useRef<HTMLIonInputOtpElement>(null);
-  useEffect(() => {
-    // The boxes take the focus as soon as the screen opens, so the keyboard is up.
-    const timer = setTimeout(() => void field.current?.setFocus(0), 50);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <div className="verify__code" dir="ltr">
-      <IonInputOtp
-        ref={field}
-        length={CODE_LENGTH}
-        type="number"
-        inputmode="numeric"
-        fill="outline"
-        shape="soft"
-        size="medium"
-        value={controller.codeText}
-        aria-label={tr('enterVerificationCode')}
-        onIonInput={(event) => controller.setCodeText(String(event.detail.value ?? ''))}
-        onIonComplete={(event) => {
-          controller.setCodeText(String(event.detail.value ?? ''));
-          void controller.verifyCode();
-        }}
-      />
-    </div>
-  );
-}
 
 export function VerifyPhonePage() {
   const controller = useController(controllers.find(VerifyPhoneController));
+  const form = useRef<HTMLFormElement>(null);
+  useKeepInViewOnKeyboard(form);
+  const resend = () => {
+    // The tap took the focus to the link; the next digits still belong in the boxes.
+    form.current?.querySelector<HTMLInputElement>('.code-boxes__box')?.focus();
+    void controller.resendVerificationCode();
+  };
   return (
     <div className="verify">
       <CustomAppBar title="" backAction={() => appNavigator.back()} trailingAction={() => {}} />
       <main className="verify__content">
-        <form className="verify__form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <form ref={form} className="verify__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <img className="verify__logo" src="assets/images/login_logo.png" alt="" width={150} height={150} />
           <h1 className="verify__right" style={{ ...Styles.textStyle27, color: AppColors.primary }}>
             {tr('confirmPhoneNumber')}
@@ -64,12 +40,8 @@ export function VerifyPhonePage() {
             )}
           </div>
           <p className="verify__resend">
-            {tr('didntReceiveCode')}
-            <button
-              type="button"
-              className="verify__resend-link"
-              onClick={() => void controller.resendVerificationCode()}
-            >
+            <span>{tr('didntReceiveCode')}</span>
+            <button type="button" className="verify__resend-link" onClick={resend}>
               {tr('resendCode')}
             </button>
           </p>
