@@ -5,7 +5,7 @@ import { type AppHarness, expect, test } from './harness';
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
-  await app.expectRoute('/signInpage', 6000);
+  await app.expectRoute('/signInpage');
 }
 
 const phoneField = (page: Page) => page.locator('[data-route="/signInpage"] input[name="phone"]');
@@ -64,8 +64,8 @@ test.describe('the whole road', () => {
     );
 
     await page.reload();
-    await app.expectRoute('/', 3000);
-    await app.expectRoute('/CustomBottomNavigationBar', 6000);
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar');
   });
 });
 
@@ -249,7 +249,8 @@ test.describe('language and links', () => {
     expect((await app.stored()).locale).toBe('en');
 
     await page.reload();
-    await app.expectRoute('/signInpage', 6000);
+    await app.skipSplash();
+    await app.expectRoute('/signInpage');
     await expect(page.getByRole('switch', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -279,7 +280,8 @@ test.describe('language and links', () => {
       ),
     );
     await page.reload();
-    await app.expectRoute('/signInpage', 6000);
+    await app.skipSplash();
+    await app.expectRoute('/signInpage');
     void opened;
   });
 });
