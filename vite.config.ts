@@ -8,36 +8,8 @@ import { withContentSecurityPolicy } from './scripts/csp.ts';
 // every component. Its CSS files do have effects and stay.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 
+// Libraries that run in full at start-up: the splash player, and React once the steps are done.
 const eagerlyCompiled = /[\\/]node_modules[\\/](react-dom|lottie-web)[\\/]/;
-
-/** Fetches the splash player and its animation alongside the entry, instead of after it has run. */
-function preloadSplash(): Plugin {
-  return {
-    name: 'preload-splash',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (file) => file.type === 'chunk' && file.moduleIds.some((id) => eagerlyCompiled.test(id)),
-        );
-        if (chunks.length === 0) throw new Error('the splash player chunk is missing from the build');
-        return [
-          ...chunks.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
-            injectTo: 'head' as const,
-          })),
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: 'assets/lottie/logo.json' },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
 
 /** The built index page carries its Content Security Policy (see scripts/csp.ts). */
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -60,7 +32,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkBackendOrigin(backendOrigin);
   return {
     base: './',
-    plugins: [react(), preloadSplash(), contentSecurityPolicy(backendOrigin)],
+    plugins: [react(), contentSecurityPolicy(backendOrigin)],
     build: {
       target: 'es2022',
       sourcemap: false,
