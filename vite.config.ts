@@ -1,24 +1,50 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkBackendOrigin } from './scripts/backend_origin.ts';
+import { withContentSecurityPolicy } from './scripts/csp.ts';
 
 // Ionic ships its components as modules without a side-effects hint; without one the bundler keeps
 // every component. Its CSS files do have effects and stay.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 
+// Libraries that run in full at start-up: the splash player, and React once the steps are done.
+const eagerlyCompiled = /[\\/]node_modules[\\/](react-dom|lottie-web)[\\/]/;
+
+/** The built index page carries its Content Security Policy (see scripts/csp.ts). */
+function contentSecurityPolicy(backendOrigin: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    // After every other transform, so that the hashes cover the inline styles as they are shipped.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withContentSecurityPolicy(html, backendOrigin),
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode === 'production') checkBackendOrigin(env.VITE_BACKEND_ORIGIN ?? '');
+  const backendOrigin = env.VITE_BACKEND_ORIGIN ?? '';
+  // Every build is checked, whatever its mode; only the dev server goes without.
+  if (command === 'build') checkBackendOrigin(backendOrigin);
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy(backendOrigin)],
     build: {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicModule.test(id),
+        },
+        output: {
+          // The libraries that run in full at start-up are compiled while they stream in, off the main
+          // thread, instead of function by function on first call inside one long task.
+          postBanner: (chunk) =>
+            chunk.moduleIds.some((id) => eagerlyCompiled.test(id)) ? '//# allFunctionsCalledOnLoad\n' : '',
         },
       },
     },

@@ -11,10 +11,23 @@ export interface Backend {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
+export interface OpenOptions {
+  /**
+   * "skip" (the default) installs the page clock and jumps over the 3-s splash wait once the splash page
+   * is up; "hold" installs the clock and leaves the splash to the test; "real" keeps the real clock.
+   */
+  readonly splash?: 'skip' | 'hold' | 'real';
+}
+
+/** The splash's wait, as the app counts it. */
+export const SPLASH_MS = 3000;
+
 export interface AppHarness {
   readonly page: Page;
   /** Opens the app, with the given preferences stored beforehand (as the app's store keeps them). */
-  open(stored?: Record<string, string>): Promise<void>;
+  open(stored?: Record<string, string>, options?: OpenOptions): Promise<void>;
+  /** Waits for the splash page of the route stack, then jumps the page clock over its wait. */
+  skipSplash(): Promise<void>;
   /** The app's stored preferences as they are now. */
   stored(): Promise<Record<string, string>>;
   /** Waits for the page of `route` to be the visible one. */
@@ -57,11 +70,14 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
     page.on('console', (message) => {
       consoleLines.push(message.text());
       if (message.type() === 'error' && /uncaught/i.test(message.text())) problems.push(message.text());
+      // Chromium reports every blocked load, style or script as a console line naming the policy.
+      if (/Content Security Policy/i.test(message.text())) problems.push(`CSP: ${message.text()}`);
     });
 
     const harness: AppHarness = {
       page,
-      async open(stored = {}) {
+      async open(stored = {}, { splash = 'skip' } = {}) {
+        if (splash !== 'real') await page.clock.install();
         await page.addInitScript(
           ({ prefix, values }) => {
             if (sessionStorage.getItem('__seeded')) return;
@@ -71,6 +87,12 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           { prefix: PREFIX, values: stored },
         );
         await page.goto(backend.url);
+        if (splash === 'skip') await harness.skipSplash();
+      },
+      async skipSplash() {
+        // The splash page is up once the start-up steps are done; its wait is the only timer left to skip.
+        await expect(page.locator('[data-route="/"]')).toBeVisible();
+        await page.clock.fastForward(SPLASH_MS);
       },
       async stored() {
         return page.evaluate((prefix) => {
@@ -98,7 +120,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
     const tokens = backend.demo.store.state.tokens.filter((t) => t.length > 0);
     const leaks = consoleLines.filter((line) => tokens.some((t) => line.includes(t)));
     expect(leaks, 'console lines carrying a session token').toEqual([]);
-    expect(problems, 'uncaught errors in the page').toEqual([]);
+    expect(problems, 'uncaught errors and policy violations in the page').toEqual([]);
   },
 });
 

@@ -22,7 +22,7 @@ for (const lang of ['ar', 'en'] as const) {
     page,
   }) => {
     await openShell(app, backend, lang === 'en' ? 'en' : undefined);
-    await app.expectRoute('/CustomBottomNavigationBar', 6000);
+    await app.expectRoute('/CustomBottomNavigationBar');
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(labels[lang]);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -50,7 +50,7 @@ test('choosing English in the language sheet stores it and restarts in English',
   page,
 }) => {
   await openShell(app, backend);
-  await app.expectRoute('/CustomBottomNavigationBar', 6000);
+  await app.expectRoute('/CustomBottomNavigationBar');
   await page.getByRole('tab', { name: 'حسابك' }).tap();
   await page.getByRole('button', { name: 'اللغة' }).tap();
   const sheet = page.locator('[data-overlay="LanguageBottomSheet"]');
@@ -60,8 +60,8 @@ test('choosing English in the language sheet stores it and restarts in English',
 
   await sheet.getByRole('button', { name: 'English' }).tap();
   // The restart shows the splash again, then the shell in English.
-  await app.expectRoute('/', 4000);
-  await app.expectRoute('/CustomBottomNavigationBar', 6000);
+  await app.skipSplash();
+  await app.expectRoute('/CustomBottomNavigationBar');
   expect((await app.stored()).locale).toBe('en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('tab')).toHaveText(labels.en);
@@ -70,19 +70,19 @@ test('choosing English in the language sheet stores it and restarts in English',
 
 test('choosing the language that is current still stores it and restarts', async ({ app, backend, page }) => {
   await openShell(app, backend);
-  await app.expectRoute('/CustomBottomNavigationBar', 6000);
+  await app.expectRoute('/CustomBottomNavigationBar');
   await page.getByRole('tab', { name: 'حسابك' }).tap();
   await page.getByRole('button', { name: 'اللغة' }).tap();
   await page.locator('[data-overlay="LanguageBottomSheet"]').getByRole('button', { name: 'العربية' }).tap();
-  await app.expectRoute('/', 4000);
+  await app.skipSplash();
   expect((await app.stored()).locale).toBe('ar');
-  await app.expectRoute('/CustomBottomNavigationBar', 6000);
+  await app.expectRoute('/CustomBottomNavigationBar');
   await expect(page.getByRole('tab')).toHaveText(labels.ar);
 });
 
 test('a tap outside the language sheet closes it and changes nothing', async ({ app, backend, page }) => {
   await openShell(app, backend);
-  await app.expectRoute('/CustomBottomNavigationBar', 6000);
+  await app.expectRoute('/CustomBottomNavigationBar');
   await page.getByRole('tab', { name: 'حسابك' }).tap();
   await page.getByRole('button', { name: 'اللغة' }).tap();
   await expect(page.locator('[data-overlay]')).toHaveCount(1);

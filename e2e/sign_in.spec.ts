@@ -5,7 +5,7 @@ import { type AppHarness, type Backend, expect, test } from './harness';
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
-  await app.expectRoute('/signInpage', 6000);
+  await app.expectRoute('/signInpage');
 }
 
 const phoneField = (page: Page) => page.locator('[data-route="/signInpage"] input[name="phone"]');
@@ -64,8 +64,8 @@ test.describe('the whole road', () => {
     );
 
     await page.reload();
-    await app.expectRoute('/', 3000);
-    await app.expectRoute('/CustomBottomNavigationBar', 6000);
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar');
   });
 });
 
@@ -226,7 +226,8 @@ test.describe('language and links', () => {
     expect((await app.stored()).locale).toBe('en');
 
     await page.reload();
-    await app.expectRoute('/signInpage', 6000);
+    await app.skipSplash();
+    await app.expectRoute('/signInpage');
     await expect(page.getByRole('switch', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -278,7 +279,8 @@ test.describe('language and links', () => {
     for (const [name, change] of changes) {
       change();
       await page.reload();
-      await app.expectRoute('/signInpage', 6000);
+      await app.skipSplash();
+      await app.expectRoute('/signInpage');
       const settings = (await app.stored()).app_settings ?? '';
       expect(settings.includes('javascript'), name).toBe(name === 'a script address');
       await terms.tap();

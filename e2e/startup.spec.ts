@@ -1,25 +1,51 @@
-import { expect, test } from './harness';
+import { type Backend, expect, SPLASH_MS, test } from './harness';
 
 test.describe('start-up', () => {
-  test('a first start is Arabic, right to left, and reaches sign-in after the 3 s splash', async ({
+  test('a first start paints the splash at once, is Arabic, right to left, and reaches sign-in after the wait', async ({
     app,
     page,
   }) => {
-    const started = Date.now();
-    await app.open();
+    await app.open({}, { splash: 'hold' });
+    const splash = page.locator('#splash');
+    await expect(splash).toHaveCSS('background-color', 'rgb(9, 158, 160)');
+    await expect(splash.locator('svg').first()).toBeVisible();
+    // The root takes the running splash over instead of drawing a second one.
     await app.expectRoute('/');
-    await expect(page.locator('[data-route="/"] .splash-page')).toHaveCSS(
-      'background-color',
-      'rgb(9, 158, 160)',
-    );
-    await expect(page.locator('[data-route="/"] svg')).toBeVisible();
+    await expect(page.locator('[data-route="/"] #splash svg')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(1);
     await app.screenshot('splash');
-    await app.expectRoute('/signInpage', 6000);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    await page.clock.fastForward(SPLASH_MS);
+    await app.expectRoute('/signInpage');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    // The splash left the stack when it navigated.
+    // The splash left the stack when it navigated, and took its animation with it.
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('in real time the next screen comes 3 s after the first paint, the start-up steps inside them', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // Slow system variables: the steps take half the wait, and still add nothing to it.
+    await backend.control('delay', { path: 'home/system-variables', ms: 1500 });
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __signInAt?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route="/signInpage"]')) return;
+        seen.__signInAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open({}, { splash: 'real' });
+    await app.expectRoute('/signInpage');
+    const { painted, signIn } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      signIn: (window as unknown as { __signInAt?: number }).__signInAt ?? Number.NaN,
+    }));
+    expect(signIn - painted).toBeGreaterThanOrEqual(SPLASH_MS);
+    expect(signIn - painted).toBeLessThan(SPLASH_MS + 900);
   });
 
   test.describe('the splash decides by the stored token alone', () => {
@@ -37,7 +63,7 @@ test.describe('start-up', () => {
 
   test('a stored "en" locale starts in English, left to right', async ({ app, page }) => {
     await app.open({ locale: 'en' });
-    await app.expectRoute('/signInpage', 6000);
+    await app.expectRoute('/signInpage');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
@@ -49,7 +75,7 @@ test.describe('requests at start-up', () => {
     backend,
   }) => {
     await app.open();
-    await app.expectRoute('/signInpage', 6000);
+    await app.expectRoute('/signInpage');
     const [first] = await backend.requests();
     expect(first?.path).toBe('home/system-variables');
     expect(first?.headers).toMatchObject({
@@ -64,14 +90,14 @@ test.describe('requests at start-up', () => {
   test('carry the stored token and language', async ({ app, backend }) => {
     const { token } = (await backend.control('session')) as { token: string };
     await app.open({ auth_token: token, locale: 'en' });
-    await app.expectRoute('/CustomBottomNavigationBar', 6000);
+    await app.expectRoute('/CustomBottomNavigationBar');
     const [first] = await backend.requests();
     expect(first?.headers).toMatchObject({ authorization: `Bearer ${token}`, 'accept-language': 'en' });
   });
 
   test('store the system variables and the device identifier', async ({ app, page }) => {
     await app.open();
-    await app.expectRoute('/signInpage', 6000);
+    await app.expectRoute('/signInpage');
     const stored = await app.stored();
     const settings = JSON.parse(stored.app_settings ?? '{}') as { data: { key: string }[] };
     expect(settings.data.map((s) => s.key)).toEqual(
@@ -88,7 +114,7 @@ test.describe('requests at start-up', () => {
     const earlier = JSON.stringify({ data: [{ id: 9, key: 'share_app', value: 'https://earlier.example' }] });
     await backend.control('fail', { path: 'home/system-variables', status: 500, body: { message: 'down' } });
     await app.open({ app_settings: earlier });
-    await app.expectRoute('/signInpage', 6000);
+    await app.expectRoute('/signInpage');
     expect((await app.stored()).app_settings).toBe(earlier);
   });
 
@@ -99,7 +125,7 @@ test.describe('requests at start-up', () => {
   }) => {
     await backend.control('fail', { path: 'home/system-variables', status: 0, network: true });
     await app.open();
-    await app.expectRoute('/signInpage', 6000);
+    await app.expectRoute('/signInpage');
     await expect(page.locator('[data-message-bar]')).toHaveCount(0);
   });
 });
@@ -117,7 +143,7 @@ test('a start-up step that fails shows the failure and a retry instead of a blan
       },
     });
   });
-  await app.open();
+  await app.open({}, { splash: 'hold' });
   const failure = page.locator('[data-route="startup-failure"]');
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('The app could not start');
@@ -126,5 +152,61 @@ test('a start-up step that fails shows the failure and a retry instead of a blan
   // Once storage is back, retrying starts the app normally.
   await page.evaluate(() => sessionStorage.setItem('__storage_back', '1'));
   await failure.getByRole('button').tap();
-  await app.expectRoute('/signInpage', 6000);
+  await app.skipSplash();
+  await app.expectRoute('/signInpage');
+});
+
+test.describe('a slow backend at start-up', () => {
+  // The bound's timer starts with the request; jumping the clock before that would jump over nothing.
+  const settingsRequested = (backend: Backend) =>
+    expect
+      .poll(async () => (await backend.requests()).some((r) => r.path === 'home/system-variables'))
+      .toBe(true);
+  const earlier = JSON.stringify({ data: [{ id: 9, key: 'share_app', value: 'https://earlier.example' }] });
+
+  test('one that never answers still shows the splash at once and sign-in soon after the 3-s mark', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.control('delay', { path: 'home/system-variables', ms: 20_000 });
+    await app.open({ app_settings: earlier }, { splash: 'hold' });
+    await expect(page.locator('#splash svg').first()).toBeVisible();
+    await settingsRequested(backend);
+    await page.clock.fastForward(SPLASH_MS);
+    // Past the splash wait, but start-up still waits for its bounded step.
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('[data-route="/signInpage"]')).toHaveCount(0);
+    await page.clock.fastForward(1100);
+    await app.expectRoute('/signInpage');
+    expect((await app.stored()).app_settings).toBe(earlier);
+  });
+
+  test('an answer after the bound is still stored', async ({ app, backend, page }) => {
+    await backend.control('delay', { path: 'home/system-variables', ms: 1500 });
+    await app.open({ app_settings: earlier }, { splash: 'hold' });
+    await settingsRequested(backend);
+    await page.clock.fastForward(4100);
+    await app.expectRoute('/signInpage');
+    expect((await app.stored()).app_settings).toBe(earlier);
+    await expect
+      .poll(async () => (await app.stored()).app_settings, { timeout: 5000 })
+      .toContain('doctor_terms');
+  });
+
+  test('a failed write of the system variables is no unhandled error and start-up goes on', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.app_settings') throw new Error('disk full');
+        setItem.call(this, key, value);
+      };
+    });
+    await app.open();
+    await app.expectRoute('/signInpage');
+    expect((await app.stored()).app_settings).toBeUndefined();
+  });
 });

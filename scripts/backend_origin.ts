@@ -17,6 +17,10 @@ export function checkBackendOrigin(origin: string): void {
   } catch {
     throw new Error(`VITE_BACKEND_ORIGIN is not an address: ${value}`);
   }
+  // Credentials in the address would ship inside the app and go out with every request.
+  if (url.username || url.password) {
+    throw new Error(`VITE_BACKEND_ORIGIN must not carry a user or password: ${url.host}`);
+  }
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new Error(`VITE_BACKEND_ORIGIN must be an origin only (scheme, host, port): ${value}`);
   }

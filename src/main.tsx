@@ -1,62 +1,120 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { deploymentSettings } from './config/environment';
-import { AppPreferences } from './core/data/local/local_storage_services';
-import { initializeServiceLocator } from './core/resources/service_locator';
-import { LocalControllerlang } from './core/resources/string_controller';
-import { NotificationService } from './core/services/alram_notification_service';
-import { DataHelper } from './core/services/device_info_service';
-import { FirebaseService, firebaseMessagingBackgroundHandler } from './core/services/firebase_service';
-import { AppSettingsModel } from './feature/home/data/model/app_settings_model';
-import { HomeRepository } from './feature/home/data/repository/home_repository';
-import { MyApp } from './my_app';
-import { listenToBackButton } from './platform/adapters/back_button';
-import { initializePushService, registerBackgroundMessageHandler } from './platform/adapters/push';
-import { lockPortrait } from './platform/adapters/system_ui';
-import { appNavigator } from './platform/navigation/navigator';
-import { sl } from './platform/service_registry';
-import { controllers } from './platform/state/controller_registry';
-import { StartupFailure } from './startup_failure';
-import './theme/fonts.css';
-import './theme/global.css';
+// The entry chunk holds only this sequence and the splash player's loader. Every step imports its own
+// code when it runs, so the splash is on screen and animating before the app's code is fetched, and
+// no single evaluation holds the main thread for long.
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { showSplash } from './feature/auth/presentation/views/splash_animation';
 
+/** How long start-up waits for the system variables before it goes on with the stored copy. */
+export const SETTINGS_WAIT_MS = 4000;
+/** How long the next steps wait for the animation to draw its first frame before they go on. */
+const FIRST_FRAME_WAIT_MS = 1000;
+
+const splash = showSplash();
 let root: Root | undefined;
 
-function render(node: React.ReactNode): void {
+async function render(node: ReactNode): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
-  root ??= createRoot(container);
+  if (!root) {
+    const [{ createRoot }] = await Promise.all([
+      import('react-dom/client'),
+      import('./theme/fonts.css'),
+      import('./theme/global.css'),
+    ]);
+    root = createRoot(container);
+  }
   root.render(node);
 }
 
-/** System variables once per start; a failure keeps the copy an earlier run saved. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * System variables once per start; a failure keeps the copy an earlier run saved. The wait is bounded:
+ * past it start-up goes on with the stored copy, and an answer that comes later is still saved.
+ */
 async function refreshSystemVariables(): Promise<void> {
-  const envelope = await sl.get(HomeRepository).getAllSetting();
-  if (!envelope.success) return;
-  try {
-    void AppPreferences.instance.saveAppSettings(AppSettingsModel.fromJson(envelope.data));
-  } catch (error) {
-    console.log(`System variables not stored: ${error}`);
+  const [{ sl }, { HomeRepository }, { AppSettingsModel }, { AppPreferences }] = await Promise.all([
+    import('./platform/service_registry'),
+    import('./feature/home/data/repository/home_repository'),
+    import('./feature/home/data/model/app_settings_model'),
+    import('./core/data/local/local_storage_services'),
+  ]);
+  const saved = sl
+    .get(HomeRepository)
+    .getAllSetting()
+    .then((envelope) => {
+      if (!envelope.success) return;
+      let model: InstanceType<typeof AppSettingsModel>;
+      try {
+        model = AppSettingsModel.fromJson(envelope.data);
+      } catch (error) {
+        console.log(`System variables not stored: ${error}`);
+        return;
+      }
+      // Not awaited: the in-memory copy has the values at once; a failed write only loses the cache.
+      AppPreferences.instance
+        .saveAppSettings(model)
+        .catch((error: unknown) => console.log(`System variables not written to storage: ${error}`));
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), SETTINGS_WAIT_MS);
+  });
+  const outcome = await Promise.race([saved.then(() => 'answered' as const), late]);
+  clearTimeout(timer);
+  if (outcome === 'late') {
+    console.log(`System variables: no answer within ${SETTINGS_WAIT_MS} ms; the stored copy is used`);
+    saved.catch((error: unknown) => console.log(`System variables failed late: ${error}`));
   }
 }
 
 async function main(): Promise<void> {
+  // The animation gets the thread to itself until its first frame is up.
+  await Promise.race([splash.firstFrame, delay(FIRST_FRAME_WAIT_MS)]);
+
+  const { lockPortrait } = await import('./platform/adapters/system_ui');
   await lockPortrait();
+  const push = await import('./platform/adapters/push');
+  const { NotificationService } = await import('./core/services/alram_notification_service');
   void NotificationService.init().catch((e: unknown) => console.log(`Local notifications: ${e}`));
-  await initializePushService(deploymentSettings.push);
-  registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  const { deploymentSettings } = await import('./config/environment');
+  await push.initializePushService(deploymentSettings.push);
+  const { FirebaseService, firebaseMessagingBackgroundHandler } = await import(
+    './core/services/firebase_service'
+  );
+  push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await FirebaseService.initialize();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
+  const { AppPreferences } = await import('./core/data/local/local_storage_services');
   await AppPreferences.init();
+  const { initializeServiceLocator } = await import('./core/resources/service_locator');
   await initializeServiceLocator();
+  const { DataHelper } = await import('./core/services/device_info_service');
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
   await refreshSystemVariables();
+  const { LocalControllerlang } = await import('./core/resources/string_controller');
+  const { controllers } = await import('./platform/state/controller_registry');
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
+  const [{ listenToBackButton }, { appNavigator }] = await Promise.all([
+    import('./platform/adapters/back_button'),
+    import('./platform/navigation/navigator'),
+  ]);
   await listenToBackButton(() => appNavigator.back());
-  render(<MyApp />);
+  const { MyApp } = await import('./my_app');
+  await render(<MyApp />);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   console.log(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-  render(<StartupFailure error={error} onRetry={() => window.location.reload()} />);
+  try {
+    const { StartupFailure } = await import('./startup_failure');
+    await render(<StartupFailure error={error} onRetry={() => window.location.reload()} />);
+    splash.destroy();
+  } catch (failure) {
+    console.log(`Start-up failure screen unavailable: ${failure}`);
+  }
 });

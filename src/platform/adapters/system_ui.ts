@@ -2,11 +2,12 @@ import { Capacitor } from '@capacitor/core';
 
 // The web build has no orientation lock or system bars to colour; these only act on the device.
 
-export async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'portrait' });
-}
+/**
+ * Portrait, upright and upside down. On Android the activity's manifest entry holds this lock
+ * (screenOrientation="sensorPortrait"); the orientation plugin is not called, because its "portrait"
+ * means upright only and would take upside-down portrait away again.
+ */
+export async function lockPortrait(): Promise<void> {}
 
 export interface SystemBarsStyle {
   /** Hex colour of the navigation bar; its divider is transparent and its icons dark. */

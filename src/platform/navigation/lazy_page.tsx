@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
 
 export type LazyPage = ComponentType & { preload(): Promise<unknown> };
 
@@ -8,10 +8,14 @@ export type LazyPage = ComponentType & { preload(): Promise<unknown> };
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
   let Page: LazyExoticComponent<ComponentType>;
   const preload = () => {
     if (!loading) {
-      const attempt = load().then((page) => ({ default: page }));
+      const attempt = load().then((page) => {
+        loaded = page;
+        return { default: page };
+      });
       loading = attempt;
       attempt.catch(() => {
         if (loading !== attempt) return;
@@ -25,10 +29,16 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   Page = lazy(preload);
   // Called once per page at module level, so each page keeps one component identity.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
-  const Wrapped = () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  const Wrapped = () => {
+    // A preloaded page draws at once: suspending, even briefly, holds the reveal back by React's
+    // fallback throttle (300 ms). Decided once per mount, so the page never remounts.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready />;
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
   return Object.assign(Wrapped, { preload });
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import './splash_page.css';
+import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
 
-const SPLASH_MS = 3000;
-const ANIMATION_PATH = 'assets/lottie/logo.json';
+// The splash styles live in index.html, so that the splash paints before any style sheet loads.
 
 /** The tab shell when a non-empty token is stored, else sign-in; the token is not checked here. */
 function nextRoute(): string {
@@ -15,42 +14,38 @@ export function _navigateNext(): void {
   void appNavigator.offAllNamed(nextRoute());
 }
 
-function useLogoAnimation(container: React.RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    let destroyed = false;
-    let destroy: (() => void) | undefined;
-    // The player is large and only the splash needs it, so it loads after the first paint.
-    void Promise.all([
-      import('lottie-web/build/player/lottie_light'),
-      fetch(`${import.meta.env.BASE_URL}${ANIMATION_PATH}`).then((r) => r.json() as Promise<unknown>),
-    ])
-      .then(([{ default: lottie }, animationData]) => {
-        if (destroyed || !container.current) return;
-        const animation = lottie.loadAnimation({
-          container: container.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: true,
-          animationData,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => console.log(`Splash animation unavailable: ${error}`));
-    return () => {
-      destroyed = true;
-      destroy?.();
-    };
-  }, [container]);
+// The weights the first screens draw, in both scripts; loading them now keeps the swap off the next screen.
+const FONT_FACES = ['400 16px Tajawal', '500 16px Tajawal', '700 16px Tajawal'];
+const FONT_SAMPLE = 'ا Aa';
+
+function preloadFonts(): void {
+  if (!('fonts' in document)) return;
+  for (const face of FONT_FACES) {
+    document.fonts.load(face, FONT_SAMPLE).catch((error: unknown) => console.log(`Font ${face}: ${error}`));
+  }
 }
 
 export function SplashPage() {
-  const container = useRef<HTMLDivElement>(null);
-  useLogoAnimation(container);
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // The animation started with the page; it moves in here and plays on without a restart.
+    const splash = takeSplash();
+    host.current?.append(splash.element);
     appNavigator.preload(nextRoute());
-    const timer = setTimeout(_navigateNext, SPLASH_MS);
-    return () => clearTimeout(timer);
+    preloadFonts();
+    // Three seconds from the splash's first paint: the start-up steps already ran inside them.
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void splashFirstPaint().then((painted) => {
+      if (cancelled) return;
+      const left = Math.min(SPLASH_MS, Math.max(0, painted + SPLASH_MS - performance.now()));
+      timer = setTimeout(_navigateNext, left);
+    });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      splash.destroy();
+    };
   }, []);
-  return <div className="splash-page" ref={container} aria-busy="true" />;
+  return <div className="splash-page" ref={host} />;
 }
