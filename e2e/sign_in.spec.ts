@@ -122,6 +122,26 @@ test.describe('after a failed sign-in the number stays and Continue works again'
     await expect(page.locator('[data-message-bar]')).not.toContainText('Your session expired');
   });
 
+  test('a sign-in that never answers ends as a connection failure after the request time-out', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openSignIn(app, { locale: 'en' });
+    // Held without an answer: only the client's time-out can end the wait.
+    await page.route('**/api/facility/auth/login', () => {}, { times: 1 });
+    await submitPhone(page);
+    await expect(continueButton(page)).toBeDisabled();
+    await page.clock.runFor(29_000);
+    await expect(continueButton(page)).toBeDisabled();
+    await page.clock.runFor(1_500);
+    await expect(page.locator('[data-message-bar="alert"]')).toContainText('No internet connection');
+    await expectContinueReady(page);
+    await continueButton(page).tap();
+    await app.expectRoute('/VerifyPhonePage');
+    expect(await loginRequests(backend)).toBe(1);
+  });
+
   test('while the request runs the button shows its spinner and a second press sends nothing', async ({
     app,
     backend,

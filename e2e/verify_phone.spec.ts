@@ -177,6 +177,24 @@ test.describe('after a failed check the boxes are empty, focused and take a new 
   }
 });
 
+test('a check that never answers ends as a connection failure, and the next code is checked', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await reachVerification(app, page, { locale: 'ar' });
+  // Held without an answer: only the client's time-out can end the wait.
+  await page.route('**/api/facility/auth/verify-code', () => {}, { times: 1 });
+  await page.keyboard.type(DEMO_CODE);
+  await expect(boxes(page).first()).toHaveAttribute('readonly');
+  await page.clock.runFor(30_500);
+  await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('لا يوجد اتصال بالإنترنت');
+  await expectReadyForNewCode(app, page);
+  await page.keyboard.type(DEMO_CODE);
+  await app.expectRoute('/CustomBottomNavigationBar');
+  expect(await verifyRequests(backend)).toBe(1);
+});
+
 test.describe('an answer without a usable token is a failed check: nothing stored or registered, no shell', () => {
   // Each attempt shows its alert; they queue, so only the first one is read.
   test('an HTML page and a cut-off reply, in Arabic', async ({ app, backend, page }) => {
