@@ -2,9 +2,26 @@ import { type ComponentType, useId, useState } from 'react';
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
+import { ProfileController } from '../../feature/profile/controller/profile_controller';
+import { ProfileRepository } from '../../feature/profile/data/repository/profile_repository';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
+import { sl } from '../../platform/service_registry';
+import { controllers } from '../../platform/state/controller_registry';
+import { useController } from '../../platform/state/use_controller';
 import { tr } from '../resources/translate';
 import './botom_navigation_bar.css';
+
+// The home header names the facility from the profile, which the home feature does not import itself.
+function useFacilityName(): string {
+  const [profile] = useState(() =>
+    controllers.put(ProfileController, new ProfileController(sl.get(ProfileRepository))),
+  );
+  return useController(profile).profileData?.name ?? '';
+}
+
+function HomeTab() {
+  return <HomePage useFacilityName={useFacilityName} />;
+}
 
 interface Tab {
   readonly page: ComponentType;
@@ -15,7 +32,7 @@ interface Tab {
 // Labels are translated once, when the shell is made; a language change restarts the app.
 function buildTabs(): readonly Tab[] {
   return [
-    { page: HomePage, icon: 'assets/images/home.svg', label: tr('home') },
+    { page: HomeTab, icon: 'assets/images/home.svg', label: tr('home') },
     { page: MyBookingsPage, icon: 'assets/images/calender.svg', label: tr('bookings') },
     { page: BillingPage, icon: 'assets/images/chart.svg', label: tr('Chart') },
     { page: ProfilePage, icon: 'assets/images/profile.svg', label: tr('Profile') },
