@@ -5,11 +5,21 @@ import type { HomeController } from '../../controller/home_controller';
 import type { AdsModel } from '../../data/model/ads_model';
 import { launchSlideLink } from './launch_slide_link';
 
-// Endless looping needs a slide on each side of the centred one.
-const LOOP_MIN_SLIDES = 3;
+// Swiper loops only with enough slides on both sides of the centred one; fewer are repeated.
+const LOOP_MIN_SLIDES = 6;
+
+/** The slides, repeated until there are enough to loop; each keeps its place in the list. */
+function loopable(ads: readonly AdsModel[]): { ad: AdsModel; index: number; key: string; copy: boolean }[] {
+  if (ads.length < 2) return ads.map((ad, index) => ({ ad, index, key: `${ad.id}`, copy: false }));
+  const rounds = Math.ceil(LOOP_MIN_SLIDES / ads.length);
+  return Array.from({ length: rounds }, (_, round) =>
+    ads.map((ad, index) => ({ ad, index, key: `${round}:${ad.id}`, copy: round > 0 })),
+  ).flat();
+}
 
 /** The slides: 83 % wide, the centre one enlarged, advancing every 3 s with an 800-ms slide. */
 export function AdsCarousel({ ads, controller }: { ads: readonly AdsModel[]; controller: HomeController }) {
+  const slides = loopable(ads);
   return (
     <Swiper
       className="ads-carousel"
@@ -17,20 +27,27 @@ export function AdsCarousel({ ads, controller }: { ads: readonly AdsModel[]; con
       slidesPerView={1 / 0.83}
       centeredSlides
       spaceBetween={0}
-      loop={ads.length >= LOOP_MIN_SLIDES}
+      loop={slides.length >= LOOP_MIN_SLIDES}
       speed={800}
       autoplay={{ delay: 3000, disableOnInteraction: false }}
       initialSlide={0}
-      onSlideChange={(swiper) => controller.changeCarouselIndex(swiper.realIndex)}
+      onSlideChange={(swiper) => controller.changeCarouselIndex(slides[swiper.realIndex]?.index ?? 0)}
     >
-      {ads.map((ad) => (
-        <SwiperSlide key={ad.id} className="ads-carousel__slide">
+      {slides.map(({ ad, key, index, copy }) => (
+        // The repeats are there for the loop only: screen readers and the keyboard meet each slide once.
+        <SwiperSlide
+          key={key}
+          className="ads-carousel__slide"
+          aria-hidden={copy || undefined}
+          data-slide={index}
+        >
           {ad.link === '' ? (
             <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
           ) : (
             <button
               type="button"
               className="ads-carousel__link"
+              tabIndex={copy ? -1 : undefined}
               onClick={() => void launchSlideLink(ad.link)}
             >
               <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />

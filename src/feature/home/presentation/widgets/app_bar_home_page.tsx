@@ -1,6 +1,9 @@
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 
+// White on the band, and a size up: bold text from 19 pixels reads at the band's 3:1.
+const nameStyle = { ...Styles.textStyle18, fontWeight: 700, fontSize: 19, color: '#FFFFFF' };
+
 const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
 
 /** The home header: the facility's picture and name, and the bell that opens the notifications. */
@@ -8,7 +11,7 @@ export function AppBarHomePage({ facilityName, onBell }: { facilityName: string;
   return (
     <header className="home-app-bar">
       <img className="home-app-bar__avatar" src="assets/images/user_icon.png" alt="" width={48} height={48} />
-      <h1 className="home-app-bar__name" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
+      <h1 className="home-app-bar__name" style={nameStyle}>
         {facilityName}
       </h1>
       <button type="button" className="home-app-bar__bell" aria-label={tr('Notification')} onClick={onBell}>
