@@ -14,7 +14,7 @@ export async function openHome(
   backend: Backend,
   page: Page,
   lang: Lang,
-  options: { now?: Date; before?: () => Promise<void> } = {},
+  options: { now?: Date; before?: () => Promise<void>; shell?: boolean } = {},
 ): Promise<void> {
   const now = options.now ?? NOW;
   backend.demo.reset(now);
@@ -22,7 +22,7 @@ export async function openHome(
   await options.before?.();
   await page.clock.setFixedTime(now);
   await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token });
-  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  if (options.shell !== false) await app.expectRoute('/CustomBottomNavigationBar', 8000);
 }
 
 /** Today's requests as the backend lists them now, newest first: the order of the cards. */
