@@ -62,7 +62,7 @@ async function turnWheel(page: Page, column: string, text: string): Promise<void
     .locator('ion-picker-column-option')
     .getByText(text, { exact: true })
     .locator('xpath=ancestor-or-self::ion-picker-column-option')
-    .evaluate((option) => (option.shadowRoot?.querySelector('[role="button"]') as HTMLElement).click());
+    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
 }
 
 async function openSheetFor(page: Page, card: Locator, lang: Lang): Promise<Locator> {
@@ -101,13 +101,14 @@ for (const lang of ['ar', 'en'] as const) {
       // A request that was given a time still reads as pending, in the accepted colours.
       const label = request.status === 'confirmed' ? t[lang].confirmed : t[lang].pending;
       await expect(chip).toHaveText(label);
-      const colours = {
+      const colours: Record<string, [string, string]> = {
         pending: ['rgb(255, 243, 224)', 'rgb(255, 165, 0)'],
         accepted: ['rgb(232, 245, 233)', 'rgb(76, 175, 80)'],
         confirmed: ['rgb(227, 242, 253)', 'rgb(33, 150, 243)'],
-      }[request.status as 'pending' | 'accepted' | 'confirmed'];
-      await expect(chip).toHaveCSS('background-color', colours[0]);
-      await expect(chip).toHaveCSS('border-top-color', colours[1]);
+      };
+      const [fill, outline] = colours[request.status]!;
+      await expect(chip).toHaveCSS('background-color', fill);
+      await expect(chip).toHaveCSS('border-top-color', outline);
       await expect(card.getByRole('button', { name: t[lang].give })).toHaveCount(
         request.status === 'pending' ? 1 : 0,
       );
@@ -131,7 +132,11 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test(`giving an appointment through the calendar and the wheel in ${lang}`, async ({ app, backend, page }) => {
+  test(`giving an appointment through the calendar and the wheel in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
     await openHome(app, backend, page, lang);
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
@@ -195,7 +200,11 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('the send checks the date, then the time; untouched wheels pick nothing', async ({ app, backend, page }) => {
+test('the send checks the date, then the time; untouched wheels pick nothing', async ({
+  app,
+  backend,
+  page,
+}) => {
   await openHome(app, backend, page, 'en');
   const sheet = await openSheetFor(page, page.locator('.patient-card').first(), 'en');
   const send = sheet.getByRole('button', { name: t.en.send });
@@ -230,7 +239,11 @@ test('today at an hour already past is sent twelve hours later; a failed send ke
   await page.locator('[data-overlay="TimePickerPopup"]').getByRole('button', { name: t.ar.confirm }).tap();
   await expect(sheet.locator('.time-box')).toHaveText('05:00 ص');
 
-  await backend.control('fail', { path: 'appointments/accept/*', status: 422, body: { message: 'الموعد غير متاح' } });
+  await backend.control('fail', {
+    path: 'appointments/accept/*',
+    status: 422,
+    body: { message: 'الموعد غير متاح' },
+  });
   await sheet.getByRole('button', { name: t.ar.send }).tap();
   await expect(alertOf(page)).toHaveText('الموعد غير متاح');
   await expect(sheet).toBeVisible();
@@ -241,9 +254,16 @@ test('today at an hour already past is sent twelve hours later; a failed send ke
   expect(accepts.map((r) => r.body)).toEqual([{ date: '2025-03-15 17:00' }]);
 });
 
-test('every way of closing the sheet clears what it chose and shows no dialog', async ({ app, backend, page }) => {
+test('every way of closing the sheet clears what it chose and shows no dialog', async ({
+  app,
+  backend,
+  page,
+}) => {
   await openHome(app, backend, page, 'en');
-  const card = page.locator('.patient-card').filter({ has: page.getByRole('button', { name: t.en.give }) }).first();
+  const card = page
+    .locator('.patient-card')
+    .filter({ has: page.getByRole('button', { name: t.en.give }) })
+    .first();
   const closers: Record<string, (sheet: Locator) => Promise<void>> = {
     'a tap outside': async () => page.mouse.click(200, 40),
     Escape: async () => page.keyboard.press('Escape'),
@@ -300,7 +320,11 @@ test('the availability switch flips the backend, rolls back on a failure and rel
   await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(false);
   const before = await loads();
 
-  await backend.control('fail', { path: 'auth/toggle-available', status: 422, body: { message: 'Server down' } });
+  await backend.control('fail', {
+    path: 'auth/toggle-available',
+    status: 422,
+    body: { message: 'Server down' },
+  });
   await toggle.tap();
   await expect(alertOf(page)).toHaveText('Server down');
   await expect(toggle).not.toBeChecked();
@@ -344,9 +368,19 @@ test('slides open their links through the safe launcher; an empty link does noth
         status: 200,
         body: {
           data: [
-            { id: 1, desc: 'Offers', image: `${backend.url}/demo-assets/slide-1.svg`, link: '//example.org/offers' },
+            {
+              id: 1,
+              desc: 'Offers',
+              image: `${backend.url}/demo-assets/slide-1.svg`,
+              link: '//example.org/offers',
+            },
             { id: 2, desc: 'Join', image: `${backend.url}/demo-assets/slide-2.svg`, link: '' },
-            { id: 3, desc: 'Script', image: `${backend.url}/demo-assets/slide-3.svg`, link: 'javascript:alert(1)' },
+            {
+              id: 3,
+              desc: 'Script',
+              image: `${backend.url}/demo-assets/slide-3.svg`,
+              link: 'javascript:alert(1)',
+            },
           ],
         },
       });
@@ -395,11 +429,15 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test("a 401 from a home load ends the session", async ({ app, backend, page }) => {
+test('a 401 from a home load ends the session', async ({ app, backend, page }) => {
   await openHome(app, backend, page, 'en', {
     shell: false,
     before: async () => {
-      await backend.control('fail', { path: 'appointments', status: 401, body: { message: 'Unauthenticated.' } });
+      await backend.control('fail', {
+        path: 'appointments',
+        status: 401,
+        body: { message: 'Unauthenticated.' },
+      });
     },
   });
   await expect(alertOf(page).first()).toContainText('Your session expired');
