@@ -1,13 +1,15 @@
 // `npm run bench`: start-up figures of the production build, measured in one run.
 //  (a) gzip bytes of the JS and CSS the browser loads before the sign-in screen shows (target <= 200 KB);
 //  (b) navigation start to the first paint of the splash colour at 4x CPU slowdown, as a ratio to a
-//      blank page of the same colour loaded the same way (target <= 1.5).
+//      blank page of the same colour loaded the same way (target <= 1.5);
+//  (c), (d) the home tab with a long desk and the give-appointment sheet (bench/home.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
+import { homeBenchmark } from './home';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = 7;
@@ -16,7 +18,7 @@ const SPLASH_COLOUR = '#099ea0';
 function build(): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_ORIGIN: '' },
+    env: { ...process.env, VITE_BACKEND_ORIGIN: '', VITE_BENCH_PROBES: 'true' },
   });
   if (result.status !== 0) throw new Error('build failed');
   writeFileSync(
@@ -96,9 +98,11 @@ async function main(): Promise<void> {
     }
     const ratio = median(app) / median(blank);
     const total = bytes.js + bytes.css;
+    const home = await homeBenchmark(browser, server);
     const lines = [
       `(a) first screen JS+CSS: ${(total / 1024).toFixed(1)} KB gzip (JS ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB, ${bytes.files} files); target <= 200 KB: ${total <= 200 * 1024 ? 'met' : 'MISSED'}`,
       `(b) splash first paint at 4x CPU slowdown: ${median(app).toFixed(1)} ms vs blank ${median(blank).toFixed(1)} ms (medians of ${RUNS}), ratio ${ratio.toFixed(2)}; target <= 1.5: ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+      ...home,
     ];
     console.log(`\n${lines.join('\n')}`);
     mkdirSync('bench/results', { recursive: true });

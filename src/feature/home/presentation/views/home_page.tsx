@@ -15,8 +15,12 @@ import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
 import { PatientCard } from '../widgets/patient_card';
 import { Progress } from '../widgets/progress';
+import { installBenchProbes } from './bench_probes';
 import { NotificationPage } from './notification_page';
 import './home_page.css';
+
+// The condition is replaced when building, so other builds drop the probes.
+if (import.meta.env.VITE_BENCH_PROBES === 'true') installBenchProbes();
 
 export interface HomePageProps {
   /**
