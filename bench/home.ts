@@ -56,7 +56,10 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
   await page.waitForTimeout(7000);
   const probe = (await page.evaluate('window.__probe')) as Probe;
   if (process.env.BENCH_VERBOSE)
-    console.log(probe.firstCardAt, probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`));
+    console.log(
+      probe.firstCardAt,
+      probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`),
+    );
   const after = probe.longTasks.filter((t) => t.start >= (probe.firstCardAt ?? Number.POSITIVE_INFINITY));
   const worst = Math.max(0, ...after.map((t) => t.duration));
   const over = after.filter((t) => t.duration > LONG_TASK_MS).length;
