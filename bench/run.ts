@@ -7,12 +7,14 @@
 //  (d) the longest main-thread task from navigation to the interactive sign-in screen (target <= 100 ms);
 //  (e) navigation start to the sign-in screen with the system variables answered at once and 2 s late
 //      (target: the same start, within 100 ms), and how long after the 3-s mark it shows.
+//  (f), (g) the home tab with a long desk and the give-appointment sheet opened and closed (bench/home.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
+import { homeBenchmark } from './home';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -23,7 +25,7 @@ const LATE_SETTINGS_MS = 2000;
 function build(): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_ORIGIN: '' },
+    env: { ...process.env, VITE_BACKEND_ORIGIN: '', VITE_BENCH_PROBES: 'true' },
   });
   if (result.status !== 0) throw new Error('build failed');
   writeFileSync(
@@ -200,6 +202,7 @@ async function main(): Promise<void> {
     const signInLate = median(late.map((r) => r.signIn));
     const afterMark = median(all.map((r) => r.signIn - r.contentfulPaint - SPLASH_MS));
     const total = bytes.js + bytes.css;
+    const home = await homeBenchmark(browser, server);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const lines = [
       `(a) first screen JS+CSS: ${kb(total)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}`,
@@ -208,6 +211,7 @@ async function main(): Promise<void> {
       `(d) longest task up to the interactive sign-in screen: ${ms(longest)} (worst run ${ms(worst)}); target <= 100 ms: ${verdict(longest <= 100)}`,
       `(e) sign-in screen at ${ms(signInPrompt)} with the system variables at once, ${ms(signInLate)} with them ${LATE_SETTINGS_MS} ms late (difference ${ms(signInLate - signInPrompt)}); ${ms(afterMark)} after the 3-s mark; target: difference <= 100 ms: ${verdict(Math.abs(signInLate - signInPrompt) <= 100)}`,
       `    medians of ${RUNS} runs each (4x CPU slowdown)`,
+      ...home,
     ];
     console.log(`\n${lines.join('\n')}`);
     mkdirSync('bench/results', { recursive: true });

@@ -3,10 +3,11 @@ import { join, resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { apiRoutes } from './api';
+import { apiRoutes, todaysAppointments } from './api';
 import { assetRoutes } from './assets';
 import { ControlPlane, controlRoutes, type DemoEnv, DroppedConnection, instrumentApi } from './control';
 import { languageOf, message } from './messages';
+import { todaysDesk } from './seed';
 import { createState, type DemoStore, issueToken } from './state';
 
 export interface DemoBackendOptions {
@@ -61,6 +62,21 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       issueSession: () => issueToken(store.state),
       keepDoctors: (count) => {
         store.state.doctors = store.state.doctors.slice(0, count);
+      },
+      seedToday: (count) => {
+        const state = store.state;
+        const today = new Set(todaysAppointments(state, now()).map((a) => a.id));
+        const firstId = Math.max(0, ...state.appointments.map((a) => a.id)) + 1;
+        state.appointments = [
+          ...state.appointments.filter((a) => !today.has(a.id)),
+          ...todaysDesk(
+            now(),
+            count,
+            firstId,
+            state.doctors.map((d) => d.id),
+          ),
+        ];
+        return todaysAppointments(state, now()).length;
       },
       snapshot: () => ({
         now: now().toISOString(),

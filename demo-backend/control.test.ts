@@ -269,3 +269,26 @@ describe('static single-page app', () => {
     expect((await get('/api/facility/home/system-variables')).status).toBe(200);
   });
 });
+
+describe('seeding a long desk', () => {
+  it("replaces today's requests with the asked number, leaving the other bookings alone", async () => {
+    const before = list(obj((await d.json('GET', '/__control/state')).body).appointments).length;
+    const todayBefore = list(
+      obj(obj((await d.json('GET', 'appointments?status=today', { token })).body).data).appoinments,
+    ).length;
+    expect(obj((await control('today', { count: 200 })).body).count).toBe(200);
+    const today = list(
+      obj(obj((await d.json('GET', 'appointments?status=today', { token })).body).data).appoinments,
+    ).map(obj);
+    expect(today).toHaveLength(200);
+    expect(new Set(today.map((a) => a.id)).size).toBe(200);
+    expect(today.some((a) => a.name === '' && a.file_number === '')).toBe(true);
+    expect(new Set(today.map((a) => a.status))).toEqual(new Set(['pending', 'accepted', 'confirmed']));
+    const after = list(obj((await d.json('GET', '/__control/state')).body).appointments).length;
+    expect(after).toBe(before - todayBefore + 200);
+  });
+
+  it.each([{}, { count: -1 }, { count: 1.5 }, { count: '20' }])('refuses %j', async (body) => {
+    expect((await control('today', body)).status).toBe(400);
+  });
+});

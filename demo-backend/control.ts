@@ -203,6 +203,8 @@ export interface ControlHooks {
   issueSession(): string;
   /** Keeps the first `count` doctors of the facility (a one-doctor facility for the statistics tab). */
   keepDoctors(count: number): void;
+  /** Replaces today's requests with `count` fresh ones; returns how many there are now. */
+  seedToday(count: number): number;
 }
 
 export function controlRoutes(hooks: ControlHooks): Hono {
@@ -258,6 +260,16 @@ export function controlRoutes(hooks: ControlHooks): Hono {
       return refuse(c, '"ms" must be a number of 0 or more');
     control.delays.push({ ...matcher, ms });
     return c.json({ ok: true });
+  });
+
+  routes.post('/today', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    const { count } = body;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || count > 5000) {
+      return refuse(c, '"count" must be an integer from 0 to 5000');
+    }
+    return c.json({ count: hooks.seedToday(count) });
   });
 
   routes.get('/requests', (c) => c.json(control.requests));

@@ -66,7 +66,8 @@ export interface DemoAppointment {
   startsAt: string | null;
   name: string;
   age: string;
-  gender: 'male' | 'female';
+  /** Empty when the reviewer gave none. */
+  gender: 'male' | 'female' | '';
   note: string;
   fileNumber: string;
   createdAt: string;
@@ -337,6 +338,11 @@ export function createSeed(now: Date): DemoSeed {
     };
   });
 
+  // One of today's fresh requests came in with nothing filled in but the note.
+  const blank = appointments.filter((a) => a.status === 'pending' && a.startsAt === null).at(-2);
+  if (blank)
+    Object.assign(blank, { name: '', age: '', gender: '', fileNumber: '', note: 'اتصلوا بي قبل الموعد' });
+
   const billing: DemoBillingPeriod[] = [];
   for (let back = 0; back < 6; back++) {
     const month = subMonths(startOfMonth(now), back);
@@ -523,4 +529,40 @@ export function createSeed(now: Date): DemoSeed {
     billing,
     systemVariables,
   };
+}
+
+/**
+ * `count` requests received today, for screens that need a long desk: mostly pending, some answered
+ * or booked, with notes and empty fields here and there. Ids start at `firstId`.
+ */
+export function todaysDesk(
+  now: Date,
+  count: number,
+  firstId: number,
+  doctorIds: readonly number[],
+): DemoAppointment[] {
+  const random = randomSource(count * 7919 + 17);
+  const choose = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const today = startOfDay(now);
+  const statuses: AppointmentStatus[] = ['pending', 'pending', 'pending', 'accepted', 'confirmed'];
+  return Array.from({ length: count }, (_, i): DemoAppointment => {
+    const created = max([today, addMinutes(now, -(i * 3 + 1))]).toISOString();
+    const status = choose(statuses);
+    const [name, gender] = choose(PATIENTS);
+    const startsAt = status === 'pending' ? null : addMinutes(setHours(today, 9 + (i % 10)), 15 * (i % 4));
+    const empty = i % 17 === 5;
+    return {
+      id: firstId + i,
+      doctorId: choose(doctorIds),
+      status,
+      startsAt: startsAt ? startsAt.toISOString() : null,
+      name: empty ? '' : name,
+      age: empty ? '' : String(3 + Math.floor(random() * 75)),
+      gender: empty ? '' : gender,
+      note: choose(NOTES),
+      fileNumber: empty ? '' : `F-${30000 + i}`,
+      createdAt: created,
+      updatedAt: created,
+    };
+  });
 }

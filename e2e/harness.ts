@@ -17,6 +17,8 @@ export interface OpenOptions {
    * is up; "hold" installs the clock and leaves the splash to the test; "real" keeps the real clock.
    */
   readonly splash?: 'skip' | 'hold' | 'real';
+  /** Where the page clock starts (with "skip" and "hold"); the real time when not given. */
+  readonly now?: Date;
 }
 
 /** The splash's wait, as the app counts it. */
@@ -76,8 +78,8 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
 
     const harness: AppHarness = {
       page,
-      async open(stored = {}, { splash = 'skip' } = {}) {
-        if (splash !== 'real') await page.clock.install();
+      async open(stored = {}, { splash = 'skip', now } = {}) {
+        if (splash !== 'real') await page.clock.install(now ? { time: now } : {});
         await page.addInitScript(
           ({ prefix, values }) => {
             if (sessionStorage.getItem('__seeded')) return;

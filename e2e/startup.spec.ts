@@ -54,7 +54,11 @@ test.describe('start-up', () => {
       ['an empty token', { auth_token: '' }, '/signInpage'],
       ['a token the backend never issued', { auth_token: 'stale' }, '/CustomBottomNavigationBar'],
     ] as const) {
-      test(`${name} leads to ${route}`, async ({ app }) => {
+      test(`${name} leads to ${route}`, async ({ app, backend }) => {
+        // The home tab's first loads would meet the 401 and end the session: hold them, so that what
+        // is seen is the splash's own decision.
+        for (const path of ['appointments', 'auth/profile', 'home/sliders'])
+          await backend.control('delay', { path, ms: 5000 });
         await app.open(stored);
         await app.expectRoute(route, 6000);
       });

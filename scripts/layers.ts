@@ -45,6 +45,11 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     why: "today's requests are appointment records, which the bookings feature holds",
   },
   {
+    from: 'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
+    to: 'src/feature/profile/',
+    why: 'the home header names the facility from the profile controller it shares with the profile tab',
+  },
+  {
     from: 'src/feature/profile/controller/profile_controller.ts',
     to: 'src/feature/home/controller/home_controller.ts',
     why: "the loaded profile sets the home tab's availability switch",

@@ -52,8 +52,10 @@ describe('controller lifetimes follow the navigation stack', () => {
     const page = registry.put(PageProbe, new PageProbe());
     void nav.toNamed('/VerifyPhonePage');
     const shell = registry.put(ShellProbe, new ShellProbe());
+    expect(registry.size).toBe(3);
 
     void nav.offAllNamed('/CustomBottomNavigationBar');
+    expect(registry.size).toBe(1);
 
     expect([page.closes, shell.closes]).toEqual([1, 1]);
     expect(registry.isRegistered(PageProbe) || registry.isRegistered(ShellProbe)).toBe(false);

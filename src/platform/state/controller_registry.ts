@@ -53,6 +53,11 @@ export class ControllerRegistry {
     return this._instantiate(type, entry) as C;
   }
 
+  /** How many controllers are registered (benchmarks watch it for leaks). */
+  get size(): number {
+    return this._entries.size;
+  }
+
   isRegistered(type: ControllerType<Controller>): boolean {
     return this._entries.has(type);
   }

@@ -1,9 +1,89 @@
+import '../../../../platform/ionic_setup';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo, useState } from 'react';
+import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { sl } from '../../../../platform/service_registry';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/use_controller';
+import { HomeController } from '../../controller/home_controller';
+import { HomeRepository } from '../../data/repository/home_repository';
+import { AdsCarousel, PageIndicator } from '../widgets/ads_carousel';
+import { AppBarHomePage } from '../widgets/app_bar_home_page';
+import { AvailabilityCard } from '../widgets/availability_card';
+import { CustomTitle } from '../widgets/custom_title';
+import { PatientCard } from '../widgets/patient_card';
+import { Progress } from '../widgets/progress';
+import { installBenchProbes } from './bench_probes';
+import { NotificationPage } from './notification_page';
+import './home_page.css';
 
-export function HomePage() {
+// The condition is replaced when building, so other builds drop the probes.
+if (import.meta.env.VITE_BENCH_PROBES === 'true') installBenchProbes();
+
+function Loading() {
+  return <Progress className="home-page__loading" />;
+}
+
+function Slides({ controller }: { controller: HomeController }) {
+  useController(controller);
+  if (controller.adsState === RequestState.loading) return <Loading />;
+  if (controller.ads.length === 0)
+    return <p className="home-page__empty">{tr('No ads currently available')}</p>;
   return (
-    <main className="placeholder-page">
-      <h1>{tr('home')}</h1>
-    </main>
+    <>
+      <AdsCarousel ads={controller.ads} controller={controller} />
+      <PageIndicator ids={controller.ads.map((ad) => ad.id)} active={controller.carouselIndex} />
+    </>
+  );
+}
+
+// Cards keep their record; a change elsewhere on the screen (the carousel moving) leaves them alone.
+const Card = memo(PatientCard);
+
+function Requests({ controller }: { controller: HomeController }) {
+  useController(controller);
+  if (controller.appointmentsState === RequestState.loading) return <Loading />;
+  if (controller.appointments.length === 0)
+    return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
+  return (
+    <div className="home-page__cards">
+      {controller.appointments.map((appointment) => (
+        <Card key={appointment.id} appointment={appointment} controller={controller} />
+      ))}
+    </div>
+  );
+}
+
+/** The first tab: header, availability, slides and today's requests in a scroll area that always pulls. */
+export function HomePage() {
+  // Before the header registers the profile controller, so that the loaded profile finds it and sets
+  // the availability switch.
+  const [controller] = useState(() =>
+    controllers.put(HomeController, new HomeController(sl.get(HomeRepository))),
+  );
+  return (
+    <div className="home-page">
+      <div className="home-page__band">
+        <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} />
+        <AvailabilityCard controller={controller} />
+      </div>
+      <IonContent className="home-page__scroll">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void controller.fetchAllBookings().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-page__content">
+          <Slides controller={controller} />
+          <CustomTitle title="Managing reservation requests" trailing="" />
+          <Requests controller={controller} />
+        </div>
+      </IonContent>
+    </div>
   );
 }

@@ -9,7 +9,8 @@ export interface CustomTitleProps {
   trailing?: string;
 }
 
-const titleStyle = { ...Styles.textStyle16, fontWeight: 700 };
+// The grey darkened: the lighter one reads at 3:1 on white, too faint for 16-pixel text.
+const titleStyle = { ...Styles.textStyle16, fontWeight: 700, color: '#6B6B6B' };
 const trailingStyle = { ...Styles.textStyle16, color: AppColors.primary };
 
 /** A section title row: the title, free space, then the optional trailing text in the brand colour. */

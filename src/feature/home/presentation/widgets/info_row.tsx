@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { AppColors, Styles } from '../../../../core/resources/style';
+import { Styles } from '../../../../core/resources/style';
 import './info_row.css';
 
-const labelStyle = { ...Styles.textStyle14, color: AppColors.grey };
+// The grey of the labels, darkened: the lighter grey reads at 3:1 on white, too faint for 14-pixel text.
+const labelStyle = { ...Styles.textStyle14, color: '#6B6B6B' };
 
 export interface InfoRowProps {
   /** Shown as given: callers pass translated texts. */

@@ -1,0 +1,96 @@
+// The home tab under load, at 4x CPU slowdown: with 200 of today's requests, no main-thread task over
+// 50 ms after the first card shows; opening and closing the give-appointment sheet 50 times leaves the
+// JS heap and the controller registry where they were.
+import type { Browser } from '@playwright/test';
+import type { ListeningDemoBackend } from '../demo-backend/listen';
+
+const REQUESTS = 200;
+const SHEET_ROUNDS = 50;
+const LONG_TASK_MS = 50;
+const WARM_UP_ROUNDS = 10;
+
+interface Probe {
+  firstCardAt?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+export async function homeBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<string[]> {
+  server.demo.reset();
+  const token = (await (await fetch(`${server.origin}/__control/session`, { method: 'POST' })).json()) as {
+    token: string;
+  };
+  await fetch(`${server.origin}/__control/today`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: REQUESTS }),
+  });
+
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token.token)});
+    window.__probe = { longTasks: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('.patient-card')) {
+        window.__probe.firstCardAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${server.origin}/`);
+  await page
+    .locator('.patient-card')
+    .nth(REQUESTS - 1)
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  // Let the slides turn a few times: their animation runs while the list is on screen.
+  await page.waitForTimeout(7000);
+  const probe = (await page.evaluate('window.__probe')) as Probe;
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      probe.firstCardAt,
+      probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`),
+    );
+  const after = probe.longTasks.filter((t) => t.start >= (probe.firstCardAt ?? Number.POSITIVE_INFINITY));
+  const worst = Math.max(0, ...after.map((t) => t.duration));
+  const over = after.filter((t) => t.duration > LONG_TASK_MS).length;
+
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const registry = (await page.evaluate('window.__benchProbes?.registrySize() ?? -1')) as number;
+    return { heap: usedSize, registry };
+  };
+  const give = page.locator('.patient-card__give').first();
+  const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
+  // Warm-up rounds first, so that the sheet's code, styles and the engine's caches settle before the
+  // baseline.
+  const round = async () => {
+    await give.click();
+    await sheet.waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
+  const before = await measure();
+  for (let i = 0; i < SHEET_ROUNDS; i++) await round();
+  const end = await measure();
+  await context.close();
+
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const heapGrowth = (end.heap - before.heap) / before.heap;
+  return [
+    `(f) home tab with ${REQUESTS} requests at 4x CPU slowdown: longest task after the first card ${worst.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms; target none: ${over === 0 ? 'met' : 'MISSED'}`,
+    `(g) give-appointment sheet opened and closed ${SHEET_ROUNDS} times: JS heap ${mb(before.heap)} MB -> ${mb(end.heap)} MB (${(heapGrowth * 100).toFixed(1)} %), registry ${before.registry} -> ${end.registry} controllers; target unchanged: ${end.registry === before.registry && heapGrowth < 0.05 ? 'met' : 'MISSED'}`,
+  ];
+}

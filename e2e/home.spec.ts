@@ -1,0 +1,464 @@
+import type { Locator, Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
+import { expect, test } from './harness';
+import { type Lang, NOW, openHome, todaysRequests } from './home_fixture';
+
+const t = {
+  ar: {
+    give: 'اعطاء موعد',
+    send: 'إرسال الموعد للمراجع',
+    chooseTime: 'اختر الساعة',
+    confirm: 'تأكيد',
+    ok: 'تم',
+    pending: 'انتظار',
+    confirmed: 'قادمة',
+    bell: 'الإشعارات',
+    on: 'الحجز متاح، يمكن للمريض حجز موعد.',
+    off: 'الحجز غير متاح، لا يمكن للمريض حجز موعد.',
+    noAds: 'لا توجد إعلانات حالياً',
+    noRequests: 'لا توجد مواعيد حالياً',
+    pickDate: 'Please select a date',
+    pickTime: 'Please select a time',
+    weekdays: ['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة'],
+    hour: 'الساعة',
+    minute: 'الدقيقة',
+    half: 'ص / م',
+    picked: '03:05 م',
+    sent: 'تم إرسال الموعد للمراجع',
+    male: 'ذكر',
+  },
+  en: {
+    give: 'Give Appointment',
+    send: 'Send appointment to reviewer',
+    chooseTime: 'Choose time',
+    confirm: 'Confirm',
+    ok: 'ok',
+    pending: 'pending',
+    confirmed: 'confirmed',
+    bell: 'Notification',
+    on: 'Booking is available, patients can book an appointment.',
+    off: 'Booking is unavailable, patients cannot book an appointment.',
+    noAds: 'No ads currently available',
+    noRequests: 'No appointments currently',
+    pickDate: 'Please select a date',
+    pickTime: 'Please select a time',
+    weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    hour: 'Hour',
+    minute: 'Minute',
+    half: 'AM / PM',
+    picked: '03:05 PM',
+    sent: 'The appointment has been sent to the reviewer',
+    male: 'male',
+  },
+} as const;
+
+const sheetOf = (page: Page) => page.locator('[data-overlay="AppointmentBottomSheet"]');
+const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
+
+/** Turns one wheel to `value` the way a tap on an option does. */
+async function turnWheel(page: Page, column: string, text: string): Promise<void> {
+  await page
+    .locator(`[data-overlay="TimePickerPopup"] ion-picker-column[aria-label="${column}"]`)
+    .locator('ion-picker-column-option')
+    .getByText(text, { exact: true })
+    .locator('xpath=ancestor-or-self::ion-picker-column-option')
+    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
+}
+
+async function openSheetFor(page: Page, card: Locator, lang: Lang): Promise<Locator> {
+  await card.getByRole('button', { name: t[lang].give }).tap();
+  const sheet = sheetOf(page);
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const day = (sheet: Locator, iso: string) => sheet.locator(`td[data-day="${iso}"] button`);
+
+async function expectEmptySheet(sheet: Locator, lang: Lang): Promise<void> {
+  await expect(sheet.locator('td[aria-selected="true"], .rdp-selected')).toHaveCount(0);
+  await expect(sheet.locator('.time-box')).toHaveText(t[lang].chooseTime);
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the home tab lists today's requests with their statuses and empty fields in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    const expected = todaysRequests(backend);
+    const cards = page.locator('.patient-card');
+    await expect(cards).toHaveCount(expected.length);
+    await expect(page.locator('.home-app-bar__name')).toHaveText(
+      lang === 'ar' ? 'مركز الندى الطبي' : 'Al-Nada Medical Center',
+    );
+    await expect(page.getByRole('button', { name: t[lang].bell })).toBeVisible();
+
+    for (const [i, request] of expected.entries()) {
+      const card = cards.nth(i);
+      await expect(card).toHaveAttribute('data-appointment', String(request.id));
+      const chip = card.locator('.status-chip');
+      // A request that was given a time still reads as pending, in the accepted colours.
+      const label = request.status === 'confirmed' ? t[lang].confirmed : t[lang].pending;
+      await expect(chip).toHaveText(label);
+      const colours: Record<string, [string, string]> = {
+        pending: ['rgb(255, 243, 224)', 'rgb(255, 165, 0)'],
+        accepted: ['rgb(232, 245, 233)', 'rgb(76, 175, 80)'],
+        confirmed: ['rgb(227, 242, 253)', 'rgb(33, 150, 243)'],
+      };
+      const [fill, outline] = colours[request.status]!;
+      await expect(chip).toHaveCSS('background-color', fill);
+      await expect(chip).toHaveCSS('border-top-color', outline);
+      await expect(card.getByRole('button', { name: t[lang].give })).toHaveCount(
+        request.status === 'pending' ? 1 : 0,
+      );
+      const values = await card.locator('.info-row__value').allTextContents();
+      expect(values[0]).toBe(request.name === '' ? '-' : request.name);
+      expect(values[1]).toBe(`${request.age === '' ? '-' : request.age} سنة`);
+      expect(values[2]).toBe(request.fileNumber === '' ? '-' : request.fileNumber);
+      if (request.gender === 'male') expect(values[3]).toBe(t[lang].male);
+      if (request.gender === '') expect(values[3]).toBe('');
+      // The note row only when there is a note; the received row always (the backend sends it).
+      expect(values).toHaveLength(request.note === '' ? 6 : 7);
+      if (request.note !== '') expect(values[5]).toBe(request.note);
+    }
+    expect(expected.some((r) => r.name === '' && r.status === 'pending')).toBe(true);
+    expect(new Set(expected.map((r) => r.status))).toEqual(new Set(['pending', 'accepted', 'confirmed']));
+
+    await expect(page.getByRole('switch')).toBeChecked();
+    await expect(page.locator('.availability-card__message')).toHaveText(t[lang].on);
+    await expect(page.locator('.page-indicator__dot')).toHaveCount(3);
+    await app.screenshot(`home-${lang}`);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test(`giving an appointment through the calendar and the wheel in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+    const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
+    const sheet = await openSheetFor(page, card, lang);
+    await expect(sheet.locator('.rdp-weekday')).toHaveText([...t[lang].weekdays]);
+    // Today can be chosen, yesterday not.
+    await expect(day(sheet, '2025-03-15')).toBeEnabled();
+    await expect(day(sheet, '2025-03-14')).toBeDisabled();
+    await expectEmptySheet(sheet, lang);
+    await app.screenshot(`sheet-${lang}`);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await day(sheet, '2025-03-16').tap();
+    await expect(sheet.locator('td[data-day="2025-03-16"]')).toHaveAttribute('aria-selected', 'true');
+
+    await sheet.locator('.time-box').tap();
+    const popup = page.locator('[data-overlay="TimePickerPopup"]');
+    await expect(popup).toBeVisible();
+    await page.waitForTimeout(400);
+    await app.screenshot(`time-popup-${lang}`);
+    expect(await seriousViolations(page)).toEqual([]);
+    await turnWheel(page, t[lang].hour, '03');
+    await turnWheel(page, t[lang].minute, '05');
+    await turnWheel(page, t[lang].half, lang === 'ar' ? 'م' : 'PM');
+    // Every turn picks at once: the box behind already shows it.
+    await expect(sheet.locator('.time-box')).toHaveText(t[lang].picked);
+    await popup.getByRole('button', { name: t[lang].confirm }).tap();
+    await expect(popup).toHaveCount(0);
+    await expect(sheet.locator('.time-box')).toHaveText(t[lang].picked);
+
+    // The reload after the send is slow: the card must leave before it answers.
+    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 3000 });
+    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 600 });
+    const send = sheet.getByRole('button', { name: t[lang].send });
+    await send.tap();
+    await expect(send).toBeDisabled();
+    await expect(send).toHaveAttribute('aria-busy', 'true');
+    await send.evaluate((b) => (b as HTMLButtonElement).click());
+
+    const dialog = page.locator('[data-overlay="AppointmentSentDialog"]');
+    await expect(dialog).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+    const accepts = (await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'));
+    expect(accepts).toHaveLength(1);
+    expect(accepts[0]!.path).toBe(`appointments/accept/${target.id}`);
+    expect(accepts[0]!.body).toEqual({ date: '2025-03-16 15:05' });
+    await expect(dialog).toContainText(t[lang].sent);
+    await app.screenshot(`sent-dialog-${lang}`);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Only its button closes it.
+    await page.mouse.click(20, 20);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: t[lang].ok }).tap();
+    await expect(page.locator('[data-overlay]')).toHaveCount(0);
+    // The reload brings it back as answered: waiting for the reviewer, without the button.
+    await expect(card).toHaveCount(1, { timeout: 8000 });
+    await expect(card.locator('.status-chip')).toHaveAttribute('data-status', 'accepted');
+    await expect(card.getByRole('button', { name: t[lang].give })).toHaveCount(0);
+  });
+}
+
+test('the send checks the date, then the time; untouched wheels pick nothing', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  const sheet = await openSheetFor(page, page.locator('.patient-card').first(), 'en');
+  const send = sheet.getByRole('button', { name: t.en.send });
+  await send.tap();
+  await expect(alertOf(page)).toHaveText(t.en.pickDate);
+
+  await day(sheet, '2025-03-15').tap();
+  await sheet.locator('.time-box').tap();
+  const popup = page.locator('[data-overlay="TimePickerPopup"]');
+  await popup.getByRole('button', { name: t.en.confirm }).tap();
+  await expect(popup).toHaveCount(0);
+  await expect(sheet.locator('.time-box')).toHaveText(t.en.chooseTime);
+  await page.waitForTimeout(3200);
+  await send.tap();
+  await expect(alertOf(page)).toHaveText(t.en.pickTime);
+  await expect(sheet).toBeVisible();
+  expect((await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'))).toEqual([]);
+});
+
+test('today at an hour already past is sent twelve hours later; a failed send keeps the sheet and its choice', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'ar');
+  const sheet = await openSheetFor(page, page.locator('.patient-card').first(), 'ar');
+  await day(sheet, '2025-03-15').tap();
+  await sheet.locator('.time-box').tap();
+  await turnWheel(page, t.ar.hour, '05');
+  await turnWheel(page, t.ar.minute, '00');
+  await turnWheel(page, t.ar.half, 'ص');
+  await page.locator('[data-overlay="TimePickerPopup"]').getByRole('button', { name: t.ar.confirm }).tap();
+  await expect(sheet.locator('.time-box')).toHaveText('05:00 ص');
+
+  await backend.control('fail', {
+    path: 'appointments/accept/*',
+    status: 422,
+    body: { message: 'الموعد غير متاح' },
+  });
+  await sheet.getByRole('button', { name: t.ar.send }).tap();
+  await expect(alertOf(page)).toHaveText('الموعد غير متاح');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.time-box')).toHaveText('05:00 ص');
+  await expect(page.locator('[data-overlay="AppointmentSentDialog"]')).toHaveCount(0);
+  const accepts = (await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'));
+  // 05:00 has passed at 16:00; 17:00 has not.
+  expect(accepts.map((r) => r.body)).toEqual([{ date: '2025-03-15 17:00' }]);
+});
+
+test('every way of closing the sheet clears what it chose and shows no dialog', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  const card = page
+    .locator('.patient-card')
+    .filter({ has: page.getByRole('button', { name: t.en.give }) })
+    .first();
+  const closers: Record<string, (sheet: Locator) => Promise<void>> = {
+    'a tap outside': async () => page.mouse.click(200, 40),
+    Escape: async () => page.keyboard.press('Escape'),
+    'a drag down': async (sheet) => {
+      const handle = sheet.locator('.appointment-sheet__handle');
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
+      await page.mouse.up();
+    },
+  };
+  for (const [how, close] of Object.entries(closers)) {
+    const sheet = await openSheetFor(page, card, 'en');
+    await expectEmptySheet(sheet, 'en');
+    await day(sheet, '2025-03-20').tap();
+    await sheet.locator('.time-box').tap();
+    await turnWheel(page, t.en.hour, '09');
+    await page.locator('[data-overlay="TimePickerPopup"]').getByRole('button', { name: t.en.confirm }).tap();
+    await expect(sheet.locator('.time-box')).not.toHaveText(t.en.chooseTime);
+    await close(sheet);
+    await expect(sheet, how).toHaveCount(0);
+    await expect(page.locator('[data-overlay]'), how).toHaveCount(0);
+  }
+  const sheet = await openSheetFor(page, card, 'en');
+  await expectEmptySheet(sheet, 'en');
+});
+
+test('the calendar offers today to a year ahead, no more', async ({ app, backend, page }) => {
+  await openHome(app, backend, page, 'en');
+  const sheet = await openSheetFor(page, page.locator('.patient-card').first(), 'en');
+  await expect(sheet.locator('td[data-day="2025-03-14"]')).toHaveAttribute('data-disabled', 'true');
+  await expect(sheet.getByRole('button', { name: /previous/i })).toBeDisabled();
+  const next = sheet.getByRole('button', { name: /next/i });
+  for (let i = 0; i < 12; i++) await next.tap();
+  await expect(next).toBeDisabled();
+  await expect(day(sheet, '2026-03-15')).toBeEnabled();
+  await expect(sheet.locator('td[data-day="2026-03-16"]')).toHaveAttribute('data-disabled', 'true');
+});
+
+test('the availability switch flips the backend, rolls back on a failure and reloads on "on"', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  const toggle = page.getByRole('switch');
+  const message = page.locator('.availability-card__message');
+  const loads = async () => (await backend.requests()).filter((r) => r.path === 'appointments').length;
+  await expect(page.locator('.patient-card').first()).toBeVisible();
+
+  await toggle.tap();
+  await expect(message).toHaveText(t.en.off);
+  await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(false);
+  const before = await loads();
+
+  await backend.control('fail', {
+    path: 'auth/toggle-available',
+    status: 422,
+    body: { message: 'Server down' },
+  });
+  await toggle.tap();
+  await expect(alertOf(page)).toHaveText('Server down');
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  expect(backend.demo.store.state.facility.isAvailable).toBe(false);
+
+  await toggle.tap();
+  await expect(toggle).toBeChecked();
+  await expect(message).toHaveText(t.en.on);
+  await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(true);
+  await expect.poll(loads).toBe(before + 1);
+});
+
+test('the switch starts where the profile says', async ({ app, backend, page }) => {
+  await openHome(app, backend, page, 'ar', {
+    before: async () => {
+      backend.demo.store.state.facility.isAvailable = false;
+    },
+  });
+  await expect(page.getByRole('switch')).not.toBeChecked();
+  await expect(page.locator('.availability-card__message')).toHaveText(t.ar.off);
+});
+
+test('slides open their links through the safe launcher; an empty link does nothing', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openHome(app, backend, page, 'en', {
+    before: async () => {
+      await backend.control('fail', {
+        path: 'home/sliders',
+        status: 200,
+        body: {
+          data: [
+            {
+              id: 1,
+              desc: 'Offers',
+              image: `${backend.url}/demo-assets/slide-1.svg`,
+              link: '//example.org/offers',
+            },
+            { id: 2, desc: 'Join', image: `${backend.url}/demo-assets/slide-2.svg`, link: '' },
+            {
+              id: 3,
+              desc: 'Script',
+              image: `${backend.url}/demo-assets/slide-3.svg`,
+              link: 'javascript:alert(1)',
+            },
+          ],
+        },
+      });
+    },
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const active = page.locator('.ads-carousel .swiper-slide-active');
+  await expect(active).toHaveAttribute('data-slide', '0');
+  await active.getByRole('button', { name: 'Offers' }).click();
+  expect(await opened()).toEqual(['https://example.org/offers']);
+  await expect(page.locator('.ads-carousel .swiper-slide-active')).toHaveAttribute('data-slide', '1', {
+    timeout: 5000,
+  });
+  await page.locator('.ads-carousel .swiper-slide-active img').click();
+  await expect(page.locator('.ads-carousel .swiper-slide-active')).toHaveAttribute('data-slide', '2', {
+    timeout: 5000,
+  });
+  await page.locator('.ads-carousel .swiper-slide-active').getByRole('button', { name: 'Script' }).click();
+  expect(await opened()).toEqual(['https://example.org/offers']);
+  await expect(page.locator('.page-indicator__dot--active')).toHaveCount(1);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`with no slides and no requests the screen says so and still pulls to refresh, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang, {
+      before: async () => {
+        await backend.control('today', { count: 0 });
+        await backend.control('fail', { path: 'home/sliders', status: 200, body: { data: [] } });
+      },
+    });
+    await expect(page.getByText(t[lang].noAds)).toBeVisible();
+    await expect(page.getByText(t[lang].noRequests)).toBeVisible();
+    await expect(page.locator('.page-indicator')).toHaveCount(0);
+    await app.screenshot(`home-empty-${lang}`);
+    await backend.control('today', { count: 2 });
+    const before = await backend.requests();
+
+    await pull(page);
+    await expect(page.locator('.patient-card')).toHaveCount(2);
+    const after = (await backend.requests()).slice(before.length);
+    expect(after.map((r) => r.path)).toEqual(['appointments']);
+  });
+}
+
+test('a 401 from a home load ends the session', async ({ app, backend, page }) => {
+  await openHome(app, backend, page, 'en', {
+    shell: false,
+    before: async () => {
+      await backend.control('fail', {
+        path: 'appointments',
+        status: 401,
+        body: { message: 'Unauthenticated.' },
+      });
+    },
+  });
+  await expect(alertOf(page).first()).toContainText('Your session expired');
+  await app.expectRoute('/signInpage');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect((await app.stored()).auth_token).toBeUndefined();
+});
+
+/** A finger dragging the scroll area down from its top. */
+async function pull(page: Page): Promise<void> {
+  const box = (await page.locator('.home-page__scroll').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+void NOW;

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { todaysAppointments } from '../demo-backend/api';
+import type { DemoAppointment } from '../demo-backend/seed';
+import type { AppHarness, Backend } from './harness';
+
+/** A Saturday afternoon in the test time zone (Asia/Riyadh): 16:00 local. */
+export const NOW = new Date('2025-03-15T16:00:00+03:00');
+
+export type Lang = 'ar' | 'en';
+
+/** Freezes the backend's and the page's clocks at `now`, signs in and opens the home tab. */
+export async function openHome(
+  app: AppHarness,
+  backend: Backend,
+  page: Page,
+  lang: Lang,
+  options: { now?: Date; before?: () => Promise<void>; shell?: boolean } = {},
+): Promise<void> {
+  const now = options.now ?? NOW;
+  backend.demo.reset(now);
+  const { token } = (await backend.control('session')) as { token: string };
+  await options.before?.();
+  await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token }, { now });
+  // Held still from here on, so that "today" and "now" are the backend's.
+  await page.clock.setFixedTime(now);
+  if (options.shell !== false) await app.expectRoute('/CustomBottomNavigationBar', 8000);
+}
+
+/** Today's requests as the backend lists them now, newest first: the order of the cards. */
+export function todaysRequests(backend: Backend, now: Date = NOW): DemoAppointment[] {
+  return todaysAppointments(backend.demo.store.state, now);
+}

@@ -1,0 +1,78 @@
+import { Fragment, useState } from 'react';
+import { RequestState } from '../../../../core/enums/request_state';
+import { appLanguage } from '../../../../core/resources/app_language';
+import { Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { BackArrowIcon } from '../../../../core/widgets/custom_appbar';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { sl } from '../../../../platform/service_registry';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/use_controller';
+import { NotificationController } from '../../controller/notification_controller';
+import type { NotificationModel } from '../../data/model/notification_model';
+import { HomeRepository } from '../../data/repository/home_repository';
+import { NotificationCard } from '../widgets/notification_card';
+import { Progress } from '../widgets/progress';
+import './notification_page.css';
+
+// The back button's spoken name is not shown, so the translations table has no key for it.
+const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
+
+// Ids come from the backend and may repeat; the position keeps keys apart.
+function withKeys(list: readonly NotificationModel[]) {
+  return list.map((notification, position) => ({ key: `${position}:${notification.id}`, notification }));
+}
+
+/** The facility's notifications as the backend lists them; a fresh load on every opening. */
+export function NotificationPage() {
+  // Registered while this page is on top, so it leaves with the page and the next opening loads again.
+  const [controller] = useState(() =>
+    controllers.put(NotificationController, new NotificationController(sl.get(HomeRepository))),
+  );
+  useController(controller);
+  const { notifications, notificationsState } = controller;
+  let body: React.ReactNode;
+  if (notificationsState === RequestState.loading) {
+    body = <Progress className="notification-page__center" />;
+  } else if (notifications.length === 0) {
+    // Shown in Arabic in both languages.
+    body = (
+      <p className="notification-page__center" lang="ar">
+        لا توجد إشعارات
+      </p>
+    );
+  } else {
+    body = (
+      <div className="notification-page__list">
+        {withKeys(notifications).map(({ key, notification }, i) => (
+          <Fragment key={key}>
+            {i > 0 && <hr className="notification-page__divider" />}
+            <NotificationCard notification={notification} />
+          </Fragment>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="notification-page">
+      <header className="notification-page__header">
+        <button
+          type="button"
+          className="notification-page__back"
+          aria-label={backLabels[appLanguage.translationLocale] ?? backLabels.ar}
+          onClick={() => appNavigator.back()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1
+          className="notification-page__title"
+          style={{ ...Styles.textStyle16, fontWeight: 700, color: '#212121' }}
+        >
+          {tr('Notification')}
+        </h1>
+      </header>
+      <main className="notification-page__body">{body}</main>
+    </div>
+  );
+}
+NotificationPage.displayName = 'NotificationPage';

@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { sl } from '../../../../platform/service_registry';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/use_controller';
+import { ProfileController } from '../../../profile/controller/profile_controller';
+import { ProfileRepository } from '../../../profile/data/repository/profile_repository';
+
+// White on the band, and a size up: bold text from 19 pixels reads at the band's 3:1.
+const nameStyle = { ...Styles.textStyle18, fontWeight: 700, fontSize: 19, color: '#FFFFFF' };
+
+const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
+
+/**
+ * The home header: the facility's picture and name, and the bell that opens the notifications. The name
+ * comes from the profile controller it shares with the profile tab; registering it loads the profile.
+ */
+export function AppBarHomePage({ onBell }: { onBell: () => void }) {
+  const [registered] = useState(() =>
+    controllers.put(ProfileController, new ProfileController(sl.get(ProfileRepository))),
+  );
+  const facilityName = useController(registered).profileData?.name ?? '';
+  return (
+    <header className="home-app-bar">
+      <img className="home-app-bar__avatar" src="assets/images/user_icon.png" alt="" width={48} height={48} />
+      <h1 className="home-app-bar__name" style={nameStyle}>
+        {facilityName}
+      </h1>
+      <button type="button" className="home-app-bar__bell" aria-label={tr('Notification')} onClick={onBell}>
+        <span className="home-app-bar__bell-icon" aria-hidden="true" style={bellIcon} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,91 @@
+import { useRef } from 'react';
+import { RequestState } from '../../../../core/enums/request_state';
+import { AppColors, Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { useController } from '../../../../platform/state/use_controller';
+import type { HomeController } from '../../controller/home_controller';
+import { AppointmentCalendar } from './appointment_calendar';
+import { showAppointmentSentDialog } from './appointment_sent_dialog';
+import { BottomShhetCustom } from './bottom_shhet_custom';
+import { showTimePickerPopup } from './time_picker_popup';
+import './appointment_bottom_sheet.css';
+
+/** How far the handle must be dragged down before the sheet closes, in pixels. */
+const DRAG_TO_CLOSE = 80;
+
+async function send(controller: HomeController, sheetId: number | undefined): Promise<void> {
+  if (!(await controller.sendAppointment())) return;
+  // The controller closes the sheet on success; removing an entry that is gone does nothing.
+  if (sheetId !== undefined) appNavigator.remove(sheetId);
+  void showAppointmentSentDialog();
+}
+
+/** A drag handle: pulled down far enough, it closes the sheet it sits in. */
+function DragHandle() {
+  const entry = useStackEntry();
+  const startY = useRef<number | null>(null);
+  return (
+    <div
+      className="appointment-sheet__handle"
+      aria-hidden="true"
+      onPointerDown={(e) => {
+        startY.current = e.clientY;
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerUp={(e) => {
+        const from = startY.current;
+        startY.current = null;
+        if (from !== null && e.clientY - from >= DRAG_TO_CLOSE && entry) appNavigator.remove(entry.id);
+      }}
+      onPointerCancel={() => {
+        startY.current = null;
+      }}
+    >
+      <span className="appointment-sheet__grip" />
+    </div>
+  );
+}
+
+/** Giving a request its day and time; everything chosen lives in the home controller. */
+export function AppointmentBottomSheet({ controller }: { controller: HomeController }) {
+  useController(controller);
+  const entry = useStackEntry();
+  const sending = controller.sendState === RequestState.loading;
+  return (
+    <section className="appointment-sheet" aria-labelledby="appointment-sheet-title">
+      <DragHandle />
+      <h2
+        id="appointment-sheet-title"
+        className="appointment-sheet__title"
+        style={{ ...Styles.textStyle18, fontWeight: 700 }}
+      >
+        {tr('giveAppointment')}
+      </h2>
+      <hr className="appointment-sheet__divider" />
+      <div className="appointment-sheet__body">
+        <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>
+        <AppointmentCalendar controller={controller} />
+        <h3 className="appointment-sheet__label">{tr('Select timing')}</h3>
+        <BottomShhetCustom
+          time={controller.selectedTimeDisplay}
+          onTap={() => void showTimePickerPopup(controller)}
+        />
+      </div>
+      <CustomButton
+        className="appointment-sheet__send"
+        width="100%"
+        height={52}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        loading={sending}
+        onPressed={() => void send(controller, entry?.id)}
+      >
+        {tr('sendAppointmentToReviewer')}
+      </CustomButton>
+    </section>
+  );
+}

@@ -1,0 +1,39 @@
+import { addDays, startOfDay } from 'date-fns';
+import { ar, enUS } from 'date-fns/locale';
+import { DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { appLanguage } from '../../../../core/resources/app_language';
+import { tr } from '../../../../core/resources/translate';
+import type { HomeController } from '../../controller/home_controller';
+
+/** Header labels, Sunday first, from the translations. */
+const weekdayKeys = ['sun', 'mon', 'tue', 'wed', 'thur', 'fri', 'saturday'] as const;
+
+const LAST_DAY_AHEAD = 365;
+
+/** Single-day choice from today to a year ahead; the week starts on Saturday in Arabic, Sunday otherwise. */
+export function AppointmentCalendar({ controller }: { controller: HomeController }) {
+  const arabic = appLanguage.translationLocale === 'ar';
+  const today = startOfDay(new Date());
+  const last = addDays(today, LAST_DAY_AHEAD);
+  const selected = controller.selectedDates[0] ?? undefined;
+  return (
+    <DayPicker
+      className="appointment-calendar"
+      mode="single"
+      required
+      selected={selected}
+      onSelect={(day) => controller.updateSelectedDates(day ? [day] : [])}
+      today={today}
+      defaultMonth={today}
+      startMonth={today}
+      endMonth={last}
+      disabled={[{ before: today }, { after: last }]}
+      weekStartsOn={arabic ? 6 : 0}
+      locale={arabic ? ar : enUS}
+      dir={arabic ? 'rtl' : 'ltr'}
+      numerals="latn"
+      formatters={{ formatWeekdayName: (day) => tr(weekdayKeys[day.getDay()] ?? 'sun') }}
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
+import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
+import { AppColors } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import type { AppointmentModel } from '../../../booking/data/model/appointment_index_model';
+import type { HomeController } from '../../controller/home_controller';
+import { InfoRow } from './info_row';
+import { showAppointmentBottomSheet } from './show_appointment_bottom_sheet';
+import { StatusChip } from './status_chip';
+import './patient_card.css';
+
+// Resolved against the page, like every asset under public/.
+const calendarIcon = { maskImage: 'url(assets/images/calender.svg)' };
+
+const orDash = (text: string) => (text === '' ? '-' : text);
+
+function ClockIcon() {
+  return (
+    <svg className="patient-card__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.9" />
+      <path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** One of today's requests; only a pending one can be given an appointment from here. */
+export function PatientCard({
+  appointment,
+  controller,
+}: {
+  appointment: AppointmentModel;
+  controller: HomeController;
+}) {
+  const a = appointment;
+  return (
+    <article className="patient-card" data-appointment={a.id}>
+      <div className="patient-card__when">
+        <span
+          className="patient-card__icon patient-card__icon--calendar"
+          aria-hidden="true"
+          style={calendarIcon}
+        />
+        <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
+        <ClockIcon />
+        <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
+        <StatusChip status={a.status} />
+      </div>
+      <hr className="patient-card__divider" />
+      <div className="patient-card__rows">
+        <InfoRow label={tr('reviewerName')} value={orDash(a.name)} />
+        {/* The unit is shown as it stands in both languages. */}
+        <InfoRow label={tr('reviewerAge')} value={`${orDash(a.age)} سنة`} />
+        <InfoRow label={tr('fileNumber')} value={orDash(a.fileNumber)} />
+        <InfoRow label={tr('gender')} value={a.gender === '' ? '' : tr(a.gender)} />
+        <InfoRow label={tr('doctorName')} value={a.doctor.name} />
+        {a.note !== '' && <InfoRow label={tr('Additional details (if any)')} value={a.note} />}
+        {a.createdAt !== undefined && (
+          <InfoRow label={tr('createdAt')} value={DateTimeUtils.formatDateTime(a.createdAt)} />
+        )}
+      </div>
+      {a.status === OrderStatusEnum.pending && (
+        <CustomButton
+          className="patient-card__give"
+          width="100%"
+          height={44}
+          elevation={0}
+          backgroundColor={AppColors.primary}
+          borderColor={AppColors.primary}
+          onPressed={() => {
+            controller.setAppointmentId(a.id);
+            void showAppointmentBottomSheet();
+          }}
+        >
+          {tr('giveAppointment')}
+        </CustomButton>
+      )}
+    </article>
+  );
+}
