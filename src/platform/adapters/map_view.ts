@@ -1,3 +1,4 @@
+/// <reference types="google.maps" />
 import { Capacitor } from '@capacitor/core';
 
 export interface MapCamera {

@@ -5,7 +5,9 @@ import type { MapCamera, MapViewOptions } from '../../../../platform/adapters/ma
 /** The support WhatsApp number, read at the moment of use; the deployment's default when none is published. */
 export function supportPhone(): string {
   const published = AppPreferences.instance.getAppSettingValue('doctor_support_mobile');
-  return published !== undefined && published.trim() !== '' ? published : deploymentSettings.defaultSupportPhone;
+  return published !== undefined && published.trim() !== ''
+    ? published
+    : deploymentSettings.defaultSupportPhone;
 }
 
 /** WhatsApp's click-to-chat address: the number as its path, the text URI-encoded. Undefined without a number. */
