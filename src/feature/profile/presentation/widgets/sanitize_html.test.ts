@@ -47,6 +47,11 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.org');
   });
 
+  it('gives unnamed pictures an empty name and keeps given ones', () => {
+    const box = parsed('<img src="a.png"><img src="b.png" alt="Map">');
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', 'Map']);
+  });
+
   it('leaves plain text as text', () => {
     expect(parsed('Terms: be kind & answer in a day').textContent).toBe('Terms: be kind & answer in a day');
   });

@@ -21,9 +21,16 @@ const forbiddenTags = [
 ];
 const forbiddenAttributes = ['action', 'formaction', 'target'];
 
+// An instance of our own, so the hook below touches no other use of the library.
+const purifier = DOMPurify(window);
+// Pictures in these texts are decoration unless the backend names them; unnamed ones stay silent.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /** Backend HTML made safe to render in the app's own page. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: forbiddenAttributes,
   });
