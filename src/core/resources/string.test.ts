@@ -5,9 +5,9 @@ import { Strings, translationKeys } from './string';
 const { en, ar } = Strings.keys;
 
 describe('translation keys', () => {
-  it('lists 328 distinct keys in table order', () => {
-    expect(translationKeys).toHaveLength(328);
-    expect(new Set(translationKeys).size).toBe(328);
+  it('lists 329 distinct keys in table order', () => {
+    expect(translationKeys).toHaveLength(329);
+    expect(new Set(translationKeys).size).toBe(329);
     expect(translationKeys[0]).toBe('Name');
     expect(translationKeys.at(-1)).toBe('Service name');
     // The calendar header reads these seven as one run, starting on Sunday.
@@ -22,9 +22,9 @@ describe('translation keys', () => {
     expect(Object.keys(texts)).toEqual(translationKeys.filter((key) => key in texts));
   });
 
-  it('gives each language 327 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
-    expect(Object.keys(en)).toHaveLength(327);
-    expect(Object.keys(ar)).toHaveLength(327);
+  it('gives each language 328 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
+    expect(Object.keys(en)).toHaveLength(328);
+    expect(Object.keys(ar)).toHaveLength(328);
     expect(translationKeys.filter((key) => !(key in en))).toEqual(['Service name']);
     expect(translationKeys.filter((key) => !(key in ar))).toEqual(['cancelled']);
   });
@@ -76,6 +76,7 @@ describe('texts', () => {
     ['Profile', 'Profile', 'حسابك'],
     ['center', 'center', 'مركز'],
     ['clinic', 'clinic', 'عيادة'],
+    ['order_type', 'Please choose the request type', 'الرجاء اختيار نوع الطلب'],
     ['facility_share', 'center or clinic share', 'حصة المركز / العيادة'],
     [
       'appointment_sent_message',

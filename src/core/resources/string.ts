@@ -316,6 +316,7 @@ export const translationKeys: readonly string[] = Object.freeze([
   'unknown_error',
   'file_number',
   'requestType',
+  'order_type',
   'description',
   'enterDetailsHere',
   'customer_info',
@@ -741,6 +742,7 @@ const en: TranslationMap = Object.freeze({
   file_number: 'file number',
   // Complaints form
   requestType: 'Request Type',
+  order_type: 'Please choose the request type',
   description: 'Description',
   enterDetailsHere: 'Enter the details here',
   // Booking details
@@ -1170,6 +1172,7 @@ const ar: TranslationMap = Object.freeze({
   file_number: 'رقم الملف',
   // Complaints form
   requestType: 'نوع الطلب',
+  order_type: 'الرجاء اختيار نوع الطلب',
   description: 'الوصف',
   enterDetailsHere: 'أدخل التفاصيل هنا',
   // Booking details

@@ -24,6 +24,7 @@ import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
 import { AppSettingsModel } from '../../home/data/model/app_settings_model';
 import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
+import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
 import { ProfileController } from './profile_controller';
 
@@ -195,5 +196,97 @@ describe('logout', () => {
     await Promise.all([profile.logout(), profile.logout()]);
     expect(sent('auth/logout')).toHaveLength(1);
     expect(routes()).toEqual(['/signInpage']);
+  });
+});
+
+describe('sendFeedback', () => {
+  const bars = () => show.mock.calls.map((c) => [c[0], c[1]]);
+  const fill = (profile: ProfileController, title: string, desc: string, type?: string) => {
+    profile.setTitle(title);
+    profile.setDescription(desc);
+    if (type) profile.setType(type);
+  };
+
+  it.each([
+    ['an empty title', '', 'complaint', []],
+    ['no type', 'Broken AC', undefined, [['Error', 'Please choose the request type']]],
+  ])('sends nothing for %s', async (_case, title, type, expected) => {
+    const profile = new ProfileController(repository);
+    fill(profile, title, 'details', type);
+    await profile.sendFeedback();
+    expect(sent('home/store-feedback')).toHaveLength(0);
+    expect(bars()).toEqual(expected);
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it('posts the form as typed, empties it and restarts the shell on success', async () => {
+    void appNavigator.toNamed('/signInpage');
+    const profile = new ProfileController(repository);
+    fill(profile, '  ', '', 'suggestion');
+    const loading: boolean[] = [];
+    profile.subscribe(() => loading.push(profile.isLoading));
+    await profile.sendFeedback();
+
+    expect(sent('home/store-feedback').map((r) => r.body)).toEqual([
+      { title: '  ', desc: '', type: 'suggestion' },
+    ]);
+    expect(demo.store.state.feedback).toMatchObject([{ title: '  ', desc: '', type: 'suggestion' }]);
+    expect(bars()).toEqual([['ok', 'the request sent succussfully']]);
+    expect([profile.titleController.text, profile.descriptionController.text, profile.selectedType]).toEqual([
+      '',
+      '',
+      undefined,
+    ]);
+    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
+    expect(loading[0]).toBe(true);
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a server error',
+      () => answerOnce('home/store-feedback', 500, {}),
+      'Server error, please try again later',
+    ],
+    ['no connection', () => (online = false), 'No internet connection'],
+  ])('keeps everything after %s and says why', async (_case, spoil, message) => {
+    const profile = new ProfileController(repository);
+    fill(profile, 'Broken AC', 'Room 3', 'complaint');
+    spoil();
+    await profile.sendFeedback();
+    expect(bars()).toEqual([['Error', message]]);
+    expect([profile.titleController.text, profile.descriptionController.text, profile.selectedType]).toEqual([
+      'Broken AC',
+      'Room 3',
+      'complaint',
+    ]);
+    expect(profile.isLoading).toBe(false);
+    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
+  });
+
+  it('sends one request when pressed again while it runs', async () => {
+    const profile = new ProfileController(repository);
+    fill(profile, 'Broken AC', '', 'complaint');
+    demo.control.delays.push({ path: 'home/store-feedback', method: 'POST', times: 1, ms: 200 });
+    await Promise.all([profile.sendFeedback(), profile.sendFeedback()]);
+    expect(sent('home/store-feedback')).toHaveLength(1);
+  });
+});
+
+describe('FeedbackModel', () => {
+  it('has its three fields in order, value equality, a combined hash and its text form', () => {
+    const a = new FeedbackModel('T', '', 'complaint');
+    expect(a.toJson()).toBe('{"title":"T","desc":"","type":"complaint"}');
+    expect(a.equals(new FeedbackModel('T', '', 'complaint'))).toBe(true);
+    expect(a.hashCode).toBe(new FeedbackModel('T', '', 'complaint').hashCode);
+    for (const other of [
+      new FeedbackModel('t', '', 'complaint'),
+      new FeedbackModel('T', ' ', 'complaint'),
+      new FeedbackModel('T', '', 'suggestion'),
+    ]) {
+      expect(a.equals(other)).toBe(false);
+      expect(a.hashCode).not.toBe(other.hashCode);
+    }
+    expect(String(a)).toBe('FeedbackRequest(title: T, desc: , type: complaint)');
   });
 });

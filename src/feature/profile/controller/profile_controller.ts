@@ -2,14 +2,19 @@ import { AppPreferences } from '../../../core/data/local/local_storage_services'
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { messageBars } from '../../../platform/overlays/message_bar';
 import { Controller } from '../../../platform/state/controller';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
+import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileModel } from '../data/model/profile_model';
 import type { ProfileRepository } from '../data/repository/profile_repository';
+import { TextEditingController } from './text_editing_controller';
 
 const SIGN_IN_ROUTE = '/signInpage';
+const SHELL_ROUTE = '/CustomBottomNavigationBar';
 
 /** The facility's profile, shared by the home header and the profile screens, and signing out. */
 export class ProfileController extends Controller {
@@ -17,6 +22,12 @@ export class ProfileController extends Controller {
   isLoading = false;
   /** None until the first successful load; a later failure keeps it. */
   profileData: ProfileModel | undefined = undefined;
+  /** The complaints form. */
+  readonly formKey = new FormKey();
+  readonly titleController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  /** "suggestion" or "complaint"; none until the user picks one. */
+  selectedType: string | undefined = undefined;
 
   private _loggingOut = false;
 
@@ -72,5 +83,66 @@ export class ProfileController extends Controller {
       this._loggingOut = false;
       this.update();
     }
+  }
+
+  setType(code: string): void {
+    this.selectedType = code;
+    this.update();
+  }
+
+  setTitle(text: string): void {
+    this.titleController.text = text;
+    this.update();
+  }
+
+  setDescription(text: string): void {
+    this.descriptionController.text = text;
+    this.update();
+  }
+
+  clearForm(): void {
+    this.titleController.clear();
+    this.descriptionController.clear();
+    this.selectedType = undefined;
+    this.update();
+  }
+
+  /** Checks the form and sends it; what was typed stays unless the backend took it. */
+  async sendFeedback(): Promise<void> {
+    // One press, one request: the button is a spinner meanwhile, but a key press could still land.
+    if (this.isLoading) return;
+    // The title is required as typed (blanks count); the field shows its own message. The second check
+    // holds when no field is on screen to validate.
+    if (!this.formKey.validate() || this.titleController.text === '') return;
+    if (this.selectedType === undefined) {
+      void messageBars.show(tr('error'), tr('order_type'), 'plain');
+      return;
+    }
+    this.isLoading = true;
+    this.update();
+    try {
+      const feedback = new FeedbackModel(
+        this.titleController.text,
+        this.descriptionController.text,
+        this.selectedType,
+      );
+      const response = await this.repository.sendFeedBack(feedback);
+      if (response.success) {
+        void messageBars.show(tr('ok'), tr('request_sent'), 'plain');
+        this.clearForm();
+        // A fresh shell on its first tab; this controller leaves with the old one.
+        void appNavigator.offAllNamed(SHELL_ROUTE);
+      } else {
+        void messageBars.show(tr('error'), response.message, 'plain');
+      }
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  override onClose(): void {
+    this.titleController.clear();
+    this.descriptionController.clear();
   }
 }

@@ -1,24 +1,206 @@
+import { useState } from 'react';
+import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
+import { shareText } from '../../../../platform/adapters/share';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { messageBars } from '../../../../platform/overlays/message_bar';
+import { useController } from '../../../../platform/state/use_controller';
+import type { ProfileController } from '../../controller/profile_controller';
+import type { ProfileModel } from '../../data/model/profile_model';
+import { showContactDialog } from '../widgets/contact_dialog';
+import { CustomListTile } from '../widgets/custom_list_tile';
 import { showLanguageBottomSheet } from '../widgets/language_bottom_sheet';
+import { showLogoutDialog } from '../widgets/logout_dialog';
+import { classifyInfoContent, supportPhone, whatsAppLink } from '../widgets/profile_links';
+import { sharedProfileController } from '../widgets/shared_profile_controller';
+import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
+import { ProfileDetailsPage } from './profile_details_page';
 import './profile_page.css';
 
-/** The profile tab. For now: its header and the language entry of its menu. */
+const PERSON_IMAGE = 'assets/images/person.png';
+const SHARE_SUFFIX = '\n\nDownload the Tivano App';
+const destructive = AppColors.errorText;
+
+function _showError(message: string): void {
+  void messageBars.show('Error', message, 'plain');
+}
+
+async function openWhatsApp(text: string, phone: string): Promise<void> {
+  const link = whatsAppLink(phone, text);
+  let opened = false;
+  try {
+    opened = link !== undefined && (await launchUrl(link, webSchemes));
+  } catch (error) {
+    console.log(`WhatsApp did not open: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (!opened) _showError('Could not launch WhatsApp');
+}
+
+function _openContactDialog(message: string, chatText: string, phone: string): void {
+  void showContactDialog(message, () => void openWhatsApp(chatText, phone));
+}
+
+async function _handleWebOrHtml(key: string, title: string): Promise<void> {
+  const content = classifyInfoContent(AppPreferences.instance.getAppSettingValue(key));
+  switch (content.kind) {
+    case 'missing':
+      _showError('No content found');
+      return;
+    case 'malformed':
+      _showError('Invalid URL format');
+      return;
+    case 'html': {
+      // The page and its HTML sanitiser load only when a text is shown.
+      const { HtmlPage } = await import('./html_page');
+      void appNavigator.to(HtmlPage, { content: content.content, title });
+      return;
+    }
+    case 'web': {
+      let opened = false;
+      try {
+        opened = await launchUrl(content.address, webSchemes);
+      } catch (error) {
+        console.log(`The page did not open: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      if (!opened) _showError('Could not launch URL');
+    }
+  }
+}
+
+async function _shareApp(): Promise<void> {
+  const link = AppPreferences.instance.getAppSettingValue('share_app');
+  if (link === undefined || link === '') {
+    _showError('No share link found');
+    return;
+  }
+  try {
+    await shareText(`${link}${SHARE_SUFFIX}`);
+  } catch (error) {
+    console.log(`Sharing failed: ${error instanceof Error ? error.message : String(error)}`);
+    _showError('Invalid share link format');
+  }
+}
+
+function _showLogoutDialog(controller: ProfileController): void {
+  void showLogoutDialog(() => void controller.logout());
+}
+
+function Avatar({ image }: { image: string }) {
+  // A temporary upload path never loads, so it is not even tried.
+  const usable = image !== '' && !image.includes('/tmp');
+  const [failed, setFailed] = useState(false);
+  const src = usable && !failed ? image : PERSON_IMAGE;
+  return (
+    <img
+      key={src}
+      className="profile-page__avatar"
+      src={src}
+      alt=""
+      width={84}
+      height={84}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function ProfileSummary({ controller }: { controller: ProfileController }) {
+  if (controller.isLoading)
+    return <span className="profile-page__spinner" role="progressbar" aria-label={tr('sendRequest')} />;
+  const profile = controller.profileData;
+  if (!profile) return <p className="profile-page__empty">{tr('noUserData')}</p>;
+  return (
+    <>
+      <Avatar image={profile.image} />
+      <p className="profile-page__name">{profile.name}</p>
+      <p className="profile-page__type">{tr(profile.type)}</p>
+    </>
+  );
+}
+
+interface MenuRow {
+  readonly key: string;
+  readonly icon: string;
+  readonly color?: string;
+  readonly onTap: () => void;
+}
+
+function menuRows(controller: ProfileController, profile: ProfileModel | undefined): readonly MenuRow[] {
+  return [
+    {
+      key: 'Profile',
+      icon: 'assets/images/edit_account.svg',
+      onTap: () => {
+        if (profile) void appNavigator.to(ProfileDetailsPage, { profile });
+      },
+    },
+    {
+      key: 'Complaints and suggestions',
+      icon: 'assets/images/warning.svg',
+      onTap: () => void appNavigator.to(InsertSuggestionComplaintPage, {}),
+    },
+    {
+      key: 'Contact us',
+      icon: 'assets/images/phone.svg',
+      onTap: () => _openContactDialog('', '', supportPhone()),
+    },
+    {
+      key: 'About the app',
+      icon: 'assets/images/info.svg',
+      onTap: () => void _handleWebOrHtml('doctor_about_app', tr('About the app')),
+    },
+    { key: 'Share the app', icon: 'assets/images/share.svg', onTap: () => void _shareApp() },
+    {
+      key: 'privacypolicy',
+      icon: 'assets/images/secure-svgrepo-com.svg',
+      onTap: () => void _handleWebOrHtml('doctor_privacy_policy', tr('privacypolicy')),
+    },
+    {
+      key: 'شروط الاستخدام',
+      icon: 'assets/images/contract-svgrepo-com.svg',
+      onTap: () => void _handleWebOrHtml('doctor_terms', tr('شروط الاستخدام')),
+    },
+    { key: 'language', icon: 'assets/images/language.svg', onTap: () => void showLanguageBottomSheet() },
+    {
+      key: 'logout',
+      icon: 'assets/images/logout.svg',
+      color: destructive,
+      onTap: () => _showLogoutDialog(controller),
+    },
+    {
+      key: 'Delete Account',
+      icon: 'assets/images/delete_profile.svg',
+      color: destructive,
+      onTap: () =>
+        _openContactDialog(
+          tr('please contact us on WhatsApp to delete your account'),
+          'Hello, I want to delete my account',
+          supportPhone(),
+        ),
+    },
+  ];
+}
+
+/** The profile tab: the facility's picture, name and kind, and the menu. */
 export function ProfilePage() {
+  const controller = useController(sharedProfileController());
   return (
     <main className="profile-page">
       <header className="profile-page__band">
         <h1>{tr('Profile')}</h1>
       </header>
-      <div className="profile-page__menu">
-        <button type="button" className="profile-page__row" onClick={() => void showLanguageBottomSheet()}>
-          <span
-            className="profile-page__icon"
-            aria-hidden="true"
-            style={{ maskImage: 'url(assets/images/language.svg)' }}
-          />
-          {tr('language')}
-        </button>
-      </div>
+      <section className="profile-page__summary" aria-live="polite">
+        <ProfileSummary controller={controller} />
+      </section>
+      <nav className="profile-page__menu" aria-label={tr('Profile')}>
+        {menuRows(controller, controller.profileData).map((row, index) => (
+          <div key={row.key}>
+            {index > 0 && <hr className="profile-page__divider" />}
+            <CustomListTile icon={row.icon} title={tr(row.key)} color={row.color} onTap={row.onTap} />
+          </div>
+        ))}
+      </nav>
     </main>
   );
 }

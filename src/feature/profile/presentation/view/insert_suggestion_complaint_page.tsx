@@ -1,0 +1,64 @@
+import { useId } from 'react';
+import { tr } from '../../../../core/resources/translate';
+import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { useController } from '../../../../platform/state/use_controller';
+import { PageHeader } from '../widgets/page_header';
+import { SelectTypeDropdown } from '../widgets/select_type_dropdown';
+import { sharedProfileController } from '../widgets/shared_profile_controller';
+import { SuggestionBottomSection } from '../widgets/suggestion_bottom_section';
+import './insert_suggestion_complaint_page.css';
+
+/** The complaints and suggestions form; what is typed lives in the profile controller. */
+export function InsertSuggestionComplaintPage() {
+  const controller = useController(sharedProfileController());
+  const ids = { title: useId(), type: useId(), description: useId() };
+  return (
+    <div className="suggestion-page">
+      <PageHeader title={tr('sendRequest')} />
+      <form
+        className="suggestion-page__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void controller.sendFeedback();
+        }}
+      >
+        <label className="suggestion-page__heading" htmlFor={ids.title}>
+          {tr('title')}
+        </label>
+        <CustomTextField
+          id={ids.title}
+          value={controller.titleController.text}
+          onChanged={(text) => controller.setTitle(text)}
+          formKey={controller.formKey}
+          keyboardType="text"
+          hintText={tr('enterTitle')}
+          label={tr('title')}
+        />
+        <label className="suggestion-page__heading" htmlFor={ids.type}>
+          {tr('requestType')}
+        </label>
+        <SelectTypeDropdown
+          id={ids.type}
+          value={controller.selectedType}
+          onChanged={(code) => controller.setType(code)}
+        />
+        <label className="suggestion-page__heading" htmlFor={ids.description}>
+          {tr('description')}
+        </label>
+        <textarea
+          id={ids.description}
+          className="suggestion-page__description"
+          rows={5}
+          inputMode="text"
+          placeholder={tr('enterDetailsHere')}
+          value={controller.descriptionController.text}
+          onChange={(event) => controller.setDescription(event.target.value)}
+        />
+      </form>
+      <SuggestionBottomSection controller={controller} />
+    </div>
+  );
+}
+
+InsertSuggestionComplaintPage.displayName = 'InsertSuggestionComplaintPage';
