@@ -35,6 +35,11 @@ export interface AppHarness {
   /** Waits for the page of `route` to be the visible one. */
   expectRoute(route: string, timeout?: number): Promise<void>;
   screenshot(name: string): Promise<void>;
+  /**
+   * A policy report this test expects, such as the blocked inline handler that the sanitizer's inert
+   * parse of hostile backend HTML raises; the test fails if it never comes.
+   */
+  expectPolicyReport(pattern: RegExp): void;
 }
 
 const PREFIX = 'CapacitorStorage.';
@@ -67,6 +72,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
   app: async ({ page, backend }, use, testInfo) => {
     backend.demo.reset();
     const problems: string[] = [];
+    const expectedReports: RegExp[] = [];
     const consoleLines: string[] = [];
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
@@ -111,6 +117,9 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           timeout,
         });
       },
+      expectPolicyReport(pattern) {
+        expectedReports.push(pattern);
+      },
       async screenshot(name) {
         await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
         await page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -122,7 +131,14 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
     const tokens = backend.demo.store.state.tokens.filter((t) => t.length > 0);
     const leaks = consoleLines.filter((line) => tokens.some((t) => line.includes(t)));
     expect(leaks, 'console lines carrying a session token').toEqual([]);
-    expect(problems, 'uncaught errors and policy violations in the page').toEqual([]);
+    for (const pattern of expectedReports) {
+      const reported = problems.filter((p) => p.startsWith('CSP:') && pattern.test(p));
+      expect(reported.length, `expected policy report ${pattern}`).toBeGreaterThan(0);
+    }
+    const unexpected = problems.filter(
+      (p) => !(p.startsWith('CSP:') && expectedReports.some((pattern) => pattern.test(p))),
+    );
+    expect(unexpected, 'uncaught errors and policy violations in the page').toEqual([]);
   },
 });
 

@@ -206,6 +206,8 @@ for (const lang of ['ar', 'en'] as const) {
     page,
   }) => {
     const t = texts[lang];
+    // The sanitizer parses the text in an inert document; the policy still reports the handler it sees.
+    app.expectPolicyReport(/inline event handler/);
     await openProfile(app, backend, lang);
     await row(page, lang, 3).tap();
     await app.expectRoute('/HtmlPage');
@@ -251,6 +253,9 @@ test.describe('the profile picture falls back to the person asset', () => {
     ['for a picture that does not load', 'missing.png', true],
   ] as const) {
     test(name, async ({ app, backend, page }) => {
+      // Counted here: the page's resource timing buffer fills up on a busy start.
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
       await openProfile(app, backend, 'ar', (state) => {
         profileFixture(state);
         state.facility.image = image;
@@ -258,8 +263,7 @@ test.describe('the profile picture falls back to the person asset', () => {
       const avatar = page.locator('.profile-page__avatar');
       await expect(avatar).toHaveAttribute('src', 'assets/images/person.png');
       await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
-      const loads = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-      expect(loads.some((url) => url.endsWith(`/demo-assets/${image}`))).toBe(tried);
+      expect(requested.some((url) => url.endsWith(`/demo-assets/${image}`))).toBe(tried);
     });
   }
 });

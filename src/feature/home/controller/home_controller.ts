@@ -21,6 +21,13 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+/**
+ * Update groups. The carousel turns every 3 s; naming its group keeps a long list of requests, which
+ * listens to the requests group, from being redrawn on every turn.
+ */
+export const CAROUSEL_GROUP = 'carousel';
+export const REQUESTS_GROUP = 'requests';
+
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
 const PENDING_TAB = 0;
 
@@ -219,7 +226,7 @@ export class HomeController extends Controller {
 
   changeCarouselIndex(index: number): void {
     this.carouselIndex = index;
-    this.update();
+    this.update([CAROUSEL_GROUP]);
   }
 
   setAppointmentId(id: number): void {

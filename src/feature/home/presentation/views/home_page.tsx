@@ -1,13 +1,13 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { HomeController } from '../../controller/home_controller';
+import { HomeController, REQUESTS_GROUP } from '../../controller/home_controller';
 import { HomeRepository } from '../../data/repository/home_repository';
 import { AdsCarousel, PageIndicator } from '../widgets/ads_carousel';
 import { AppBarHomePage } from '../widgets/app_bar_home_page';
@@ -42,14 +42,30 @@ function Slides({ controller }: { controller: HomeController }) {
 // Cards keep their record; a change elsewhere on the screen (the carousel moving) leaves them alone.
 const Card = memo(PatientCard);
 
+// A long desk is drawn a few cards per task, so that no single task lays out the whole list and the
+// screen stays responsive while it fills.
+const FIRST_CARDS = 8;
+const CARDS_PER_STEP = 8;
+
+function useRevealedCount(total: number): number {
+  const [count, setCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((shown) => shown + CARDS_PER_STEP), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 function Requests({ controller }: { controller: HomeController }) {
-  useController(controller);
+  useController(controller, REQUESTS_GROUP);
+  const shown = useRevealedCount(controller.appointments.length);
   if (controller.appointmentsState === RequestState.loading) return <Loading />;
   if (controller.appointments.length === 0)
     return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
   return (
     <div className="home-page__cards">
-      {controller.appointments.map((appointment) => (
+      {controller.appointments.slice(0, shown).map((appointment) => (
         <Card key={appointment.id} appointment={appointment} controller={controller} />
       ))}
     </div>
