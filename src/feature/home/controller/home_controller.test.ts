@@ -25,7 +25,7 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
-import { CAROUSEL_GROUP, HomeController, REQUESTS_GROUP } from './home_controller';
+import { ADS_GROUP, CAROUSEL_GROUP, HomeController, REQUESTS_GROUP } from './home_controller';
 import { BookingsTabSwitch } from './home_controller_bookings_tab';
 
 // Friday 14 March 2025, 16:00 in Riyadh (the test time zone).
@@ -471,16 +471,17 @@ describe('the chosen time and the selection', () => {
     expect(alerts()).toEqual(['No valid booking ID found']);
   });
 
-  it('a turn of the carousel redraws its listeners but not the list of requests', async () => {
+  it('a turn of the carousel redraws its listeners but not the requests or the slides', async () => {
     const home = make();
-    const heard = { carousel: 0, requests: 0, all: 0 };
+    const heard = { carousel: 0, requests: 0, ads: 0, all: 0 };
     home.subscribe(() => heard.carousel++, CAROUSEL_GROUP);
     home.subscribe(() => heard.requests++, REQUESTS_GROUP);
+    home.subscribe(() => heard.ads++, ADS_GROUP);
     home.subscribe(() => heard.all++);
     home.changeCarouselIndex(2);
-    expect([home.carouselIndex, heard]).toEqual([2, { carousel: 1, requests: 0, all: 1 }]);
+    expect([home.carouselIndex, heard]).toEqual([2, { carousel: 1, requests: 0, ads: 0, all: 1 }]);
     home.removeAppointmentFromList(1);
-    expect(heard).toEqual({ carousel: 2, requests: 1, all: 2 });
+    expect(heard).toEqual({ carousel: 2, requests: 1, ads: 1, all: 2 });
   });
 
   it('removes every request with the id and keeps the order of the others', async () => {

@@ -22,11 +22,12 @@ export interface TimeOfDay {
 }
 
 /**
- * Update groups. The carousel turns every 3 s; naming its group keeps a long list of requests, which
- * listens to the requests group, from being redrawn on every turn.
+ * Update groups. The carousel turns every 3 s; naming its group keeps the list of requests and the
+ * slides themselves, which listen to their own groups, from being redrawn on every turn.
  */
 export const CAROUSEL_GROUP = 'carousel';
 export const REQUESTS_GROUP = 'requests';
+export const ADS_GROUP = 'ads';
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
 const PENDING_TAB = 0;

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { HomeController, REQUESTS_GROUP } from '../../controller/home_controller';
+import { ADS_GROUP, CAROUSEL_GROUP, HomeController, REQUESTS_GROUP } from '../../controller/home_controller';
 import { HomeRepository } from '../../data/repository/home_repository';
 import { AdsCarousel, PageIndicator } from '../widgets/ads_carousel';
 import { AppBarHomePage } from '../widgets/app_bar_home_page';
@@ -26,15 +26,23 @@ function Loading() {
   return <Progress className="home-page__loading" />;
 }
 
+// The slides redraw only when the list changes; a turn redraws the dots alone.
+const Carousel = memo(AdsCarousel);
+
+function Dots({ controller }: { controller: HomeController }) {
+  useController(controller, CAROUSEL_GROUP);
+  return <PageIndicator ids={controller.ads.map((ad) => ad.id)} active={controller.carouselIndex} />;
+}
+
 function Slides({ controller }: { controller: HomeController }) {
-  useController(controller);
+  useController(controller, ADS_GROUP);
   if (controller.adsState === RequestState.loading) return <Loading />;
   if (controller.ads.length === 0)
     return <p className="home-page__empty">{tr('No ads currently available')}</p>;
   return (
     <>
-      <AdsCarousel ads={controller.ads} controller={controller} />
-      <PageIndicator ids={controller.ads.map((ad) => ad.id)} active={controller.carouselIndex} />
+      <Carousel ads={controller.ads} controller={controller} />
+      <Dots controller={controller} />
     </>
   );
 }
@@ -44,8 +52,8 @@ const Card = memo(PatientCard);
 
 // A long desk is drawn a few cards per task, so that no single task lays out the whole list and the
 // screen stays responsive while it fills.
-const FIRST_CARDS = 8;
-const CARDS_PER_STEP = 8;
+const FIRST_CARDS = 4;
+const CARDS_PER_STEP = 3;
 
 function useRevealedCount(total: number): number {
   const [count, setCount] = useState(FIRST_CARDS);
