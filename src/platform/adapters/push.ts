@@ -1,8 +1,12 @@
 // Push messaging. On the device the messaging plugin; on the web build either the demo backend's
 // simulated stream or nothing at all. Every message is decoded here, so the app only ever sees text.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+
+// The plugin's own entry brings a web implementation that needs the web messaging SDK, which the web
+// build never uses (it has the simulated source); registering the native plugin by name avoids it.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 export interface PushProjectOptions {
   readonly apiKey: string;
