@@ -18,7 +18,11 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
   return (
     <div className="push-dialog">
       <h2 className="push-dialog__title">{title}</h2>
-      <div className="push-dialog__body">{body}</div>
+      {/* Focusable so that a long body can be scrolled from the keyboard too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to be scrolled by keys */}
+      <div className="push-dialog__body" tabIndex={0}>
+        {body}
+      </div>
       <CustomButton
         className="push-dialog__close"
         width="auto"
