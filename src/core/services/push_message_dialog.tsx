@@ -17,10 +17,12 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
   const body = message.notification?.body ?? '';
   return (
     <div className="push-dialog">
-      <h2 className="push-dialog__title">{title}</h2>
+      <h2 className="push-dialog__title" dir="auto">
+        {title}
+      </h2>
       {/* Focusable so that a long body can be scrolled from the keyboard too. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to be scrolled by keys */}
-      <div className="push-dialog__body" tabIndex={0}>
+      <div className="push-dialog__body" dir="auto" tabIndex={0}>
         {body}
       </div>
       <CustomButton
