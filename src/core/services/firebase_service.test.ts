@@ -268,7 +268,9 @@ describe('messages in front', () => {
     async (data) => {
       const source = await listening();
       source.receive(msg(data));
-      expect(top()).toMatchObject({ kind: 'dialog', name: PUSH_DIALOG_LABEL, dismissible: false });
+      await vi.waitFor(() =>
+        expect(top()).toMatchObject({ kind: 'dialog', name: PUSH_DIALOG_LABEL, dismissible: false }),
+      );
       expect(names()).toEqual(['/CustomBottomNavigationBar', PUSH_DIALOG_LABEL]);
       expect(todayLoads()).toBe(0);
     },
@@ -278,7 +280,7 @@ describe('messages in front', () => {
     const source = await listening();
     source.receive(msg({ type: 'admin' }, { title: 'one' }));
     source.receive(msg({ type: 'admin' }, { title: 'two' }));
-    expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(2);
+    await vi.waitFor(() => expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(2));
     appNavigator.back();
     expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1);
   });

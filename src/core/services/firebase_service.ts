@@ -8,8 +8,9 @@ import {
   requestPushPermission,
 } from '../../platform/adapters/push';
 import { AppPreferences, PreferenceKeys } from '../data/local/local_storage_services';
-import { showPushMessageDialog } from './push_message_dialog';
-import { fetchAppointmentsIfPossible, handleNotificationNavigation } from './push_routing';
+
+// The dialog and the routing (which brings the home controller) load on the first message, not at start-up.
+const routing = () => import('./push_routing');
 
 /** How long after start-up the message that started the app is routed. */
 export const INITIAL_MESSAGE_DELAY_MS = 700;
@@ -115,14 +116,19 @@ export class FirebaseService {
 
   private _handleNotificationNavigation(message: PushMessage): Promise<void> {
     console.log(`Push message tapped: ${describe(message)}`);
-    return handleNotificationNavigation(message).catch(logFailure('Push routing failed'));
+    return routing()
+      .then((r) => r.handleNotificationNavigation(message))
+      .catch(logFailure('Push routing failed'));
   }
 
-  private _fetchAppointmentsIfPossible(): Promise<void> {
-    return fetchAppointmentsIfPossible();
+  private async _fetchAppointmentsIfPossible(): Promise<void> {
+    const { fetchAppointmentsIfPossible } = await routing();
+    await fetchAppointmentsIfPossible();
   }
 
   private _showNotificationDialog(message: PushMessage): void {
-    void showPushMessageDialog(message);
+    import('./push_message_dialog')
+      .then(({ showPushMessageDialog }) => void showPushMessageDialog(message))
+      .catch(logFailure('Push dialog unavailable'));
   }
 }
