@@ -81,6 +81,8 @@ const msg = (
 const stored = (key: string) => AppPreferences.instance.store.getString(key);
 
 beforeAll(async () => {
+  // The notifications screen loads on demand; its first load (Ionic included) is slow on a busy machine.
+  await import('../../feature/home/presentation/views/notification_page');
   server = await listenDemoBackend();
   demo = server.demo;
   setConnectivitySource(async () => true);
@@ -94,7 +96,7 @@ beforeAll(async () => {
   ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
   sl.reset();
   sl.registerSingleton(HomeRepository, countingRepository(new HomeRepositoryImp(new ApiProvider())));
-});
+}, 60_000);
 
 let inFlight = 0;
 /** The repository, counting its unanswered calls, so no answer lands in the next test. */
