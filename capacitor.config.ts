@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // The API client calls the native HTTP plugin itself, with redirects off and a time-out (see
     // native_http.ts): this patch of fetch would follow redirects and wait without bound.
     CapacitorHttp: { enabled: true },
+    // The launcher icon, through a drawable alias (android/app/src/main/res/values/notification_icon.xml).
+    LocalNotifications: { smallIcon: 'ic_launcher_notification' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
 };

@@ -69,11 +69,14 @@ export class ControlPlane {
   delays: DelayRule[] = [];
   requests: RecordedRequest[] = [];
   private readonly _listeners = new Set<(payload: string) => void>();
+  /** The message whose notification "started" the app; handed out once. */
+  initialPush: unknown = null;
 
   clear(): void {
     this.failures = [];
     this.delays = [];
     this.requests = [];
+    this.initialPush = null;
   }
 
   takeFailure(method: string, path: string): FailRule | undefined {
@@ -282,6 +285,19 @@ export function controlRoutes(hooks: ControlHooks): Hono {
     const body = await controlBody(c);
     if (body === null) return refuse(c, 'the body must be a JSON object');
     return c.json({ delivered: control.push(body) });
+  });
+
+  // The app asks once at start-up for the message that started it.
+  routes.post('/push/initial', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    control.initialPush = body;
+    return c.json({ ok: true });
+  });
+  routes.post('/push/initial/take', (c) => {
+    const message = control.initialPush;
+    control.initialPush = null;
+    return c.json({ message });
   });
 
   routes.get('/push/stream', (c) =>

@@ -40,6 +40,26 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     why: 'the notifications controller is built with the home repository',
   },
   {
+    from: 'src/core/services/push_routing.ts',
+    to: 'src/feature/home/controller/home_controller.ts',
+    why: "a pushed message reloads today's requests through the home controller, creating it when missing",
+  },
+  {
+    from: 'src/core/services/push_routing.ts',
+    to: 'src/feature/home/data/repository/home_repository.ts',
+    why: 'a home controller created for a pushed message is built with the home repository',
+  },
+  {
+    from: 'src/core/services/push_routing.ts',
+    to: 'src/feature/home/presentation/views/notification_page.tsx',
+    why: 'a tapped "admin" message opens the notifications screen, which has no route name',
+  },
+  {
+    from: 'src/core/services/push_routing.ts',
+    to: 'src/core/resources/service_locator.ts',
+    why: 'a message routed before the service registry is filled fills it first',
+  },
+  {
     from: 'src/feature/home/',
     to: 'src/feature/booking/data/model/appointment_index_model.ts',
     why: "today's requests are appointment records, which the bookings feature holds",

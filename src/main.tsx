@@ -80,13 +80,18 @@ async function main(): Promise<void> {
   const push = await import('./platform/adapters/push');
   const { NotificationService } = await import('./core/services/alram_notification_service');
   void NotificationService.init().catch((e: unknown) => console.log(`Local notifications: ${e}`));
-  const { deploymentSettings } = await import('./config/environment');
-  await push.initializePushService(deploymentSettings.push);
+  const { deploymentSettings, backendOrigin } = await import('./config/environment');
+  await push
+    .initializePushService(deploymentSettings.push, {
+      simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
+    })
+    .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
   const { FirebaseService, firebaseMessagingBackgroundHandler } = await import(
     './core/services/firebase_service'
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  await FirebaseService.initialize();
+  // Bounded like the system variables: a push service that never answers must not hold the splash.
+  await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
   const { AppPreferences } = await import('./core/data/local/local_storage_services');
   await AppPreferences.init();

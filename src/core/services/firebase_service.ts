@@ -1,9 +1,134 @@
-import type { PushMessage } from '../../platform/adapters/push';
+import {
+  getInitialMessage,
+  getPushToken,
+  onForegroundMessage,
+  onMessageOpened,
+  type PushMessage,
+  registerBackgroundMessageHandler,
+  requestPushPermission,
+} from '../../platform/adapters/push';
+import { AppPreferences, PreferenceKeys } from '../data/local/local_storage_services';
 
-/** Handles a push message that arrives while the app is in the background. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+// The dialog and the routing (which brings the home controller) load on the first message, not at start-up.
+const routing = () => import('./push_routing');
 
+/** How long after start-up the message that started the app is routed. */
+export const INITIAL_MESSAGE_DELAY_MS = 700;
+/** How long start-up waits for the push service before it goes on without it. */
+export const PUSH_WAIT_MS = 1500;
+
+/**
+ * Records what a message that arrived while the app was not in front announced. Nothing reads these
+ * flags back yet; they are kept for later use.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await AppPreferences.init();
+  const store = AppPreferences.instance.store;
+  const { type, status } = message.data;
+  if (type === 'appointment' && status !== undefined) {
+    await Promise.all([
+      store.setString(PreferenceKeys.pendingNotificationStatus, status),
+      store.setBool(PreferenceKeys.hasPendingNotification, true),
+    ]);
+  }
+  if (type === 'daily_appointment') await store.setBool(PreferenceKeys.hasNewDailyAppointment, true);
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what}: ${error instanceof Error ? error.message : error}`);
+}
+
+// Titles and types only: message bodies and tokens stay out of the console.
+function describe(message: PushMessage): string {
+  return `type ${message.data.type ?? '(none)'}, title ${message.notification?.title ?? '(none)'}`;
+}
+
+/** Push messages: permission, the device's token, the foreground dialog and the routing of taps. */
 export class FirebaseService {
-  /** Push permission, the push token and the foreground and tap handlers. */
-  static async initialize(): Promise<void> {}
+  private static _instance: FirebaseService | undefined;
+
+  static get instance(): FirebaseService {
+    FirebaseService._instance ??= new FirebaseService();
+    return FirebaseService._instance;
+  }
+
+  /** Start-up's step: the whole of `initialize`, but never longer than `waitMs`, and never a failure. */
+  static async start(waitMs = PUSH_WAIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), waitMs);
+    });
+    const done = FirebaseService.initialize().then(
+      () => 'done' as const,
+      (error: unknown) => {
+        logFailure('Push messaging unavailable')(error);
+        return 'failed' as const;
+      },
+    );
+    const outcome = await Promise.race([done, late]);
+    clearTimeout(timer);
+    if (outcome === 'late') console.log(`Push messaging: no answer within ${waitMs} ms; start-up goes on`);
+  }
+
+  static initialize(): Promise<void> {
+    return FirebaseService.instance.initialize();
+  }
+
+  async initialize(): Promise<void> {
+    await AppPreferences.init();
+    // An empty token first, so that a service that fails or never answers still leaves one to register.
+    const store = AppPreferences.instance.store;
+    if (store.getString(PreferenceKeys.fcmToken) === undefined)
+      await store.setString(PreferenceKeys.fcmToken, '');
+    // The answer does not matter: without permission the messages still arrive, only silently.
+    await requestPushPermission().catch(logFailure('Push permission not asked'));
+    const token = await getPushToken().catch((error: unknown) => {
+      logFailure('Push token unavailable')(error);
+      return undefined;
+    });
+    await store.setString(PreferenceKeys.fcmToken, token ?? '');
+    console.log(token ? 'Push token stored' : 'No push token; an empty one is stored');
+    await this.setupFCMHandlers();
+  }
+
+  async setupFCMHandlers(): Promise<void> {
+    await onForegroundMessage((message) => void this._onForegroundMessage(message));
+    await onMessageOpened((message) => {
+      // The tapped notification arrived while the app was not in front.
+      void firebaseMessagingBackgroundHandler(message).catch(logFailure('Push flags not stored'));
+      void this._handleNotificationNavigation(message);
+    });
+    const initial = await getInitialMessage().catch((error: unknown) => {
+      logFailure('Initial push message unavailable')(error);
+      return undefined;
+    });
+    if (initial) {
+      setTimeout(() => void this._handleNotificationNavigation(initial), INITIAL_MESSAGE_DELAY_MS);
+    }
+    registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  }
+
+  private async _onForegroundMessage(message: PushMessage): Promise<void> {
+    console.log(`Push message in front: ${describe(message)}`);
+    if (message.data.type === 'daily_appointment') await this._fetchAppointmentsIfPossible();
+    this._showNotificationDialog(message);
+  }
+
+  private _handleNotificationNavigation(message: PushMessage): Promise<void> {
+    console.log(`Push message tapped: ${describe(message)}`);
+    return routing()
+      .then((r) => r.handleNotificationNavigation(message))
+      .catch(logFailure('Push routing failed'));
+  }
+
+  private async _fetchAppointmentsIfPossible(): Promise<void> {
+    const { fetchAppointmentsIfPossible } = await routing();
+    await fetchAppointmentsIfPossible();
+  }
+
+  private _showNotificationDialog(message: PushMessage): void {
+    import('./push_message_dialog')
+      .then(({ showPushMessageDialog }) => void showPushMessageDialog(message))
+      .catch(logFailure('Push dialog unavailable'));
+  }
 }

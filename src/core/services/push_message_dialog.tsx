@@ -1,0 +1,49 @@
+import type { PushMessage } from '../../platform/adapters/push';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { tr } from '../resources/translate';
+import { CustomButton } from '../widgets/custom_botton';
+import './push_message_dialog.css';
+
+/** The same in every language. */
+export const UNTITLED_MESSAGE = 'New Notification';
+export const PUSH_DIALOG_LABEL = 'PushMessageDialog';
+
+// A darker red than the error colour, so white text on it stays readable.
+const CLOSE_RED = '#D32F2F';
+
+/** One message that arrived in front: its title, its body (scrolls when long), a close button. */
+export function PushMessageDialog({ message }: { message: PushMessage }) {
+  const title = message.notification?.title || UNTITLED_MESSAGE;
+  const body = message.notification?.body ?? '';
+  return (
+    <div className="push-dialog">
+      <h2 className="push-dialog__title" dir="auto">
+        {title}
+      </h2>
+      {/* Focusable so that a long body can be scrolled from the keyboard too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to be scrolled by keys */}
+      <div className="push-dialog__body" dir="auto" tabIndex={0}>
+        {body}
+      </div>
+      <CustomButton
+        className="push-dialog__close"
+        width="auto"
+        height={44}
+        elevation={0}
+        backgroundColor={CLOSE_RED}
+        borderColor={CLOSE_RED}
+        onPressed={() => appNavigator.back()}
+      >
+        {tr('close')}
+      </CustomButton>
+    </div>
+  );
+}
+
+/** Modal: only its button closes it. Each message gets a dialog of its own, stacked over the last. */
+export function showPushMessageDialog(message: PushMessage): Promise<unknown> {
+  return appNavigator.showDialog(() => <PushMessageDialog message={message} />, {
+    dismissible: false,
+    label: PUSH_DIALOG_LABEL,
+  });
+}
