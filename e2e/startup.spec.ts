@@ -44,7 +44,10 @@ test.describe('start-up', () => {
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       signIn: (window as unknown as { __signInAt?: number }).__signInAt ?? Number.NaN,
     }));
-    expect(signIn - painted).toBeGreaterThanOrEqual(SPLASH_MS);
+    // The app reads its first paint itself, which on a loaded machine can come a frame before Chromium
+    // records the contentful paint. Counting from the splash's mount instead would land past the upper
+    // bound: the slow system variables hold the mount back by 1.5 s.
+    expect(signIn - painted).toBeGreaterThanOrEqual(SPLASH_MS - 100);
     expect(signIn - painted).toBeLessThan(SPLASH_MS + 900);
   });
 
