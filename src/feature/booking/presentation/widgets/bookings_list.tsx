@@ -1,0 +1,107 @@
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { tr } from '../../../../core/resources/translate';
+import { useController } from '../../../../platform/state/use_controller';
+import type { MyBookingController } from '../../controller/my_booking_controller';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import { BookingProgress } from './booking_progress';
+
+interface EndWatch {
+  visible: boolean;
+  /** The list as it was when the last page was asked for. */
+  askedWith: readonly AppointmentModel[] | undefined;
+}
+
+/**
+ * Asks for the next page when the row at the end of the list comes into view. A page is asked for
+ * only when the user is at the end: when the row comes into view, or when a page has arrived and the
+ * row is still in view. A failed page is not asked for again until the row comes back into view,
+ * so a backend that keeps failing is not asked in a loop.
+ */
+function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMore: () => void) {
+  const watch = useRef<EndWatch>({ visible: false, askedWith: undefined });
+  const latest = useRef({ list, armed, loadMore });
+  latest.current = { list, armed, loadMore };
+
+  const ask = useCallback(() => {
+    const { list: now, armed: ready, loadMore: load } = latest.current;
+    if (!ready) return;
+    watch.current.askedWith = now;
+    load();
+  }, []);
+
+  const sentinel = useCallback(
+    (row: HTMLElement | null) => {
+      if (!row) return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          const visible = entries.at(-1)?.isIntersecting ?? false;
+          const cameIntoView = visible && !watch.current.visible;
+          watch.current.visible = visible;
+          if (cameIntoView) ask();
+        },
+        { root: row.closest('.bookings-list') },
+      );
+      observer.observe(row);
+      return () => {
+        watch.current.visible = false;
+        observer.disconnect();
+      };
+    },
+    [ask],
+  );
+
+  useEffect(() => {
+    if (armed && watch.current.visible && watch.current.askedWith !== list) ask();
+  }, [armed, list, ask]);
+
+  return sentinel;
+}
+
+/**
+ * Each record with a key from its id; a record that a later page brings again (the list moved on the
+ * backend between two pages) gets a key of its own.
+ */
+function keyed(list: readonly AppointmentModel[]): [string, AppointmentModel][] {
+  const seen = new Map<number, number>();
+  return list.map((a) => {
+    const n = seen.get(a.id) ?? 0;
+    seen.set(a.id, n + 1);
+    return [n === 0 ? String(a.id) : `${a.id}#${n}`, a];
+  });
+}
+
+/** The list of one bookings tab: its cards, and at the end a progress row while more may follow. */
+export function BookingsList({
+  controller,
+  index,
+  card,
+}: {
+  controller: MyBookingController;
+  index: number;
+  card: (appointment: AppointmentModel) => ReactNode;
+}) {
+  useController(controller);
+  const list = controller.appointmentsByTab.get(index) ?? [];
+  const loading = controller.isLoadingByTab.get(index) ?? false;
+  const hasMore = controller.hasMoreByTab.get(index) ?? false;
+  const sentinel = useEndOfList(list, hasMore && !loading, () => void controller.loadMore());
+
+  if (list.length === 0) {
+    if (loading) return <BookingProgress className="bookings-list__loading" />;
+    return <p className="bookings-list__empty">{tr('noBookings')}</p>;
+  }
+  return (
+    <div className="bookings-list" data-tab={index}>
+      {keyed(list).map(([key, appointment]) => (
+        <div className="bookings-list__item" key={key}>
+          {card(appointment)}
+        </div>
+      ))}
+      {hasMore && (
+        <div className="bookings-list__more" ref={sentinel}>
+          <BookingProgress className="bookings-list__progress" />
+        </div>
+      )}
+    </div>
+  );
+}
