@@ -69,6 +69,10 @@ export function MyBookingsPage() {
             className="my-bookings__tab"
             // Also on the selected one: a tap there reloads its list.
             onClick={() => void controller.changedIndex(index)}
+            // The segment turns these keys into no click of its own.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') void controller.changedIndex(index);
+            }}
           >
             <IonLabel>{tr(key)}</IonLabel>
           </IonSegmentButton>

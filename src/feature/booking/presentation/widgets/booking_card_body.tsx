@@ -4,6 +4,7 @@ import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingDetailsPage } from '../view/booking_details_page';
+import { FitText } from './fit_text';
 import './booking_cards.css';
 
 // Resolved against the page, like every asset under public/.
@@ -56,7 +57,7 @@ export function BookingCardBody({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the patient's name is the keyboard's way in
     <article className="booking-card" data-appointment={a.id} onClick={() => openDetails(a)}>
       <div className="booking-card__when">
-        <span className="booking-card__cell booking-card__cell--label">{tr('your_appoitment')}</span>
+        <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
         <span className="booking-card__cell booking-card__cell--date">
           <span
             className="booking-card__icon booking-card__icon--calendar"
@@ -69,7 +70,10 @@ export function BookingCardBody({
         </span>
         <span className="booking-card__cell booking-card__cell--time">
           <ClockIcon />
-          <span className="booking-card__text booking-card__time">{DateTimeUtils.formatTime(a.time)}</span>
+          <FitText
+            className="booking-card__text booking-card__time"
+            text={DateTimeUtils.formatTime(a.time)}
+          />
         </span>
       </div>
       <hr className="booking-card__divider" />
@@ -77,12 +81,16 @@ export function BookingCardBody({
         <DoctorPicture key={a.doctor.image} src={a.doctor.image} />
         <div className="booking-card__names">
           {/* The keyboard's and screen reader's way to the details; a tap anywhere does the same. */}
-          <button type="button" className="booking-card__patient">
-            {a.name}
+          <button
+            type="button"
+            className="booking-card__patient"
+            aria-label={a.name === '' ? tr('booking_details') : undefined}
+          >
+            <FitText className="booking-card__patient-name" text={a.name} />
           </button>
-          <span className="booking-card__doctor">{a.doctor.name}</span>
+          <FitText className="booking-card__doctor" text={a.doctor.name} />
         </div>
-        <span className="booking-card__received">{DateTimeUtils.formatDateTime(a.createdAt ?? '')}</span>
+        <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
       </div>
       {children !== undefined && (
         // The card's own controls do not open the details.

@@ -6,9 +6,17 @@ import type { AppointmentModel } from '../../data/model/appointment_index_model'
 import { BookingProgress } from './booking_progress';
 
 interface EndWatch {
+  row: HTMLElement | null;
   visible: boolean;
   /** The list as it was when the last page was asked for. */
   askedWith: readonly AppointmentModel[] | undefined;
+}
+
+function inView(row: HTMLElement): boolean {
+  const box = row.getBoundingClientRect();
+  const root = row.closest('.bookings-list')?.getBoundingClientRect();
+  if (!root || box.height === 0) return false;
+  return box.top < root.bottom && box.bottom > root.top;
 }
 
 /**
@@ -18,7 +26,7 @@ interface EndWatch {
  * so a backend that keeps failing is not asked in a loop.
  */
 function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMore: () => void) {
-  const watch = useRef<EndWatch>({ visible: false, askedWith: undefined });
+  const watch = useRef<EndWatch>({ row: null, visible: false, askedWith: undefined });
   const latest = useRef({ list, armed, loadMore });
   latest.current = { list, armed, loadMore };
 
@@ -32,6 +40,7 @@ function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMor
   const sentinel = useCallback(
     (row: HTMLElement | null) => {
       if (!row) return;
+      watch.current.row = row;
       const observer = new IntersectionObserver(
         (entries) => {
           const visible = entries.at(-1)?.isIntersecting ?? false;
@@ -43,7 +52,7 @@ function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMor
       );
       observer.observe(row);
       return () => {
-        watch.current.visible = false;
+        watch.current = { ...watch.current, row: null, visible: false };
         observer.disconnect();
       };
     },
@@ -51,7 +60,9 @@ function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMor
   );
 
   useEffect(() => {
-    if (armed && watch.current.visible && watch.current.askedWith !== list) ask();
+    const { row, askedWith } = watch.current;
+    // Measured now: the observer has not yet seen the row leave the view when a page pushed it away.
+    if (armed && row && askedWith !== list && inView(row)) ask();
   }, [armed, list, ask]);
 
   return sentinel;
