@@ -101,3 +101,13 @@ export async function scrollToEnd(page: Page): Promise<void> {
     list.scrollTop = list.scrollHeight;
   });
 }
+
+/** Turns one wheel of an overlay to the option showing `text`, the way a tap on it does. */
+export async function turnWheel(page: Page, overlay: string, column: string, text: string): Promise<void> {
+  await page
+    .locator(`[data-overlay="${overlay}"] ion-picker-column[aria-label="${column}"]`)
+    .locator('ion-picker-column-option')
+    .getByText(text, { exact: true })
+    .locator('xpath=ancestor-or-self::ion-picker-column-option')
+    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
+}
