@@ -64,9 +64,10 @@ export function BookingCardBody({
             aria-hidden="true"
             style={calendarIcon}
           />
-          <span className="booking-card__text booking-card__date">
-            {DateTimeUtils.formatDateWithDay(a.date)}
-          </span>
+          <FitText
+            className="booking-card__text booking-card__date"
+            text={DateTimeUtils.formatDateWithDay(a.date)}
+          />
         </span>
         <span className="booking-card__cell booking-card__cell--time">
           <ClockIcon />
