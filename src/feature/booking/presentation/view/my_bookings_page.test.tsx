@@ -28,7 +28,9 @@ class RecordingRepository extends BookingRepository {
 
 const repository = new RecordingRepository();
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The route loads its page on demand; loaded once here, so no case waits for the first transform.
+  await import('./my_bookings_page');
   // jsdom has no intersection observer; the lists here stay empty, so none is ever observed.
   globalThis.IntersectionObserver ??= class {
     observe() {}
@@ -37,7 +39,7 @@ beforeAll(() => {
   if (!sl.isRegistered(BookingRepository)) sl.registerSingleton(BookingRepository, repository);
   setTranslationLanguage('en');
   appNavigator.configure(AppPages.routes);
-});
+}, 30_000);
 
 beforeEach(() => {
   appNavigator.reset();
