@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { HomeController } from '../../../home/controller/home_controller';
 import { MyBookingController } from '../../controller/my_booking_controller';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingsList } from '../widgets/bookings_list';
 import { CancelledBookingsCard } from '../widgets/cancelled_bookings_card';
 import { ConfirmBookingsCard } from '../widgets/confirm_bookings_card';
@@ -13,6 +14,9 @@ const Pending = memo(PendingBookingsCard);
 const Confirm = memo(ConfirmBookingsCard);
 const Rejected = memo(RejectedBookingsCard);
 const Cancelled = memo(CancelledBookingsCard);
+
+const cancelledCard = (a: AppointmentModel) => <Cancelled appointment={a} />;
+const rejectedCard = (a: AppointmentModel) => <Rejected appointment={a} />;
 
 function useBookings(): MyBookingController {
   const [controller] = useState(() => controllers.find(MyBookingController));
@@ -29,7 +33,7 @@ export function PendingBookingsPage() {
     <BookingsList
       controller={controller}
       index={0}
-      card={(a) => <Pending appointment={a} homeController={home} />}
+      card={useCallback((a: AppointmentModel) => <Pending appointment={a} homeController={home} />, [home])}
     />
   );
 }
@@ -40,7 +44,10 @@ export function ConfirmBookingsPage() {
     <BookingsList
       controller={controller}
       index={1}
-      card={(a) => <Confirm appointment={a} controller={controller} />}
+      card={useCallback(
+        (a: AppointmentModel) => <Confirm appointment={a} controller={controller} />,
+        [controller],
+      )}
     />
   );
 }
@@ -48,15 +55,15 @@ export function ConfirmBookingsPage() {
 /** Completed bookings have nothing left to do: they show the read-only card. */
 export function CompletedBookingsPage() {
   const controller = useBookings();
-  return <BookingsList controller={controller} index={2} card={(a) => <Cancelled appointment={a} />} />;
+  return <BookingsList controller={controller} index={2} card={cancelledCard} />;
 }
 
 export function RejectedBookingsPage() {
   const controller = useBookings();
-  return <BookingsList controller={controller} index={3} card={(a) => <Rejected appointment={a} />} />;
+  return <BookingsList controller={controller} index={3} card={rejectedCard} />;
 }
 
 export function CancelledBookingsPage() {
   const controller = useBookings();
-  return <BookingsList controller={controller} index={4} card={(a) => <Cancelled appointment={a} />} />;
+  return <BookingsList controller={controller} index={4} card={cancelledCard} />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
@@ -81,6 +81,31 @@ function keyed(list: readonly AppointmentModel[]): [string, AppointmentModel][] 
   });
 }
 
+type Keyed = readonly [string, AppointmentModel];
+
+/** Cards built per page, so that a page appended to a long list rebuilds only its own ten cards. */
+const CHUNK = 10;
+
+const Chunk = memo(
+  function Chunk({ items, card }: { items: readonly Keyed[]; card: (a: AppointmentModel) => ReactNode }) {
+    return items.map(([key, appointment]) => (
+      <div className="bookings-list__item" key={key}>
+        {card(appointment)}
+      </div>
+    ));
+  },
+  (a, b) =>
+    a.card === b.card &&
+    a.items.length === b.items.length &&
+    a.items.every(([key, record], i) => b.items[i]?.[0] === key && b.items[i]?.[1] === record),
+);
+
+function chunks(items: readonly Keyed[]): Keyed[][] {
+  const out: Keyed[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
 /** The list of one bookings tab: its cards, and at the end a progress row while more may follow. */
 export function BookingsList({
   controller,
@@ -89,13 +114,19 @@ export function BookingsList({
 }: {
   controller: MyBookingController;
   index: number;
+  /** Kept the same between builds (a callback), or every card is rebuilt on every update. */
   card: (appointment: AppointmentModel) => ReactNode;
 }) {
   useController(controller);
   const list = controller.appointmentsByTab.get(index) ?? [];
   const loading = controller.isLoadingByTab.get(index) ?? false;
   const hasMore = controller.hasMoreByTab.get(index) ?? false;
-  const sentinel = useEndOfList(list, hasMore && !loading, () => void controller.loadMore());
+  // The new cards of a page are built in a render that yields to the browser, so appending a page to
+  // a long list never blocks a frame for long; until it is done, the cards shown so far stay.
+  const deferred = useDeferredValue(list);
+  // Only a shorter start of the same list may stand in for it: a reloaded list shows at once.
+  const shown = deferred.length <= list.length && deferred[0] === list[0] ? deferred : list;
+  const sentinel = useEndOfList(shown, hasMore && !loading, () => void controller.loadMore());
 
   if (list.length === 0) {
     if (loading) return <BookingProgress className="bookings-list__loading" />;
@@ -103,10 +134,10 @@ export function BookingsList({
   }
   return (
     <div className="bookings-list" data-tab={index}>
-      {keyed(list).map(([key, appointment]) => (
-        <div className="bookings-list__item" key={key}>
-          {card(appointment)}
-        </div>
+      {chunks(keyed(shown)).map((items, i) => (
+        // A chunk holds the same positions until the list is reloaded, when every chunk is new anyway.
+        // biome-ignore lint/suspicious/noArrayIndexKey: chunks are positions of an append-only list
+        <Chunk key={i} items={items} card={card} />
       ))}
       {hasMore && (
         <div className="bookings-list__more" ref={sentinel}>
