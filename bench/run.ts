@@ -8,12 +8,15 @@
 //  (e) navigation start to the sign-in screen with the system variables answered at once and 2 s late
 //      (target: the same start, within 100 ms), and how long after the 3-s mark it shows.
 //  (f), (g) the home tab with a long desk and the give-appointment sheet opened and closed (bench/home.ts).
+//  (h), (i), (j) the bookings tab paged to 500 bookings, its heap, and a new session after the old one
+//      ended (bench/bookings.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
+import { bookingsBenchmark } from './bookings';
 import { homeBenchmark } from './home';
 
 const OUT_DIR = 'dist-bench';
@@ -203,6 +206,7 @@ async function main(): Promise<void> {
     const afterMark = median(all.map((r) => r.signIn - r.contentfulPaint - SPLASH_MS));
     const total = bytes.js + bytes.css;
     const home = await homeBenchmark(browser, server);
+    const bookings = await bookingsBenchmark(browser, server);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const lines = [
       `(a) first screen JS+CSS: ${kb(total)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}`,
@@ -212,6 +216,7 @@ async function main(): Promise<void> {
       `(e) sign-in screen at ${ms(signInPrompt)} with the system variables at once, ${ms(signInLate)} with them ${LATE_SETTINGS_MS} ms late (difference ${ms(signInLate - signInPrompt)}); ${ms(afterMark)} after the 3-s mark; target: difference <= 100 ms: ${verdict(Math.abs(signInLate - signInPrompt) <= 100)}`,
       `    medians of ${RUNS} runs each (4x CPU slowdown)`,
       ...home,
+      ...bookings,
     ];
     console.log(`\n${lines.join('\n')}`);
     mkdirSync('bench/results', { recursive: true });

@@ -7,7 +7,7 @@ import { apiRoutes, todaysAppointments } from './api';
 import { assetRoutes } from './assets';
 import { ControlPlane, controlRoutes, type DemoEnv, DroppedConnection, instrumentApi } from './control';
 import { languageOf, message } from './messages';
-import { todaysDesk } from './seed';
+import { pastBookings, todaysDesk } from './seed';
 import { createState, type DemoStore, issueToken } from './state';
 
 export interface DemoBackendOptions {
@@ -77,6 +77,20 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
           ),
         ];
         return todaysAppointments(state, now()).length;
+      },
+      seedBookings: (status, count) => {
+        const state = store.state;
+        const firstId = Math.max(0, ...state.appointments.map((a) => a.id)) + 1;
+        state.appointments.push(
+          ...pastBookings(
+            now(),
+            status,
+            count,
+            firstId,
+            state.doctors.map((d) => d.id),
+          ),
+        );
+        return state.appointments.filter((a) => a.status === status).length;
       },
       snapshot: () => ({
         now: now().toISOString(),

@@ -292,3 +292,33 @@ describe('seeding a long desk', () => {
     expect((await control('today', body)).status).toBe(400);
   });
 });
+
+describe('seeding a long bookings tab', () => {
+  it('adds bookings of one status that page like the others, leaving the rest alone', async () => {
+    const page = async (n: number) =>
+      list(
+        obj(
+          obj((await d.json('GET', `appointments?status=rejected&page=${n}&per_page=10`, { token })).body)
+            .data,
+        ).appoinments,
+      ).map(obj);
+    const others = (await d.json('GET', 'appointments?status=completed&page=1&per_page=100', { token })).body;
+    const before = (await page(1)).length + (await page(2)).length + (await page(3)).length;
+    const total = obj((await control('bookings', { status: 'rejected', count: 500 })).body).count as number;
+    expect(total).toBe(before + 500);
+    const last = await page(Math.ceil(total / 10));
+    expect(last).toHaveLength(total % 10 || 10);
+    expect(last.every((a) => a.status === 'rejected')).toBe(true);
+    expect(await page(Math.ceil(total / 10) + 1)).toEqual([]);
+    expect(
+      (await d.json('GET', 'appointments?status=completed&page=1&per_page=100', { token })).body,
+    ).toEqual(others);
+  });
+
+  it.each([{ status: 'rejected' }, { status: 'cancelled', count: 5 }, { status: 'rejected', count: 5001 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await control('bookings', body)).status).toBe(400);
+    },
+  );
+});

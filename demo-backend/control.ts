@@ -5,6 +5,7 @@ import { streamSSE } from 'hono/streaming';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX } from './api';
 import { languageOf, message } from './messages';
+import { APPOINTMENT_STATUSES, type AppointmentStatus } from './seed';
 
 export type DemoEnv = { Bindings: Partial<HttpBindings> };
 
@@ -208,6 +209,8 @@ export interface ControlHooks {
   keepDoctors(count: number): void;
   /** Replaces today's requests with `count` fresh ones; returns how many there are now. */
   seedToday(count: number): number;
+  /** Adds `count` bookings of `status`; returns how many of that status there are now. */
+  seedBookings(status: AppointmentStatus, count: number): number;
 }
 
 export function controlRoutes(hooks: ControlHooks): Hono {
@@ -273,6 +276,19 @@ export function controlRoutes(hooks: ControlHooks): Hono {
       return refuse(c, '"count" must be an integer from 0 to 5000');
     }
     return c.json({ count: hooks.seedToday(count) });
+  });
+
+  routes.post('/bookings', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    const { status, count } = body;
+    if (typeof status !== 'string' || !(APPOINTMENT_STATUSES as readonly string[]).includes(status)) {
+      return refuse(c, `"status" must be one of ${APPOINTMENT_STATUSES.join(', ')}`);
+    }
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || count > 5000) {
+      return refuse(c, '"count" must be an integer from 0 to 5000');
+    }
+    return c.json({ count: hooks.seedBookings(status as AppointmentStatus, count) });
   });
 
   routes.get('/requests', (c) => c.json(control.requests));

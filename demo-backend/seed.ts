@@ -566,3 +566,39 @@ export function todaysDesk(
     };
   });
 }
+
+/**
+ * `count` extra bookings of one status, spread over the weeks before `now` (or after it, for confirmed
+ * ones), for screens that page through a long list. Ids start at `firstId`.
+ */
+export function pastBookings(
+  now: Date,
+  status: AppointmentStatus,
+  count: number,
+  firstId: number,
+  doctorIds: readonly number[],
+): DemoAppointment[] {
+  const random = randomSource(count * 104729 + firstId);
+  const choose = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const today = startOfDay(now);
+  const ahead = status === 'confirmed' || status === 'accepted';
+  return Array.from({ length: count }, (_, i): DemoAppointment => {
+    const day = addDays(today, ahead ? 1 + (i % 60) : -(1 + (i % 90)));
+    const startsAt = status === 'pending' ? null : addMinutes(setHours(day, 9 + (i % 10)), 15 * (i % 4));
+    const created = addMinutes(addDays(today, -(2 + (i % 90))), -i).toISOString();
+    const [name, gender] = choose(PATIENTS);
+    return {
+      id: firstId + i,
+      doctorId: choose(doctorIds),
+      status,
+      startsAt: startsAt ? startsAt.toISOString() : null,
+      name,
+      age: String(3 + Math.floor(random() * 75)),
+      gender,
+      note: choose(NOTES),
+      fileNumber: `F-${50000 + i}`,
+      createdAt: created,
+      updatedAt: created,
+    };
+  });
+}

@@ -65,6 +65,21 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     why: "today's requests are appointment records, which the bookings feature holds",
   },
   {
+    from: 'src/feature/booking/presentation/',
+    to: 'src/feature/home/controller/home_controller.ts',
+    why: 'the pending card of the bookings tab gives the appointment through the home controller',
+  },
+  {
+    from: 'src/feature/booking/presentation/',
+    to: 'src/feature/home/controller/home_controller_bookings_tab.ts',
+    why: 'the bookings screen registers the switch through which giving an appointment selects its pending tab',
+  },
+  {
+    from: 'src/feature/booking/presentation/',
+    to: 'src/feature/home/presentation/widgets/show_appointment_bottom_sheet.tsx',
+    why: "the pending card opens the home desk's give-appointment sheet",
+  },
+  {
     from: 'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
     to: 'src/feature/profile/',
     why: 'the home header names the facility from the profile controller it shares with the profile tab',

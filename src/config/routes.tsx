@@ -10,6 +10,7 @@ export const Routes = {
   verifyPhone: '/VerifyPhonePage',
   home: '/HomePage',
   shell: '/CustomBottomNavigationBar',
+  myBookings: '/MyBookingsPage',
 } as const;
 
 // Everything but the splash loads on demand; the splash preloads the page it is about to open.
@@ -25,6 +26,9 @@ const HomePage = lazyPage(() =>
 const ShellPage = lazyPage(() =>
   import('../core/widgets/botom_navigation_bar').then((m) => m.CustomBottomNavigationBar),
 );
+const MyBookingsPage = lazyPage(() =>
+  import('../feature/booking/presentation/view/my_bookings_page').then((m) => m.MyBookingsPage),
+);
 
 export const AppPages = {
   routes: [
@@ -33,5 +37,7 @@ export const AppPages = {
     { name: Routes.verifyPhone, page: VerifyPhonePage, binding: new VerifyPhoneBinding() },
     { name: Routes.home, page: HomePage },
     { name: Routes.shell, page: ShellPage },
+    // Push messages open it with the "initialIndex" of the tab to show.
+    { name: Routes.myBookings, page: MyBookingsPage },
   ] satisfies RouteDefinition[],
 };

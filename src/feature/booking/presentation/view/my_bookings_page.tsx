@@ -1,9 +1,86 @@
+import '../../../../platform/ionic_setup';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { useController } from '../../../../platform/state/use_controller';
+import { BookingsTabSwitch } from '../../../home/controller/home_controller_bookings_tab';
+import { registerMyBookingController } from '../../controller/my_booking_controller';
+import {
+  CancelledBookingsPage,
+  CompletedBookingsPage,
+  ConfirmBookingsPage,
+  PendingBookingsPage,
+  RejectedBookingsPage,
+} from './bookings_list_pages';
+import './my_bookings_page.css';
 
+/** The name of this screen's own route (push messages open it). */
+const OWN_ROUTE = '/MyBookingsPage';
+
+const segments = ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'] as const;
+
+const listPages: readonly ComponentType[] = [
+  PendingBookingsPage,
+  ConfirmBookingsPage,
+  CompletedBookingsPage,
+  RejectedBookingsPage,
+  CancelledBookingsPage,
+];
+
+/** The "initialIndex" argument of the own route, when it is a whole number. */
+function initialIndexOf(args: unknown): number | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const index = (args as { initialIndex?: unknown }).initialIndex;
+  return typeof index === 'number' && Number.isSafeInteger(index) ? index : undefined;
+}
+
+/** The bookings tab: the five status lists behind a segmented toggle. */
 export function MyBookingsPage() {
+  const entry = useStackEntry();
+  const [controller] = useState(() =>
+    registerMyBookingController((changedIndex) =>
+      controllers.put(BookingsTabSwitch, new BookingsTabSwitch(changedIndex)),
+    ),
+  );
+  useController(controller);
+
+  // Pushed with a tab to show: selected once, when the route first shows, not on later builds.
+  const selectedOnce = useRef(false);
+  useEffect(() => {
+    if (selectedOnce.current) return;
+    selectedOnce.current = true;
+    if (entry?.name !== OWN_ROUTE) return;
+    const index = initialIndexOf(entry.args);
+    if (index !== undefined) void controller.changedIndex(index);
+  }, [entry, controller]);
+
+  const selected = controller.selectedTabIndex;
+  const Page = listPages[selected];
   return (
-    <main className="placeholder-page">
-      <h1>{tr('bookings')}</h1>
-    </main>
+    <div className="my-bookings">
+      <h1 className="my-bookings__title">{tr('bookings')}</h1>
+      <IonSegment className="my-bookings__tabs" scrollable swipeGesture={false} value={String(selected)}>
+        {segments.map((key, index) => (
+          <IonSegmentButton
+            key={key}
+            value={String(index)}
+            className="my-bookings__tab"
+            // Also on the selected one: a tap there reloads its list.
+            onClick={() => void controller.changedIndex(index)}
+            // The segment turns these keys into no click of its own.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') void controller.changedIndex(index);
+            }}
+          >
+            <IonLabel>{tr(key)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="my-bookings__page">
+        {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,113 @@
+import { expect, type Page } from '@playwright/test';
+import type { AppHarness, Backend } from './harness';
+import { type Lang, NOW, openHome } from './home_fixture';
+
+export const STATUSES = ['pending', 'confirmed', 'completed', 'rejected', 'canceled'] as const;
+
+export const bt = {
+  ar: {
+    segments: ['انتظار', 'قادمة', 'مكتملة', 'مرفوض', 'ملغاة'],
+    noBookings: 'لا توجد حجوزات حالياً.',
+    shift: 'إزاحة الحجز',
+    complete: 'اكمال الموعد',
+    give: 'اعطاء موعد',
+    waiting: 'بانتظار رد المراجع',
+    save: 'حفظ',
+    reasonHint: 'اكتب سبب الإزاحة هنا',
+    enterNotes: 'الرجاء إدخال الملاحظات قبل الحفظ',
+    shifted: 'تم إزاحة الموعد',
+    completed: 'تم إنهاء الموعد',
+    hour: 'الساعة',
+    minute: 'الدقيقة',
+    half: 'ص / م',
+    pm: 'م',
+    am: 'ص',
+  },
+  en: {
+    segments: ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'],
+    noBookings: 'There are no bookings at the moment.',
+    shift: 'Shift booking',
+    complete: 'complete lesson',
+    give: 'Give Appointment',
+    waiting: 'waiting for customer approval',
+    save: 'Save',
+    reasonHint: 'write the reason for the shift',
+    enterNotes: 'Please enter notes before saving',
+    shifted: 'Appointment shifted successfully!',
+    completed: 'Appointment completed successfully!',
+    hour: 'Hour',
+    minute: 'Minute',
+    half: 'AM / PM',
+    pm: 'PM',
+    am: 'AM',
+  },
+} as const;
+
+export interface ListedBooking {
+  id: number;
+  name: string;
+  status: string;
+  date: string | null;
+  time: string | null;
+  doctor: { name: string; image: string } | null;
+}
+
+// Marks the tests' own look-ups, so that they are not counted as the app's requests.
+const PROBE_HEADER = 'x-test-probe';
+
+/** The whole list of a status as the backend pages it now, in its order. */
+export async function backendList(backend: Backend, status: string, lang: Lang): Promise<ListedBooking[]> {
+  const { token } = (await backend.control('session')) as { token: string };
+  const res = await fetch(`${backend.url}/api/facility/appointments?status=${status}&page=1&per_page=100`, {
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'accept-language': lang,
+      [PROBE_HEADER]: '1',
+    },
+  });
+  const body = (await res.json()) as { data: { appoinments: ListedBooking[] } };
+  return body.data.appoinments;
+}
+
+/** The list requests of one status the app has sent, as their page numbers. */
+export async function pagesAsked(backend: Backend, status: string): Promise<number[]> {
+  return (await backend.requests())
+    .filter((r) => r.method === 'GET' && r.path === 'appointments' && r.query.status === status)
+    .filter((r) => r.headers[PROBE_HEADER] === undefined)
+    .map((r) => Number(r.query.page));
+}
+
+export const cardsOf = (page: Page) => page.locator('.booking-card');
+export const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
+export const segmentOf = (page: Page, index: number) => page.locator('.my-bookings__tab').nth(index);
+
+/** Signs in at NOW, opens the bookings tab of the shell and waits for the pending list. */
+export async function openBookings(
+  app: AppHarness,
+  backend: Backend,
+  page: Page,
+  lang: Lang,
+  options: { before?: () => Promise<void> } = {},
+): Promise<void> {
+  await openHome(app, backend, page, lang, { now: NOW, before: options.before });
+  await page.locator('.tab-bar__tab').nth(1).tap();
+  await expect(page.locator('.my-bookings')).toBeVisible();
+}
+
+/** Scrolls the list to its very end, where the next page is asked for. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.bookings-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** Turns one wheel of an overlay to the option showing `text`, the way a tap on it does. */
+export async function turnWheel(page: Page, overlay: string, column: string, text: string): Promise<void> {
+  await page
+    .locator(`[data-overlay="${overlay}"] ion-picker-column[aria-label="${column}"]`)
+    .locator('ion-picker-column-option')
+    .getByText(text, { exact: true })
+    .locator('xpath=ancestor-or-self::ion-picker-column-option')
+    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
+}

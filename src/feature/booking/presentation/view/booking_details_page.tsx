@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { appLanguage } from '../../../../core/resources/app_language';
+import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
+import { Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import './booking_details_page.css';
+
+// The back button's spoken name is not shown, so the translations table has no key for it.
+const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
+
+/** The facility's picture, else the doctor's; nothing to show at all gives the person icon. */
+export function headerImageOf(appointment: AppointmentModel): string {
+  if (appointment.facility.image !== '') return appointment.facility.image;
+  return appointment.doctor.image;
+}
+
+function PersonIcon() {
+  return (
+    <svg className="booking-details__person" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="8.5" r="4" fill="none" stroke="currentColor" strokeWidth="1.9" />
+      <path
+        d="M4.5 20c.8-3.6 3.8-5.8 7.5-5.8s6.7 2.2 7.5 5.8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.9"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function HeaderPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(src === '');
+  if (failed) return <PersonIcon />;
+  return <img className="booking-details__picture" src={src} alt="" onError={() => setFailed(true)} />;
+}
+
+const labelStyle = { ...Styles.textStyle14 };
+const valueStyle = { ...Styles.textStyle14, color: '#6B6B6B' };
+
+/** One line of the customer panel: the label, then the value in grey, sharing the width 2 : 3. */
+function _buildInfoRow(label: string, value: string) {
+  return (
+    <div className="booking-details__row" key={label}>
+      <span className="booking-details__row-label" style={labelStyle}>
+        {label}
+      </span>
+      <span className="booking-details__row-value" style={valueStyle}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function Cell({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="booking-details__cell">
+      <span className="booking-details__cell-value">{value}</span>
+      <span className="booking-details__cell-label">{label}</span>
+    </div>
+  );
+}
+
+/** Everything known about one booking, as the list loaded it; right to left in both languages. */
+export function BookingDetailsPage({ appointment }: { appointment: AppointmentModel }) {
+  const a = appointment;
+  return (
+    <div className="booking-details" dir="rtl">
+      <header className="booking-details__bar">
+        <button
+          type="button"
+          className="booking-details__back"
+          aria-label={backLabels[appLanguage.translationLocale] ?? backLabels.ar}
+          onClick={() => appNavigator.back()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            {/* Points to the right: back, in a right-to-left screen. */}
+            <path
+              d="M9 5l7 7-7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+        <h1 className="booking-details__title">{tr('booking_details')}</h1>
+      </header>
+      <div className="booking-details__scroll">
+        <section className="booking-details__panel booking-details__header">
+          <div className="booking-details__picture-box">
+            <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
+          </div>
+          <div className="booking-details__who">
+            <span className="booking-details__facility">{a.facility.name}</span>
+            <span className="booking-details__doctor">{a.doctor.name}</span>
+          </div>
+        </section>
+        <section className="booking-details__panel booking-details__customer">
+          <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
+          {_buildInfoRow(tr('name'), a.name)}
+          {_buildInfoRow(tr('age'), a.age)}
+          {_buildInfoRow(tr('gender'), tr(a.gender))}
+          {_buildInfoRow(tr('file_number'), a.fileNumber)}
+          {_buildInfoRow(tr('additional_details'), a.note)}
+        </section>
+        <section className="booking-details__panel booking-details__booking">
+          <h2 className="booking-details__panel-title">{tr('booking_info')}</h2>
+          <div className="booking-details__cells">
+            <Cell value={DateTimeUtils.formatDateWithDay(a.date)} label={tr('date')} />
+            <Cell value={DateTimeUtils.formatTime(a.time)} label={tr('time')} />
+          </div>
+          <div className="booking-details__cells">
+            <Cell value={tr(a.status.labelKey)} label={tr('status')} />
+            <Cell value={`${a.sessionPrice} ${tr('S.P')} `} label={tr('session_price')} />
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
+BookingDetailsPage.displayName = 'BookingDetailsPage';

@@ -1,0 +1,69 @@
+import { memo, useCallback, useState } from 'react';
+import { controllers } from '../../../../platform/state/controller_registry';
+import { HomeController } from '../../../home/controller/home_controller';
+import { MyBookingController } from '../../controller/my_booking_controller';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import { BookingsList } from '../widgets/bookings_list';
+import { CancelledBookingsCard } from '../widgets/cancelled_bookings_card';
+import { ConfirmBookingsCard } from '../widgets/confirm_bookings_card';
+import { PendingBookingsCard } from '../widgets/pending_bookings_card';
+import { RejectedBookingsCard } from '../widgets/rejected_bookings_card';
+
+// Cards keep their record: a page appended to a long list builds only the new cards.
+const Pending = memo(PendingBookingsCard);
+const Confirm = memo(ConfirmBookingsCard);
+const Rejected = memo(RejectedBookingsCard);
+const Cancelled = memo(CancelledBookingsCard);
+
+const cancelledCard = (a: AppointmentModel) => <Cancelled appointment={a} />;
+const rejectedCard = (a: AppointmentModel) => <Rejected appointment={a} />;
+
+function useBookings(): MyBookingController {
+  const [controller] = useState(() => controllers.find(MyBookingController));
+  return controller;
+}
+
+export function PendingBookingsPage() {
+  const controller = useBookings();
+  // The home desk gives the appointment; its controller lives with the main shell.
+  const [home] = useState(() =>
+    controllers.isRegistered(HomeController) ? controllers.find(HomeController) : undefined,
+  );
+  return (
+    <BookingsList
+      controller={controller}
+      index={0}
+      card={useCallback((a: AppointmentModel) => <Pending appointment={a} homeController={home} />, [home])}
+    />
+  );
+}
+
+export function ConfirmBookingsPage() {
+  const controller = useBookings();
+  return (
+    <BookingsList
+      controller={controller}
+      index={1}
+      card={useCallback(
+        (a: AppointmentModel) => <Confirm appointment={a} controller={controller} />,
+        [controller],
+      )}
+    />
+  );
+}
+
+/** Completed bookings have nothing left to do: they show the read-only card. */
+export function CompletedBookingsPage() {
+  const controller = useBookings();
+  return <BookingsList controller={controller} index={2} card={cancelledCard} />;
+}
+
+export function RejectedBookingsPage() {
+  const controller = useBookings();
+  return <BookingsList controller={controller} index={3} card={rejectedCard} />;
+}
+
+export function CancelledBookingsPage() {
+  const controller = useBookings();
+  return <BookingsList controller={controller} index={4} card={cancelledCard} />;
+}

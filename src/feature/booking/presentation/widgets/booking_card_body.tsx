@@ -1,0 +1,106 @@
+import { type ReactNode, useState } from 'react';
+import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
+import { tr } from '../../../../core/resources/translate';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import { BookingDetailsPage } from '../view/booking_details_page';
+import { FitText } from './fit_text';
+import './booking_cards.css';
+
+// Resolved against the page, like every asset under public/.
+const calendarIcon = { maskImage: 'url(assets/images/calender.svg)' };
+const PERSON = 'assets/images/person.png';
+
+function ClockIcon() {
+  return (
+    <svg className="booking-card__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.9" />
+      <path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The doctor's picture, or the person image when it cannot be loaded. */
+function DoctorPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(src === '');
+  return (
+    <img
+      className="booking-card__picture"
+      src={failed ? PERSON : src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={failed ? undefined : () => setFailed(true)}
+    />
+  );
+}
+
+function openDetails(appointment: AppointmentModel): void {
+  // A second tap while the first push animates would stack the screen twice.
+  if (appNavigator.currentRoute === `/${BookingDetailsPage.displayName}`) return;
+  void appNavigator.to(BookingDetailsPage, { appointment });
+}
+
+/**
+ * What every booking card shows: when, who and since when; `children` is the card's own part. A tap
+ * anywhere but on the card's own controls opens the booking's details.
+ */
+export function BookingCardBody({
+  appointment,
+  children,
+}: {
+  appointment: AppointmentModel;
+  children?: ReactNode;
+}) {
+  const a = appointment;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the patient's name is the keyboard's way in
+    <article className="booking-card" data-appointment={a.id} onClick={() => openDetails(a)}>
+      <div className="booking-card__when">
+        <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
+        <span className="booking-card__cell booking-card__cell--date">
+          <span
+            className="booking-card__icon booking-card__icon--calendar"
+            aria-hidden="true"
+            style={calendarIcon}
+          />
+          <FitText
+            className="booking-card__text booking-card__date"
+            text={DateTimeUtils.formatDateWithDay(a.date)}
+          />
+        </span>
+        <span className="booking-card__cell booking-card__cell--time">
+          <ClockIcon />
+          <FitText
+            className="booking-card__text booking-card__time"
+            text={DateTimeUtils.formatTime(a.time)}
+          />
+        </span>
+      </div>
+      <hr className="booking-card__divider" />
+      <div className="booking-card__people">
+        <DoctorPicture key={a.doctor.image} src={a.doctor.image} />
+        <div className="booking-card__names">
+          {/* The keyboard's and screen reader's way to the details; a tap anywhere does the same. */}
+          <button
+            type="button"
+            className="booking-card__patient"
+            aria-label={a.name === '' ? tr('booking_details') : undefined}
+          >
+            <FitText className="booking-card__patient-name" text={a.name} />
+          </button>
+          <FitText className="booking-card__doctor" text={a.doctor.name} />
+        </div>
+        <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
+      </div>
+      {children !== undefined && (
+        // The card's own controls do not open the details.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps from reaching the card
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the keys go to the buttons inside
+        <div className="booking-card__own" onClick={(e) => e.stopPropagation()}>
+          {children}
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,7 @@
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import { BookingCardBody } from './booking_card_body';
+
+/** A canceled or completed booking: read only. */
+export function CancelledBookingsCard({ appointment }: { appointment: AppointmentModel }) {
+  return <BookingCardBody appointment={appointment} />;
+}

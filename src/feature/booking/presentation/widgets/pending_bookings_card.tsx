@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
+import { AppColors } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import type { HomeController } from '../../../home/controller/home_controller';
+import { showAppointmentBottomSheet } from '../../../home/presentation/widgets/show_appointment_bottom_sheet';
+import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import { BookingCardBody } from './booking_card_body';
+
+/**
+ * A request of the pending tab: given a time it waits for the reviewer; not yet, it can be given one
+ * through the home desk's sheet.
+ */
+export function PendingBookingsCard({
+  appointment,
+  homeController,
+}: {
+  appointment: AppointmentModel;
+  /** Missing only when the home desk is not open; the button is then disabled. */
+  homeController: HomeController | undefined;
+}) {
+  const a = appointment;
+  let own: ReactNode;
+  if (a.status === OrderStatusEnum.accepted)
+    own = <p className="booking-card__waiting">{tr('waiting for customer approval')}</p>;
+  else if (a.status === OrderStatusEnum.pending)
+    own = (
+      <CustomButton
+        className="booking-card__button booking-card__give"
+        width="100%"
+        height={44}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        onPressed={
+          homeController &&
+          (() => {
+            homeController.setAppointmentId(a.id);
+            void showAppointmentBottomSheet();
+          })
+        }
+      >
+        {tr('giveAppointment')}
+      </CustomButton>
+    );
+  return <BookingCardBody appointment={a}>{own}</BookingCardBody>;
+}

@@ -1,0 +1,60 @@
+import { AppColors, Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { ApplicationService } from '../../../../core/services/application_service';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { useController } from '../../../../platform/state/use_controller';
+import { type MyBookingController, SHIFT_GROUP } from '../../controller/my_booking_controller';
+import { ShiftTimeSpinner } from './shift_time_spinner';
+import './shift_appointments_sheet.css';
+
+function save(controller: MyBookingController): void {
+  // Blanks alone are no reason; a reason with blanks around it is sent as typed.
+  if (controller.shiftNoteText.trim() === '') {
+    void ApplicationService.showAlertMessage(tr('enterNotesBeforeSave'));
+    return;
+  }
+  void controller.saveShiftAppointment();
+}
+
+/** Moving a confirmed booking to another time of its day, with a reason. */
+export function ShiftAppointmentsSheet({ controller }: { controller: MyBookingController }) {
+  useController(controller, SHIFT_GROUP);
+  const shifting = controller.isShifting(controller.selectedAppointmentId);
+  return (
+    <section className="shift-sheet" aria-labelledby="shift-sheet-title">
+      <h2
+        id="shift-sheet-title"
+        className="shift-sheet__title"
+        style={{ ...Styles.textStyle18, fontWeight: 700 }}
+      >
+        {tr('shiftAppointments')}
+      </h2>
+      <hr className="shift-sheet__divider" />
+      <div className="shift-sheet__body">
+        <h3 className="shift-sheet__label">{tr('shiftTime')}</h3>
+        <ShiftTimeSpinner controller={controller} />
+        <h3 className="shift-sheet__label">{tr('Shift Reason')}</h3>
+        <CustomTextField
+          value={controller.shiftNoteText}
+          onChanged={(text) => controller.setShiftNoteText(text)}
+          hintText={tr('writeNotesHere')}
+          label={tr('Shift Reason')}
+          name="shift-reason"
+        />
+      </div>
+      <CustomButton
+        className="shift-sheet__save"
+        width="100%"
+        height={52}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        loading={shifting}
+        onPressed={() => save(controller)}
+      >
+        {tr('save')}
+      </CustomButton>
+    </section>
+  );
+}
