@@ -150,3 +150,30 @@ test('the message that started the app is routed once the main shell is up', asy
   await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveCount(1);
   expect(await app.stored()).toMatchObject({ fcm_token: 'simulated-push-token' });
 });
+
+test.describe('a tapped appointment message opens the bookings on the tab of its status, reloaded', () => {
+  for (const [status, tab, query] of [
+    ['Cancelled', 4, 'canceled'],
+    [undefined, 0, 'pending'],
+  ] as const) {
+    test(`status ${status ?? 'absent'}: tab ${tab}`, async ({ app, backend, page }) => {
+      await signedIn(app, backend, page, 'en');
+      const loadsOf = async () =>
+        (await backend.requests()).filter((r) => r.path === 'appointments' && r.query.status === query)
+          .length;
+      const before = await loadsOf();
+      await push(backend, {
+        data: status ? { type: 'appointment', status } : { type: 'appointment' },
+        tap: true,
+      });
+      await app.expectRoute('/MyBookingsPage');
+      const pushed = page.locator('[data-route="/MyBookingsPage"]');
+      const selected = () =>
+        pushed.locator('ion-segment').evaluate((e) => String((e as { value?: unknown }).value));
+      await expect.poll(selected).toBe(String(tab));
+      await expect.poll(loadsOf).toBeGreaterThan(before);
+      // The shell stays under the pushed screen.
+      await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveCount(1);
+    });
+  }
+});

@@ -287,6 +287,19 @@ describe('messages in front', () => {
     expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1);
   });
 
+  it('dialogs stack in the order the messages came, also when the first waits for its reload', async () => {
+    controllers.put(HomeController, new HomeController(sl.get(HomeRepository)));
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    const source = await listening();
+    source.receive(msg({ type: 'daily_appointment' }, { title: 'first' }));
+    source.receive(msg({ type: 'admin' }, { title: 'second' }));
+    await vi.waitFor(() => expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(2));
+    const titles = appNavigator.stack
+      .filter((e) => e.kind === 'dialog')
+      .map((e) => (e.content() as { props: { message: PushMessage } }).props.message.notification?.title);
+    expect(titles).toEqual(['first', 'second']);
+  });
+
   it('a message while the app is not in front records its flags and shows nothing', async () => {
     const source = new FakeSource();
     setPushSource(source, { front: false });

@@ -108,10 +108,19 @@ export class FirebaseService {
     registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   }
 
-  private async _onForegroundMessage(message: PushMessage): Promise<void> {
+  // Messages in front are handled one after another, so their dialogs stack in the order they came.
+  private _inFront: Promise<void> = Promise.resolve();
+
+  private _onForegroundMessage(message: PushMessage): Promise<void> {
     console.log(`Push message in front: ${describe(message)}`);
-    if (message.data.type === 'daily_appointment') await this._fetchAppointmentsIfPossible();
-    this._showNotificationDialog(message);
+    this._inFront = this._inFront.then(async () => {
+      if (message.data.type === 'daily_appointment') {
+        // A failed reload still shows the message, and the queue goes on.
+        await this._fetchAppointmentsIfPossible().catch(logFailure("Today's requests not reloaded"));
+      }
+      await this._showNotificationDialog(message);
+    });
+    return this._inFront;
   }
 
   private _handleNotificationNavigation(message: PushMessage): Promise<void> {
@@ -126,8 +135,9 @@ export class FirebaseService {
     await fetchAppointmentsIfPossible();
   }
 
-  private _showNotificationDialog(message: PushMessage): void {
-    import('./push_message_dialog')
+  /** Resolves once the dialog is up (not when it closes). */
+  private _showNotificationDialog(message: PushMessage): Promise<void> {
+    return import('./push_message_dialog')
       .then(({ showPushMessageDialog }) => void showPushMessageDialog(message))
       .catch(logFailure('Push dialog unavailable'));
   }
