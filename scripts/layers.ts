@@ -65,6 +65,16 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     why: "today's requests are appointment records, which the bookings feature holds",
   },
   {
+    from: 'src/feature/home/controller/running_late_controller.ts',
+    to: 'src/feature/booking/data/model/shift_model.ts',
+    why: "running late moves today's confirmed appointments with the bookings' shift request body",
+  },
+  {
+    from: 'src/feature/home/controller/running_late_controller.ts',
+    to: 'src/feature/booking/data/repository/booking_repository.ts',
+    why: "running late sends today's confirmed appointments through the bookings' shift call",
+  },
+  {
     from: 'src/feature/booking/presentation/',
     to: 'src/feature/home/controller/home_controller.ts',
     why: 'the pending card of the bookings tab gives the appointment through the home controller',

@@ -334,6 +334,11 @@ export const translationKeys: readonly string[] = Object.freeze([
   'edit',
   'createdAt',
   'appointment_sent_message',
+  'Running late',
+  'confirmedToMove',
+  'delayTime',
+  'minutesShort',
+  'chooseDelay',
   'Service name',
 ]);
 
@@ -765,6 +770,12 @@ const en: TranslationMap = Object.freeze({
   createdAt: 'revieved date:',
   appointment_sent_message:
     'The appointment has been sent to the reviewer, pleas wait the reviewr to accept it or reject it before being confirmed in your records.',
+  // Running late: today's confirmed appointments moved together
+  'Running late': 'Running late',
+  confirmedToMove: 'Confirmed appointments to move',
+  delayTime: 'Delay',
+  minutesShort: 'min',
+  chooseDelay: 'Please choose how late you are running',
   // Service name
 });
 
@@ -1194,6 +1205,12 @@ const ar: TranslationMap = Object.freeze({
   createdAt: 'تاريخ الاستلام',
   appointment_sent_message:
     'تم إرسال الموعد للمراجع , يرجى انتظار القبول من المراجع أو رفضه قبل أن يتم تثبيته في سجلاتكم',
+  // Running late: today's confirmed appointments moved together
+  'Running late': 'تأخير المواعيد',
+  confirmedToMove: 'المواعيد المؤكدة التي ستتأخر',
+  delayTime: 'مدة التأخير',
+  minutesShort: 'د',
+  chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Service name
   'Service name': 'اسم الخدمة',
 });

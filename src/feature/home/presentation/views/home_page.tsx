@@ -15,6 +15,7 @@ import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
 import { PatientCard } from '../widgets/patient_card';
 import { Progress } from '../widgets/progress';
+import { RunningLateAction } from '../widgets/running_late_action';
 import { installBenchProbes } from './bench_probes';
 import { NotificationPage } from './notification_page';
 import './home_page.css';
@@ -105,6 +106,7 @@ export function HomePage() {
         <div className="home-page__content">
           <Slides controller={controller} />
           <CustomTitle title="Managing reservation requests" trailing="" />
+          <RunningLateAction controller={controller} />
           <Requests controller={controller} />
         </div>
       </IonContent>

@@ -1,0 +1,128 @@
+import '../../../../platform/ionic_setup';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { appLanguage } from '../../../../core/resources/app_language';
+import { AppColors, Styles } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { useController } from '../../../../platform/state/use_controller';
+import { REQUESTS_GROUP } from '../../controller/home_controller';
+import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
+import './running_late_sheet.css';
+
+const hours = Array.from({ length: 6 }, (_, i) => i);
+const minutes = Array.from({ length: 60 }, (_, i) => i);
+const two = (n: number) => String(n).padStart(2, '0');
+
+// The columns' spoken names are not shown, so the translations table has no keys for them.
+const names = {
+  ar: { hours: 'الساعات', minutes: 'الدقائق' },
+  en: { hours: 'Hours', minutes: 'Minutes' },
+};
+
+/** Hours and minutes of the delay; every turn sets it. */
+function DelayWheel({ controller }: { controller: RunningLateController }) {
+  const label = appLanguage.translationLocale === 'ar' ? names.ar : names.en;
+  const value = controller.minutes;
+  // Read at the turn, not at the render: a quick choice may have moved both columns since.
+  const set = (change: { hours?: number; minutes?: number }) => {
+    const now = controller.minutes;
+    controller.setMinutes((change.hours ?? Math.floor(now / 60)) * 60 + (change.minutes ?? now % 60));
+  };
+  return (
+    <IonPicker className="late-wheel" dir="ltr">
+      <IonPickerColumn
+        aria-label={label.hours}
+        value={Math.floor(value / 60)}
+        onIonChange={(e) => set({ hours: Number(e.detail.value) })}
+      >
+        {hours.map((h) => (
+          <IonPickerColumnOption key={h} value={h}>
+            {two(h)}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+      <IonPickerColumn
+        aria-label={label.minutes}
+        value={value % 60}
+        onIonChange={(e) => set({ minutes: Number(e.detail.value) })}
+      >
+        {minutes.map((m) => (
+          <IonPickerColumnOption key={m} value={m}>
+            {two(m)}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}
+
+/** How many of today's confirmed appointments move; follows the list when it reloads. */
+function MovingCount({ controller }: { controller: RunningLateController }) {
+  useController(controller.home, REQUESTS_GROUP);
+  return (
+    <p className="late-sheet__count">
+      <span>{tr('confirmedToMove')}</span>
+      <strong className="late-sheet__count-value" data-count>
+        {controller.appointmentIds.length}
+      </strong>
+    </p>
+  );
+}
+
+/** Moving all of today's confirmed appointments by one delay, with a reason. */
+export function RunningLateSheet({ controller }: { controller: RunningLateController }) {
+  useController(controller);
+  return (
+    <section className="late-sheet" aria-labelledby="late-sheet-title">
+      <h2
+        id="late-sheet-title"
+        className="late-sheet__title"
+        style={{ ...Styles.textStyle18, fontWeight: 700 }}
+      >
+        {tr('Running late')}
+      </h2>
+      <hr className="late-sheet__divider" />
+      <div className="late-sheet__body">
+        <MovingCount controller={controller} />
+        <h3 className="late-sheet__label" id="late-sheet-delay">
+          {tr('delayTime')}
+        </h3>
+        <fieldset className="late-sheet__quick" aria-labelledby="late-sheet-delay">
+          {QUICK_DELAYS.map((delay) => (
+            <button
+              key={delay}
+              type="button"
+              className="late-sheet__chip"
+              aria-pressed={controller.minutes === delay}
+              onClick={() => controller.setMinutes(delay)}
+            >
+              {`${delay} ${tr('minutesShort')}`}
+            </button>
+          ))}
+        </fieldset>
+        <DelayWheel controller={controller} />
+        <h3 className="late-sheet__label">{tr('Shift Reason')}</h3>
+        <CustomTextField
+          value={controller.note}
+          onChanged={(text) => controller.setNote(text)}
+          hintText={tr('writeNotesHere')}
+          label={tr('Shift Reason')}
+          name="late-reason"
+        />
+      </div>
+      <CustomButton
+        className="late-sheet__save"
+        width="100%"
+        height={52}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        loading={controller.isSaving}
+        onPressed={() => void controller.save()}
+      >
+        {tr('save')}
+      </CustomButton>
+    </section>
+  );
+}
