@@ -151,9 +151,9 @@ function listSources(dir: string): string[] {
   });
 }
 
-function resolveImport(fromAbs: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const base = resolve(dirname(fromAbs), spec);
+function resolveImport(fromAbs: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = resolve(dirname(fromAbs), specifier);
   for (const candidate of [
     base,
     `${base}.ts`,

@@ -1,28 +1,20 @@
 import '../../../../platform/ionic_setup';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { appLanguage } from '../../../../core/resources/app_language';
+import { IonPicker } from '@ionic/react';
 import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { NumberWheel } from '../../../../core/widgets/time_wheels';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
 import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
 import './running_late_sheet.css';
 
-const hours = Array.from({ length: 6 }, (_, i) => i);
-const minutes = Array.from({ length: 60 }, (_, i) => i);
-const two = (n: number) => String(n).padStart(2, '0');
-
-// The columns' spoken names are not shown, so the translations table has no keys for them.
-const names = {
-  ar: { hours: 'الساعات', minutes: 'الدقائق' },
-  en: { hours: 'Hours', minutes: 'Minutes' },
-};
+// Up to five hours and 59 minutes late.
+const HOUR_CHOICES = 6;
 
 /** Hours and minutes of the delay; every turn sets it. */
 function DelayWheel({ controller }: { controller: RunningLateController }) {
-  const label = appLanguage.translationLocale === 'ar' ? names.ar : names.en;
   const value = controller.minutes;
   // Read at the turn, not at the render: a quick choice may have moved both columns since.
   const set = (change: { hours?: number; minutes?: number }) => {
@@ -31,28 +23,20 @@ function DelayWheel({ controller }: { controller: RunningLateController }) {
   };
   return (
     <IonPicker className="late-wheel" dir="ltr">
-      <IonPickerColumn
-        aria-label={label.hours}
+      <NumberWheel
+        name="hours"
+        from={0}
+        count={HOUR_CHOICES}
         value={Math.floor(value / 60)}
-        onIonChange={(e) => set({ hours: Number(e.detail.value) })}
-      >
-        {hours.map((h) => (
-          <IonPickerColumnOption key={h} value={h}>
-            {two(h)}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-      <IonPickerColumn
-        aria-label={label.minutes}
+        onTurn={(hours) => set({ hours })}
+      />
+      <NumberWheel
+        name="minutes"
+        from={0}
+        count={60}
         value={value % 60}
-        onIonChange={(e) => set({ minutes: Number(e.detail.value) })}
-      >
-        {minutes.map((m) => (
-          <IonPickerColumnOption key={m} value={m}>
-            {two(m)}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
+        onTurn={(minutes) => set({ minutes })}
+      />
     </IonPicker>
   );
 }

@@ -1,0 +1,119 @@
+import '../../platform/ionic_setup';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { appLanguage } from '../resources/app_language';
+
+// The wheels' spoken names are not shown, so the translations table has no keys for them.
+const names = {
+  ar: {
+    hour: 'الساعة',
+    minute: 'الدقيقة',
+    half: 'ص / م',
+    am: 'ص',
+    pm: 'م',
+    hours: 'الساعات',
+    minutes: 'الدقائق',
+  },
+  en: {
+    hour: 'Hour',
+    minute: 'Minute',
+    half: 'AM / PM',
+    am: 'AM',
+    pm: 'PM',
+    hours: 'Hours',
+    minutes: 'Minutes',
+  },
+};
+
+export type WheelName = keyof (typeof names)['en'];
+
+/** The spoken name of a wheel in the interface language. */
+export function wheelName(name: WheelName): string {
+  return (appLanguage.translationLocale === 'ar' ? names.ar : names.en)[name];
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** One wheel of whole numbers shown with two digits; every turn reports the number it stops on. */
+export function NumberWheel({
+  name,
+  from,
+  count,
+  value,
+  onTurn,
+}: {
+  name: WheelName;
+  from: number;
+  count: number;
+  value: number;
+  onTurn: (value: number) => void;
+}) {
+  return (
+    <IonPickerColumn
+      aria-label={wheelName(name)}
+      value={value}
+      onIonChange={(e) => onTurn(Number(e.detail.value))}
+    >
+      {range(from, count).map((n) => (
+        <IonPickerColumnOption key={n} value={n}>
+          {two(n)}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
+/** A time of day as the 12-hour wheels show it. */
+export interface TwelveHourTime {
+  readonly hour12: number;
+  readonly minute: number;
+  readonly pm: boolean;
+}
+
+export function twelveHourTime(date: Date): TwelveHourTime {
+  const hour = date.getHours();
+  return { hour12: hour % 12 === 0 ? 12 : hour % 12, minute: date.getMinutes(), pm: hour >= 12 };
+}
+
+/** Hour 0 to 23 of a 12-hour time. */
+export function hourOfDay(time: TwelveHourTime): number {
+  return (time.hour12 % 12) + (time.pm ? 12 : 0);
+}
+
+/** Hours, minutes and the half of the day, laid out left to right in both languages. */
+export function TwelveHourWheels({
+  className,
+  value,
+  onTurn,
+}: {
+  className: string;
+  value: TwelveHourTime;
+  onTurn: (change: Partial<TwelveHourTime>) => void;
+}) {
+  return (
+    <IonPicker className={className} dir="ltr">
+      <NumberWheel
+        name="hour"
+        from={1}
+        count={12}
+        value={value.hour12}
+        onTurn={(hour12) => onTurn({ hour12 })}
+      />
+      <NumberWheel
+        name="minute"
+        from={0}
+        count={60}
+        value={value.minute}
+        onTurn={(minute) => onTurn({ minute })}
+      />
+      <IonPickerColumn
+        aria-label={wheelName('half')}
+        value={value.pm ? 'pm' : 'am'}
+        onIonChange={(e) => onTurn({ pm: e.detail.value === 'pm' })}
+      >
+        <IonPickerColumnOption value="am">{wheelName('am')}</IonPickerColumnOption>
+        <IonPickerColumnOption value="pm">{wheelName('pm')}</IonPickerColumnOption>
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}
