@@ -1,56 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoBackend } from '../../../../demo-backend/app';
-import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
-import { issueToken } from '../../../../demo-backend/state';
-import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
-import { setTranslationLanguage } from '../../../core/resources/translate';
-import { setConnectivitySource } from '../../../platform/adapters/connectivity';
-import { memoryBackend } from '../../../platform/adapters/preferences';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
+import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { controllers } from '../../../platform/state/controller_registry';
 import { ChartRepositoryImp } from '../data/repository/chart_repository_imp';
 import { allDoctorsValue, BillingController, parseAmount } from './billing_controller';
 
-let demo: DemoBackend;
-let server: ListeningDemoBackend;
-let base: string;
-let log: ReturnType<typeof vi.spyOn>;
+const app = demoBackendApp();
 const repository = new ChartRepositoryImp(new ApiProvider());
 const path = 'appointments/billings';
 
-beforeAll(async () => {
-  server = await listenDemoBackend();
-  demo = server.demo;
-  base = `${server.origin}/api/facility/`;
-  setConnectivitySource(async () => true);
-  appNavigator.configure([{ name: '/CustomBottomNavigationBar', page: () => null }]);
-});
-
-afterAll(() => {
-  void server.close();
-});
-
-beforeEach(async () => {
-  demo.reset();
-  AppPreferences.resetForTests();
-  await AppPreferences.init(memoryBackend({ locale: 'en' }));
-  await AppPreferences.instance.setToken(issueToken(demo.store.state));
-  ApiProvider.httpClient = ApiProvider._buildHttpClient(base);
-  setTranslationLanguage('en');
-  appNavigator.reset();
-  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
-  controllers.reset();
-  messageBars.clear();
-  vi.restoreAllMocks();
-  vi.spyOn(messageBars, 'show').mockResolvedValue();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 /** Makes the next billings request answer `status` with `body`. */
 const answer = (status: number, body: unknown) =>
-  demo.control.failures.push({ path, method: 'GET', times: 1, status, body, network: false });
+  app.demo.control.failures.push({ path, method: 'GET', times: 1, status, body, network: false });
 const answerData = (data: unknown) => answer(200, { data });
 const period = (amount: unknown, extra: Record<string, unknown> = {}) => ({
   period_start: '2025-01-01',
@@ -59,7 +20,7 @@ const period = (amount: unknown, extra: Record<string, unknown> = {}) => ({
   amount,
   ...extra,
 });
-const billingRequests = () => demo.control.requests.filter((r) => r.path === path);
+const billingRequests = () => app.demo.control.requests.filter((r) => r.path === path);
 const loaded = async () => {
   const controller = new BillingController(repository);
   await controller.loadBillings();
@@ -67,7 +28,7 @@ const loaded = async () => {
 };
 /** Seeded figures of one period, summed over `doctorIds` (all doctors when absent). */
 const seeded = (index: number, doctorIds?: number[]) => {
-  const rows = demo.store.state.billing[index]!.byDoctor.filter(
+  const rows = app.demo.store.state.billing[index]!.byDoctor.filter(
     (r) => doctorIds === undefined || doctorIds.includes(r.doctorId),
   );
   const sum = (pick: (r: (typeof rows)[number]) => number) => rows.reduce((t, r) => t + pick(r), 0);
@@ -86,12 +47,12 @@ describe('the first load', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
 
     const first = seeded(0);
-    expect(controller.billings).toHaveLength(demo.store.state.billing.length);
+    expect(controller.billings).toHaveLength(app.demo.store.state.billing.length);
     expect(controller.selectedBilling).toBe(controller.billings[0]);
     expect(controller.currentAmount).toBe(first.amount);
     expect(controller.currentAppointments).toBe(first.count);
     expect([controller.adminShare, controller.facilityShare]).toEqual([first.admin, first.facility]);
-    expect(controller.doctors.map((d) => d.id)).toEqual(demo.store.state.doctors.map((d) => d.id));
+    expect(controller.doctors.map((d) => d.id)).toEqual(app.demo.store.state.doctors.map((d) => d.id));
     expect(controller.selectedDoctor).toBeUndefined();
     expect(controller.selectedPeriodLabel).toBe('');
     expect(controller.errorMessage).toBe('');
@@ -104,7 +65,7 @@ describe('the first load', () => {
     controller.subscribe(() => seen.push([controller.isLoading, controller.billings.length]));
     await controller.loadBillings();
     expect(seen[0]).toEqual([true, 0]);
-    expect(seen.at(-1)).toEqual([false, demo.store.state.billing.length]);
+    expect(seen.at(-1)).toEqual([false, app.demo.store.state.billing.length]);
   });
 
   it('with no periods selects nothing and shows zeros', async () => {
@@ -242,7 +203,7 @@ describe('failed loads', () => {
     expect(controller.billings).toBe(billings);
     expect(controller.selectedBilling).toBe(selectedBilling);
     expect(controller.isLoading).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading billings: /));
+    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading billings: /));
   });
 
   it('clears the message when the next load starts', async () => {
@@ -259,7 +220,7 @@ describe('failed loads', () => {
 
 describe('doctors', () => {
   it('selects the only doctor after the first load and lets it go after the next (identity)', async () => {
-    demo.store.state.doctors = demo.store.state.doctors.slice(0, 1);
+    app.demo.store.state.doctors = app.demo.store.state.doctors.slice(0, 1);
     const controller = await loaded();
     expect(controller.doctors).toHaveLength(1);
     expect(controller.selectedDoctor).toBe(controller.doctors[0]);
@@ -309,7 +270,7 @@ describe('doctors', () => {
   });
 
   it('filters by the first of two doctors with the same name', async () => {
-    const [a, b] = demo.store.state.doctors;
+    const [a, b] = app.demo.store.state.doctors;
     b!.name = { ...a!.name };
     const controller = await loaded();
     controller.chooseDoctorItem(controller.doctors[1]!.name);
@@ -320,7 +281,7 @@ describe('doctors', () => {
   it('shows the answer of the latest load when an earlier one arrives after it', async () => {
     const controller = await loaded();
     const [first, second] = controller.doctors;
-    demo.control.delays.push({ path, method: 'GET', times: 1, ms: 300 });
+    app.demo.control.delays.push({ path, method: 'GET', times: 1, ms: 300 });
     const slow = controller.loadBillings({ doctorId: first!.id });
     await vi.waitFor(() => expect(billingRequests()).toHaveLength(2));
     await controller.loadBillings({ doctorId: second!.id });

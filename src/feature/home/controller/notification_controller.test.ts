@@ -1,59 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { DemoBackend } from '../../../../demo-backend/app';
-import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
-import { issueToken } from '../../../../demo-backend/state';
-import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
-import { setTranslationLanguage } from '../../../core/resources/translate';
-import { setConnectivitySource } from '../../../platform/adapters/connectivity';
-import { memoryBackend } from '../../../platform/adapters/preferences';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
+import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { controllers } from '../../../platform/state/controller_registry';
 import { StorTokenModel } from '../data/model/stor_token_model';
 import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
 import { NotificationController } from './notification_controller';
 
-let demo: DemoBackend;
-let server: ListeningDemoBackend;
-let base: string;
-let online = true;
-let show: MockInstance<typeof messageBars.show>;
+const app = demoBackendApp();
 const repository = new HomeRepositoryImp(new ApiProvider());
-
-beforeAll(async () => {
-  server = await listenDemoBackend();
-  demo = server.demo;
-  base = `${server.origin}/api/facility/`;
-  setConnectivitySource(async () => online);
-  appNavigator.configure([{ name: '/CustomBottomNavigationBar', page: () => null }]);
-});
-
-afterAll(() => {
-  void server.close();
-});
-
-beforeEach(async () => {
-  demo.reset();
-  AppPreferences.resetForTests();
-  await AppPreferences.init(memoryBackend({ locale: 'en' }));
-  await AppPreferences.instance.setToken(issueToken(demo.store.state));
-  ApiProvider.httpClient = ApiProvider._buildHttpClient(base);
-  setTranslationLanguage('en');
-  appNavigator.reset();
-  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
-  controllers.reset();
-  messageBars.clear();
-  online = true;
-  vi.restoreAllMocks();
-  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 /** Makes the next notifications request answer `status` with `body`. */
 const answer = (status: number, body: unknown) =>
-  demo.control.failures.push({
+  app.demo.control.failures.push({
     path: 'notifications',
     method: 'GET',
     times: 1,
@@ -61,7 +20,7 @@ const answer = (status: number, body: unknown) =>
     body,
     network: false,
   });
-const loads = () => demo.control.requests.filter((r) => r.path === 'notifications').length;
+const loads = () => app.demo.control.requests.filter((r) => r.path === 'notifications').length;
 
 describe('fetchNotifications', () => {
   it('starts when the controller is registered and keeps the backend order', async () => {
@@ -69,7 +28,7 @@ describe('fetchNotifications', () => {
     expect(controller.notificationsState).toBe(RequestState.loading);
     await vi.waitFor(() => expect(controller.notificationsState).toBe(RequestState.success));
 
-    const seeded = demo.store.state.notifications;
+    const seeded = app.demo.store.state.notifications;
     expect(controller.notifications.map((n) => n.id)).toEqual(seeded.map((n) => n.id));
     expect(controller.notifications.map((n) => n.body)).toContainEqual(
       expect.stringMatching(/^appointment: \d+, status: confirmed$/),
@@ -88,7 +47,7 @@ describe('fetchNotifications', () => {
     await controller.fetchNotifications();
     expect(controller.notificationsState).toBe(RequestState.success);
     expect(controller.notifications).toEqual([]);
-    expect(show).not.toHaveBeenCalled();
+    expect(app.show).not.toHaveBeenCalled();
   });
 
   it('empties the list as soon as a new load starts, and alerts a failure', async () => {
@@ -105,15 +64,15 @@ describe('fetchNotifications', () => {
       [RequestState.loading, 0],
       [RequestState.onError, 0],
     ]);
-    expect(show.mock.calls).toEqual([['Server error, please try again later', '', 'alert']]);
+    expect(app.show.mock.calls).toEqual([['Server error, please try again later', '', 'alert']]);
   });
 
   it('alerts when offline without reaching the backend', async () => {
-    online = false;
+    app.online = false;
     const controller = new NotificationController(repository);
     await controller.fetchNotifications();
     expect(controller.notificationsState).toBe(RequestState.onError);
-    expect(show.mock.calls).toEqual([['No internet connection', '', 'alert']]);
+    expect(app.show.mock.calls).toEqual([['No internet connection', '', 'alert']]);
     expect(loads()).toBe(0);
   });
 
@@ -135,7 +94,7 @@ describe('fetchNotifications', () => {
     await controller.fetchNotifications();
     expect(controller.notificationsState).toBe(RequestState.onError);
     expect(controller.notifications).toEqual([]);
-    expect(show).not.toHaveBeenCalled();
+    expect(app.show).not.toHaveBeenCalled();
   });
 });
 
@@ -145,14 +104,14 @@ describe('storeToken', () => {
   it('registers the device and marks the state a success', async () => {
     const controller = new NotificationController(repository);
     await controller.storeToken(device);
-    const request = demo.control.requests.find((r) => r.path === 'auth/store-token');
+    const request = app.demo.control.requests.find((r) => r.path === 'auth/store-token');
     expect(request?.body).toEqual({ deviceId: 'dev-9', fcmToken: 'fcm-9' });
-    expect(demo.store.state.deviceTokens).toMatchObject([{ deviceId: 'dev-9', fcmToken: 'fcm-9' }]);
+    expect(app.demo.store.state.deviceTokens).toMatchObject([{ deviceId: 'dev-9', fcmToken: 'fcm-9' }]);
     expect(controller.notificationsState).toBe(RequestState.success);
   });
 
   it("alerts the backend's message and leaves the state alone on a failure", async () => {
-    demo.control.failures.push({
+    app.demo.control.failures.push({
       path: 'auth/store-token',
       method: 'POST',
       times: 1,
@@ -164,7 +123,7 @@ describe('storeToken', () => {
     let notified = 0;
     controller.subscribe(() => notified++);
     await controller.storeToken(device);
-    expect(show.mock.calls).toEqual([['The fcm token field is required.', '', 'alert']]);
+    expect(app.show.mock.calls).toEqual([['The fcm token field is required.', '', 'alert']]);
     expect(controller.notificationsState).toBe(RequestState.begin);
     expect(notified).toBe(1);
   });

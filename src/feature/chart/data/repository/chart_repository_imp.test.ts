@@ -1,61 +1,27 @@
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoBackend } from '../../../../../demo-backend/app';
-import { type ListeningDemoBackend, listenDemoBackend } from '../../../../../demo-backend/listen';
-import { issueToken } from '../../../../../demo-backend/state';
-import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProvider } from '../../../../core/data/remote/api_provider';
-import { setTranslationLanguage } from '../../../../core/resources/translate';
-import { setConnectivitySource } from '../../../../platform/adapters/connectivity';
-import { memoryBackend } from '../../../../platform/adapters/preferences';
-import { appNavigator } from '../../../../platform/navigation/navigator';
-import { messageBars } from '../../../../platform/overlays/message_bar';
+import { demoBackendApp } from '../../../../core/testing/demo_backend_fixture';
 import { ChartRepositoryImp } from './chart_repository_imp';
 
-let demo: DemoBackend;
-let server: ListeningDemoBackend;
-let base: string;
+const app = demoBackendApp();
 let urls: string[];
 const repository = new ChartRepositoryImp(new ApiProvider());
 
-beforeAll(async () => {
-  server = await listenDemoBackend();
-  demo = server.demo;
-  base = `${server.origin}/api/facility/`;
-  setConnectivitySource(async () => true);
-  appNavigator.configure([{ name: '/CustomBottomNavigationBar', page: () => null }]);
-});
-
-afterAll(() => {
-  void server.close();
-});
-
-beforeEach(async () => {
-  demo.reset();
-  AppPreferences.resetForTests();
-  await AppPreferences.init(memoryBackend({ locale: 'en' }));
-  await AppPreferences.instance.setToken(issueToken(demo.store.state));
-  ApiProvider.httpClient = ApiProvider._buildHttpClient(base);
+beforeEach(() => {
   urls = [];
   // Records the address exactly as the client sends it, query string included.
   ApiProvider.httpClient.interceptors.request.use((config) => {
     urls.push(config.url ?? '');
     return config;
   });
-  setTranslationLanguage('en');
-  appNavigator.reset();
-  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
-  messageBars.clear();
-  vi.restoreAllMocks();
-  vi.spyOn(messageBars, 'show').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('ChartRepositoryImp.getBillings', () => {
   it('asks for all doctors with no query string at all', async () => {
     const result = await repository.getBillings();
-    expect(urls).toEqual([`${base}appointments/billings`]);
-    expect(demo.control.requests.map((r) => [r.path, r.query])).toEqual([['appointments/billings', {}]]);
+    expect(urls).toEqual([`${app.base}appointments/billings`]);
+    expect(app.demo.control.requests.map((r) => [r.path, r.query])).toEqual([['appointments/billings', {}]]);
     expect(result).toMatchObject({ success: true, statusCode: 200, message: '' });
     expect(result.data).toEqual({ data: expect.objectContaining({ billings: expect.any(Array) }) });
   });
@@ -66,8 +32,8 @@ describe('ChartRepositoryImp.getBillings', () => {
     [0, 'doctor_id=0'],
   ])('asks for doctor %i with the single parameter %s', async (id, query) => {
     await repository.getBillings(id);
-    expect(urls).toEqual([`${base}appointments/billings?${query}`]);
-    expect(demo.control.requests[0]?.query).toEqual({ doctor_id: String(id) });
+    expect(urls).toEqual([`${app.base}appointments/billings?${query}`]);
+    expect(app.demo.control.requests[0]?.query).toEqual({ doctor_id: String(id) });
   });
 
   it("passes on the client's message and status of a failure", async () => {
@@ -81,7 +47,7 @@ describe('ChartRepositoryImp.getBillings', () => {
     ApiProvider.httpClient.interceptors.response.use(undefined, (error: AxiosError) =>
       Promise.reject(new AxiosError('', error.code, error.config, error.request, error.response)),
     );
-    demo.control.failures.push({
+    app.demo.control.failures.push({
       path: 'appointments/billings',
       method: 'GET',
       times: 1,

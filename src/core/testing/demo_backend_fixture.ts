@@ -1,0 +1,84 @@
+// Tests only: controllers and repositories talk to a real demo backend over HTTP, through the app's own
+// client, preferences, navigator and registry, reset before every test.
+import { afterAll, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
+import type { DemoBackend } from '../../../demo-backend/app';
+import { type ListeningDemoBackend, listenDemoBackend } from '../../../demo-backend/listen';
+import { issueToken } from '../../../demo-backend/state';
+import { setConnectivitySource } from '../../platform/adapters/connectivity';
+import { memoryBackend } from '../../platform/adapters/preferences';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { messageBars } from '../../platform/overlays/message_bar';
+import { controllers } from '../../platform/state/controller_registry';
+import { AppPreferences } from '../data/local/local_storage_services';
+import { ApiProvider } from '../data/remote/api_provider';
+import { setTranslationLanguage } from '../resources/translate';
+
+export interface DemoBackendApp {
+  readonly demo: DemoBackend;
+  /** The client's base URL, ".../api/facility/". */
+  readonly base: string;
+  /** What the connectivity check reports; true again before every test. */
+  online: boolean;
+  /** The message bars the app asked for, never shown. */
+  readonly show: MockInstance<typeof messageBars.show>;
+  /** Console lines, muted. */
+  readonly log: MockInstance<typeof console.log>;
+}
+
+/**
+ * Registers the hooks of a test file: one backend for the file, and before each test a reset seed, an
+ * English interface, a stored session token, a fresh client and an empty stack with `route` on it.
+ */
+export function demoBackendApp(route = '/CustomBottomNavigationBar'): DemoBackendApp {
+  let server: ListeningDemoBackend | undefined;
+  let show: MockInstance<typeof messageBars.show> | undefined;
+  let log: MockInstance<typeof console.log> | undefined;
+  const required = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is set up by the test hooks`);
+    return value;
+  };
+  const app: DemoBackendApp = {
+    get demo() {
+      return required(server, 'the demo backend').demo;
+    },
+    get base() {
+      return `${required(server, 'the demo backend').origin}/api/facility/`;
+    },
+    online: true,
+    get show() {
+      return required(show, 'the message bar spy');
+    },
+    get log() {
+      return required(log, 'the console spy');
+    },
+  };
+
+  beforeAll(async () => {
+    server = await listenDemoBackend();
+    setConnectivitySource(async () => app.online);
+    appNavigator.configure([{ name: route, page: () => null }]);
+  });
+
+  afterAll(() => {
+    void server?.close();
+  });
+
+  beforeEach(async () => {
+    app.demo.reset();
+    AppPreferences.resetForTests();
+    await AppPreferences.init(memoryBackend({ locale: 'en' }));
+    await AppPreferences.instance.setToken(issueToken(app.demo.store.state));
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(app.base);
+    setTranslationLanguage('en');
+    appNavigator.reset();
+    void appNavigator.offAllNamed(route);
+    controllers.reset();
+    messageBars.clear();
+    app.online = true;
+    vi.restoreAllMocks();
+    show = vi.spyOn(messageBars, 'show').mockResolvedValue();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  return app;
+}
