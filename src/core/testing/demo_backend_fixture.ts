@@ -23,14 +23,31 @@ export interface DemoBackendApp {
   readonly show: MockInstance<typeof messageBars.show>;
   /** Console lines, muted. */
   readonly log: MockInstance<typeof console.log>;
+  /** The session token stored before the test. */
+  readonly token: string;
+}
+
+export interface DemoBackendAppOptions {
+  /** Route names the navigator knows; the first is the only page before each test. */
+  readonly routes?: readonly string[];
+  /** Preferences stored before each test besides the token ({ locale: 'en' } unless given). */
+  readonly stored?: Readonly<Record<string, string>>;
+  /** A fixed "now" for the app's dates and the backend's seed. */
+  readonly now?: Date;
 }
 
 /**
  * Registers the hooks of a test file: one backend for the file, and before each test a reset seed, an
- * English interface, a stored session token, a fresh client and an empty stack with `route` on it.
+ * English interface, a stored session token, a fresh client and a stack with only the first route on it.
  */
-export function demoBackendApp(route = '/CustomBottomNavigationBar'): DemoBackendApp {
+export function demoBackendApp({
+  routes = ['/CustomBottomNavigationBar'],
+  stored = { locale: 'en' },
+  now,
+}: DemoBackendAppOptions = {}): DemoBackendApp {
+  const route = routes[0] ?? '/CustomBottomNavigationBar';
   let server: ListeningDemoBackend | undefined;
+  let token: string | undefined;
   let show: MockInstance<typeof messageBars.show> | undefined;
   let log: MockInstance<typeof console.log> | undefined;
   const required = <T>(value: T | undefined, what: string): T => {
@@ -51,12 +68,15 @@ export function demoBackendApp(route = '/CustomBottomNavigationBar'): DemoBacken
     get log() {
       return required(log, 'the console spy');
     },
+    get token() {
+      return required(token, 'the session token');
+    },
   };
 
   beforeAll(async () => {
     server = await listenDemoBackend();
     setConnectivitySource(async () => app.online);
-    appNavigator.configure([{ name: route, page: () => null }]);
+    appNavigator.configure(routes.map((name) => ({ name, page: () => null })));
   });
 
   afterAll(() => {
@@ -64,10 +84,16 @@ export function demoBackendApp(route = '/CustomBottomNavigationBar'): DemoBacken
   });
 
   beforeEach(async () => {
-    app.demo.reset();
+    vi.restoreAllMocks();
+    if (now) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+    }
+    app.demo.reset(now);
     AppPreferences.resetForTests();
-    await AppPreferences.init(memoryBackend({ locale: 'en' }));
-    await AppPreferences.instance.setToken(issueToken(app.demo.store.state));
+    await AppPreferences.init(memoryBackend({ ...stored }));
+    token = issueToken(app.demo.store.state);
+    await AppPreferences.instance.setToken(token);
     ApiProvider.httpClient = ApiProvider._buildHttpClient(app.base);
     setTranslationLanguage('en');
     appNavigator.reset();
@@ -75,7 +101,6 @@ export function demoBackendApp(route = '/CustomBottomNavigationBar'): DemoBacken
     controllers.reset();
     messageBars.clear();
     app.online = true;
-    vi.restoreAllMocks();
     show = vi.spyOn(messageBars, 'show').mockResolvedValue();
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });

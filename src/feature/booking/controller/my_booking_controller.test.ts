@@ -1,28 +1,11 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from 'vitest';
-import type { DemoBackend } from '../../../../demo-backend/app';
-import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentStatus } from '../../../../demo-backend/seed';
-import { issueToken } from '../../../../demo-backend/state';
-import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState } from '../../../core/enums/request_state';
 import { AppResponseModel } from '../../../core/models/app_response';
-import { setTranslationLanguage } from '../../../core/resources/translate';
-import { setConnectivitySource } from '../../../platform/adapters/connectivity';
-import { memoryBackend } from '../../../platform/adapters/preferences';
+import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
@@ -36,10 +19,7 @@ import { MyBookingController, registerMyBookingController, SHIFT_GROUP } from '.
 // Friday 14 March 2025, 16:00 in Riyadh (the test time zone).
 const NOW = new Date(2025, 2, 14, 16, 0, 0);
 
-let demo: DemoBackend;
-let server: ListeningDemoBackend;
-let online = true;
-let show: MockInstance<typeof messageBars.show>;
+const app = demoBackendApp({ routes: ['/CustomBottomNavigationBar', '/signInpage'], now: NOW });
 const repository = new BookingRepositoryImp(new ApiProvider());
 let made: MyBookingController[] = [];
 
@@ -53,39 +33,6 @@ function make(): MyBookingController {
   return bookings;
 }
 
-beforeAll(async () => {
-  server = await listenDemoBackend();
-  demo = server.demo;
-  setConnectivitySource(async () => online);
-  appNavigator.configure([
-    { name: '/CustomBottomNavigationBar', page: () => null },
-    { name: '/signInpage', page: () => null },
-  ]);
-});
-
-afterAll(() => {
-  void server.close();
-});
-
-beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
-  demo.reset(NOW);
-  AppPreferences.resetForTests();
-  await AppPreferences.init(memoryBackend({ locale: 'en' }));
-  await AppPreferences.instance.setToken(issueToken(demo.store.state));
-  setTranslationLanguage('en');
-  appNavigator.reset();
-  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
-  controllers.reset();
-  messageBars.clear();
-  online = true;
-  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(async () => {
   const busy = (b: MyBookingController) => [...b.isLoadingByTab.values()].some(Boolean);
   await vi.waitFor(() => expect(made.filter(busy)).toEqual([]));
@@ -93,14 +40,14 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const alerts = () => show.mock.calls.map((c) => c[0]);
+const alerts = () => app.show.mock.calls.map((c) => c[0]);
 const sent = (method: string, path: string) =>
-  demo.control.requests.filter((r) => r.method === method && r.path === path);
+  app.demo.control.requests.filter((r) => r.method === method && r.path === path);
 const pagesAsked = () => sent('GET', 'appointments').map((r) => [r.query.status, Number(r.query.page)]);
 const answerOnce = (method: string, path: string, status: number, body: unknown) =>
-  demo.control.failures.push({ path, method, times: 1, status, body, network: false });
+  app.demo.control.failures.push({ path, method, times: 1, status, body, network: false });
 const delayOnce = (method: string, path: string, ms: number) =>
-  demo.control.delays.push({ path, method, times: 1, ms });
+  app.demo.control.delays.push({ path, method, times: 1, ms });
 const page = (...ids: number[]) => ({
   data: { appoinments: ids.map((id) => ({ id, status: 'confirmed' })) },
 });
@@ -108,7 +55,7 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 const ids = (bookings: MyBookingController, tab: number) =>
   (bookings.appointmentsByTab.get(tab) ?? []).map((a) => a.id);
 const countOf = (status: AppointmentStatus) =>
-  demo.store.state.appointments.filter((a) => a.status === status).length;
+  app.demo.store.state.appointments.filter((a) => a.status === status).length;
 const tabOf = (bookings: MyBookingController, tab: number) => ({
   ids: ids(bookings, tab),
   page: bookings.currentPageByTab.get(tab),
@@ -140,7 +87,7 @@ describe('loading a tab', () => {
     ]);
     expect(tabOf(bookings, 0)).toMatchObject({ page: 1, hasMore: true, state: RequestState.success });
     expect(ids(bookings, 0)).toHaveLength(10);
-    expect(show).not.toHaveBeenCalled();
+    expect(app.show).not.toHaveBeenCalled();
   });
 
   it('pages a tab to its end in order and stops after the short page', async () => {
@@ -223,7 +170,7 @@ describe('loading a tab', () => {
       () => answerOnce('GET', 'appointments', 500, {}),
       'Server error, please try again later',
     ],
-    ['no connection', () => (online = false), 'No internet connection'],
+    ['no connection', () => (app.online = false), 'No internet connection'],
     [
       'a body without "data"',
       () => answerOnce('GET', 'appointments', 200, { message: 'ok' }),
@@ -332,7 +279,7 @@ describe('completing', () => {
     await bookings.changedIndex(1);
     await bookings.loadMore();
     const id = ids(bookings, 1)[0]!;
-    demo.control.requests = [];
+    app.demo.control.requests = [];
     return { bookings, id };
   }
 
@@ -343,7 +290,7 @@ describe('completing', () => {
 
     const request = sent('POST', `appointments/complete/${id}`);
     expect(request.map((r) => r.body)).toEqual([null]);
-    expect(demo.store.state.appointments.find((a) => a.id === id)?.status).toBe('completed');
+    expect(app.demo.store.state.appointments.find((a) => a.id === id)?.status).toBe('completed');
     expect(alerts()).toEqual(['Appointment completed successfully!']);
     expect(pagesAsked()).toEqual([
       ['confirmed', 1],
@@ -402,7 +349,7 @@ describe('completing', () => {
 
 describe('shifting', () => {
   const confirmedId = () => {
-    const found = demo.store.state.appointments.find((a) => a.status === 'confirmed');
+    const found = app.demo.store.state.appointments.find((a) => a.status === 'confirmed');
     if (!found) throw new Error('the seed has no confirmed booking');
     return found.id;
   };
@@ -474,9 +421,9 @@ describe('shifting', () => {
     await bookings.changedIndex(1);
     await bookings.loadMore();
     await bookings.changedIndex(2);
-    demo.control.requests = [];
+    app.demo.control.requests = [];
     const sheet = appNavigator.showBottomSheet(() => null).then(() => bookings.resetSelection());
-    const before = demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
+    const before = app.demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
     bookings.setAppointment(appointmentAt('02:30 PM'));
     bookings.updateTime(clock(15, 0));
     await save(bookings);
@@ -487,7 +434,7 @@ describe('shifting', () => {
     expect(alerts()).toEqual(['Appointment shifted successfully!']);
     expect(pagesAsked()).toEqual([['confirmed', 1]]);
     expect(tabOf(bookings, 1)).toMatchObject({ page: 1, hasMore: true, state: RequestState.success });
-    const after = demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
+    const after = app.demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
     expect(new Date(after!).getTime() - new Date(before!).getTime()).toBe(30 * 60_000);
     expect([bookings.shiftNoteText, bookings.selectedAppointment, bookings.shiftMinutes]).toEqual([
       '',
@@ -554,7 +501,7 @@ describe('registration', () => {
     const request = bookings.appointmentsByTab.get(0)?.find((a) => a.status === OrderStatusEnum.pending);
     if (!request) throw new Error('no open request on the first page');
     await bookings.changedIndex(3);
-    demo.control.requests = [];
+    app.demo.control.requests = [];
 
     const home = new HomeController(new HomeRepositoryImp(new ApiProvider()));
     home.setAppointmentId(request.id);

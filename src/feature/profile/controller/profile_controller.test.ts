@@ -1,25 +1,9 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from 'vitest';
-import type { DemoBackend } from '../../../../demo-backend/app';
-import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
-import { issueToken } from '../../../../demo-backend/state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
-import { setTranslationLanguage } from '../../../core/resources/translate';
-import { setConnectivitySource } from '../../../platform/adapters/connectivity';
-import { memoryBackend } from '../../../platform/adapters/preferences';
+import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
 import { AppSettingsModel } from '../../home/data/model/app_settings_model';
@@ -28,46 +12,15 @@ import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
 import { ProfileController } from './profile_controller';
 
-let demo: DemoBackend;
-let server: ListeningDemoBackend;
-let online = true;
-let token: string;
-let show: MockInstance<typeof messageBars.show>;
+const app = demoBackendApp({
+  routes: ['/CustomBottomNavigationBar', '/signInpage'],
+  stored: { locale: 'en', device_id: 'dev-1', fcm_token: 'fcm-1' },
+});
 const api = new ApiProvider();
 const repository = new ProfileRepositoryImp(api);
-const Blank = () => null;
-
-beforeAll(async () => {
-  server = await listenDemoBackend();
-  demo = server.demo;
-  setConnectivitySource(async () => online);
-  appNavigator.configure([
-    { name: '/CustomBottomNavigationBar', page: Blank },
-    { name: '/signInpage', page: Blank },
-  ]);
-});
-
-afterAll(() => {
-  void server.close();
-});
 
 beforeEach(async () => {
-  demo.reset();
-  AppPreferences.resetForTests();
-  await AppPreferences.init(memoryBackend({ locale: 'en', device_id: 'dev-1', fcm_token: 'fcm-1' }));
-  token = issueToken(demo.store.state);
-  await AppPreferences.instance.setToken(token);
   await AppPreferences.instance.saveAppSettings(new AppSettingsModel([]));
-  ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
-  setTranslationLanguage('en');
-  appNavigator.reset();
-  void appNavigator.offAllNamed('/CustomBottomNavigationBar');
-  controllers.reset();
-  messageBars.clear();
-  online = true;
-  vi.restoreAllMocks();
-  show = vi.spyOn(messageBars, 'show').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 let home: HomeController | undefined;
@@ -80,10 +33,10 @@ afterEach(async () => {
   home = undefined;
 });
 
-const alerts = () => show.mock.calls.map((c) => c[0]);
-const sent = (path: string) => demo.control.requests.filter((r) => r.path === path);
+const alerts = () => app.show.mock.calls.map((c) => c[0]);
+const sent = (path: string) => app.demo.control.requests.filter((r) => r.path === path);
 const answerOnce = (path: string, status: number, body: unknown) =>
-  demo.control.failures.push({ path, method: null, times: 1, status, body, network: false });
+  app.demo.control.failures.push({ path, method: null, times: 1, status, body, network: false });
 const routes = () => appNavigator.stack.map((e) => e.name);
 
 function registerHome(): HomeController {
@@ -93,7 +46,7 @@ function registerHome(): HomeController {
 
 describe('profileInfo', () => {
   it('loads once on registration and hands the availability to the home desk', async () => {
-    demo.store.state.facility.isAvailable = false;
+    app.demo.store.state.facility.isAvailable = false;
     const desk = registerHome();
     expect(desk.isBookingAvailable).toBe(true);
     let deskUpdates = 0;
@@ -104,7 +57,7 @@ describe('profileInfo', () => {
     await vi.waitFor(() => expect(profile.profileData).toBeDefined());
 
     expect(sent('auth/profile')).toHaveLength(1);
-    const { facility, doctors } = demo.store.state;
+    const { facility, doctors } = app.demo.store.state;
     expect(profile.profileData).toMatchObject({
       id: facility.id,
       name: facility.name.en,
@@ -116,7 +69,7 @@ describe('profileInfo', () => {
     expect(profile.profileData?.workingHours).toHaveLength(facility.workingHours.length);
     expect(desk.isBookingAvailable).toBe(false);
     expect(deskUpdates).toBeGreaterThan(0);
-    expect(show).not.toHaveBeenCalled();
+    expect(app.show).not.toHaveBeenCalled();
   });
 
   it('turns the home switch off for a profile without "is_available"', async () => {
@@ -129,7 +82,7 @@ describe('profileInfo', () => {
   it('loads without a home desk registered', async () => {
     const profile = new ProfileController(repository);
     await profile.profileInfo();
-    expect(profile.profileData?.name).toBe(demo.store.state.facility.name.en);
+    expect(profile.profileData?.name).toBe(app.demo.store.state.facility.name.en);
     expect(controllers.isRegistered(HomeController)).toBe(false);
   });
 
@@ -167,32 +120,32 @@ describe('logout', () => {
     const request = sent('auth/logout');
     expect(request).toHaveLength(1);
     expect(request[0]?.body).toBeNull();
-    expect(request[0]?.headers.authorization).toBe(`Bearer ${token}`);
-    expect(demo.store.state.tokens).not.toContain(token);
+    expect(request[0]?.headers.authorization).toBe(`Bearer ${app.token}`);
+    expect(app.demo.store.state.tokens).not.toContain(app.token);
     const prefs = AppPreferences.instance;
     expect(prefs.getToken()).toBeUndefined();
     expect([prefs.getLocale(), prefs.getDeviceId(), prefs.getFcmToken()]).toEqual(['en', 'dev-1', 'fcm-1']);
     expect(prefs.loadAppSettings()).toBeDefined();
     expect(routes()).toEqual(['/signInpage']);
     expect(controllers.isRegistered(ProfileController)).toBe(false);
-    expect(show).not.toHaveBeenCalled();
+    expect(app.show).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['without a connection', () => (online = false), 'No internet connection'],
+    ['without a connection', () => (app.online = false), 'No internet connection'],
     ['on a server error', () => answerOnce('auth/logout', 500, {}), 'Server error, please try again later'],
   ])('keeps the user signed in %s and alerts why', async (_case, spoil, message) => {
     const profile = new ProfileController(repository);
     spoil();
     await profile.logout();
-    expect(AppPreferences.instance.getToken()).toBe(token);
+    expect(AppPreferences.instance.getToken()).toBe(app.token);
     expect(routes()).toEqual(['/CustomBottomNavigationBar']);
     expect(alerts()).toEqual([message]);
   });
 
   it('sends one request when pressed again while it runs', async () => {
     const profile = new ProfileController(repository);
-    demo.control.delays.push({ path: 'auth/logout', method: 'POST', times: 1, ms: 200 });
+    app.demo.control.delays.push({ path: 'auth/logout', method: 'POST', times: 1, ms: 200 });
     await Promise.all([profile.logout(), profile.logout()]);
     expect(sent('auth/logout')).toHaveLength(1);
     expect(routes()).toEqual(['/signInpage']);
@@ -200,7 +153,7 @@ describe('logout', () => {
 });
 
 describe('sendFeedback', () => {
-  const bars = () => show.mock.calls.map((c) => [c[0], c[1]]);
+  const bars = () => app.show.mock.calls.map((c) => [c[0], c[1]]);
   const fill = (profile: ProfileController, title: string, desc: string, type?: string) => {
     profile.setTitle(title);
     profile.setDescription(desc);
@@ -230,7 +183,7 @@ describe('sendFeedback', () => {
     expect(sent('home/store-feedback').map((r) => r.body)).toEqual([
       { title: '  ', desc: '', type: 'suggestion' },
     ]);
-    expect(demo.store.state.feedback).toMatchObject([{ title: '  ', desc: '', type: 'suggestion' }]);
+    expect(app.demo.store.state.feedback).toMatchObject([{ title: '  ', desc: '', type: 'suggestion' }]);
     expect(bars()).toEqual([['ok', 'the request sent succussfully']]);
     expect([profile.titleController.text, profile.descriptionController.text, profile.selectedType]).toEqual([
       '',
@@ -248,7 +201,7 @@ describe('sendFeedback', () => {
       () => answerOnce('home/store-feedback', 500, {}),
       'Server error, please try again later',
     ],
-    ['no connection', () => (online = false), 'No internet connection'],
+    ['no connection', () => (app.online = false), 'No internet connection'],
   ])('keeps everything after %s and says why', async (_case, spoil, message) => {
     const profile = new ProfileController(repository);
     fill(profile, 'Broken AC', 'Room 3', 'complaint');
@@ -267,7 +220,7 @@ describe('sendFeedback', () => {
   it('sends one request when pressed again while it runs', async () => {
     const profile = new ProfileController(repository);
     fill(profile, 'Broken AC', '', 'complaint');
-    demo.control.delays.push({ path: 'home/store-feedback', method: 'POST', times: 1, ms: 200 });
+    app.demo.control.delays.push({ path: 'home/store-feedback', method: 'POST', times: 1, ms: 200 });
     await Promise.all([profile.sendFeedback(), profile.sendFeedback()]);
     expect(sent('home/store-feedback')).toHaveLength(1);
   });
