@@ -1,5 +1,6 @@
 import { deploymentSettings } from '../../../../config/environment';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { openableUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import type { MapCamera, MapViewOptions } from '../../../../platform/adapters/map_view';
 
 /** The support WhatsApp number, read at the moment of use; the deployment's default when none is published. */
@@ -41,14 +42,9 @@ export function classifyInfoContent(value: string | undefined): InfoContent {
   }
 }
 
+// Lenient like the WHATWG parser: surrounding blanks and stray "%" are accepted here.
 function isWebAddress(value: string): boolean {
-  // Lenient like the WHATWG parser: surrounding blanks and stray "%" are accepted here.
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return openableUrl(value, webSchemes) !== undefined;
 }
 
 /** A decimal number as text; anything else counts as 0. */
