@@ -5,13 +5,19 @@ export class AppResponseModel<T = unknown> {
     readonly success: boolean,
     readonly message: string,
     readonly statusCode: number,
+    /** The request never reached the backend, or its answer never came: no connection, or timed out. */
+    readonly isConnectionFailure: boolean,
   ) {}
 
   static success<T = unknown>(data: T): AppResponseModel<T> {
-    return new AppResponseModel<T>(data, true, '', 200);
+    return new AppResponseModel<T>(data, true, '', 200, false);
   }
 
-  static error<T = unknown>(message: string, statusCode: number): AppResponseModel<T> {
-    return new AppResponseModel<T>(undefined, false, message, statusCode);
+  static error<T = unknown>(
+    message: string,
+    statusCode: number,
+    { connection = false }: { connection?: boolean } = {},
+  ): AppResponseModel<T> {
+    return new AppResponseModel<T>(undefined, false, message, statusCode, connection);
   }
 }

@@ -339,6 +339,7 @@ export const translationKeys: readonly string[] = Object.freeze([
   'delayTime',
   'minutesShort',
   'chooseDelay',
+  'offlineLastUpdated',
   'Service name',
 ]);
 
@@ -776,6 +777,8 @@ const en: TranslationMap = Object.freeze({
   delayTime: 'Delay',
   minutesShort: 'min',
   chooseDelay: 'Please choose how late you are running',
+  // Lists kept on the device, shown without a connection
+  offlineLastUpdated: 'Offline, last updated',
   // Service name
 });
 
@@ -1211,6 +1214,8 @@ const ar: TranslationMap = Object.freeze({
   delayTime: 'مدة التأخير',
   minutesShort: 'د',
   chooseDelay: 'الرجاء اختيار مدة التأخير',
+  // Lists kept on the device, shown without a connection
+  offlineLastUpdated: 'غير متصل، آخر تحديث',
   // Service name
   'Service name': 'اسم الخدمة',
 });

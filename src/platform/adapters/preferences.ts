@@ -70,6 +70,11 @@ export class PreferencesStore {
     return this._values.get(key);
   }
 
+  /** Every key that holds a value now. */
+  keys(): string[] {
+    return [...this._values.keys()];
+  }
+
   getBool(key: string): boolean | undefined {
     const raw = this._values.get(key);
     return raw === undefined ? undefined : raw === 'true';

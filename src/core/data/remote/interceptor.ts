@@ -6,12 +6,18 @@ import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
+import { endSession } from '../local/session_end';
 
 const SIGN_IN_ROUTE = '/signInpage';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends AxiosError {
   readonly mapped = true;
+}
+
+/** True for the failures that the error table shows as "No internet connection". */
+export function isConnectionError(error: unknown): boolean {
+  return error instanceof MappedHttpError && error.code === AxiosError.ERR_NETWORK;
 }
 
 /** A body that is not JSON, such as the sign-in page of a captive Wi-Fi network. */
@@ -144,7 +150,7 @@ export class CustomInterceptors {
           message = tr('session_expired');
           ApplicationService.showSessionExpiredMessage();
           // A failed removal is logged by the store; the session ends on screen regardless.
-          AppPreferences.instance.clearToken().catch(() => undefined);
+          endSession().catch(() => undefined);
           void appNavigator.offAllNamed(SIGN_IN_ROUTE);
         }
         break;

@@ -1,5 +1,6 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
 import { AppResponseModel } from '../../models/app_response';
+import { isConnectionError } from './interceptor';
 
 /**
  * Every repository call: the decoded body on an answer, the HTTP failure's message and status on an
@@ -11,6 +12,8 @@ export async function callBackend(request: () => Promise<AxiosResponse<unknown>>
     return AppResponseModel.success(response.data);
   } catch (error) {
     if (!isAxiosError(error)) throw error;
-    return AppResponseModel.error(error.message ?? '', error.response?.status ?? 0);
+    return AppResponseModel.error(error.message ?? '', error.response?.status ?? 0, {
+      connection: isConnectionError(error),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { RequestState } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
@@ -30,6 +31,12 @@ export function tabStatus(index: number): string {
   return TAB_STATUSES[index] ?? 'pending';
 }
 
+function decodePage(body: unknown): AppointmentModel[] {
+  const items = asObject(asObject(body, 'body').data, 'data').appoinments;
+  if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
+  return items.map((item) => AppointmentModel.fromMap(item));
+}
+
 /** The bookings tab: five lists by status, paged; completing and shifting confirmed appointments. */
 export class MyBookingController extends Controller {
   readonly appointmentsByTab = new Map<number, AppointmentModel[]>();
@@ -41,6 +48,8 @@ export class MyBookingController extends Controller {
     TAB_STATUSES.map((_, index) => [index, RequestState.begin]),
   );
   selectedTabIndex = PENDING_TAB;
+  /** Per tab, when the kept first page it shows was loaded: its load failed for lack of a connection. */
+  readonly offlineSinceByTab = new Map<number, Date>();
 
   selectedAppointmentId = 0;
   selectedAppointmentIds: number[] = [];
@@ -120,14 +129,21 @@ export class MyBookingController extends Controller {
     this.update();
 
     const page = loadMore ? (this.currentPageByTab.get(index) ?? 1) + 1 : 1;
+    const session = offlineCopies.session;
     let list: AppointmentModel[] | undefined;
     let failure: string | undefined;
+    let offline = false;
+    let body: unknown;
     try {
       const response = await this.repository.getAppointments(page, PAGE_SIZE, tabStatus(index));
       if (response.success) {
+        body = response.data;
         list = MyBookingController._decodePage(response.data);
         if (!list) failure = tr('unexpected_error');
-      } else failure = response.message;
+      } else {
+        failure = response.message;
+        offline = response.isConnectionFailure;
+      }
     } catch (error) {
       console.log(`Error loading the ${tabStatus(index)} bookings, page ${page}: ${error}`);
       failure = tr('unexpected_error');
@@ -140,12 +156,35 @@ export class MyBookingController extends Controller {
       this.currentPageByTab.set(index, page);
       this.hasMoreByTab.set(index, list.length === PAGE_SIZE);
       this.requestStateByTab.set(index, RequestState.success);
+      if (!loadMore) this.offlineSinceByTab.delete(index);
     } else {
       this.requestStateByTab.set(index, RequestState.onError);
+      if (offline && !loadMore) this._showKeptPage(index);
       void ApplicationService.showAlertMessage(failure ?? tr('unexpected_error'));
     }
     this.isLoadingByTab.set(index, false);
     this.update();
+    if (list && !loadMore)
+      void offlineCopies.keep(OfflineCopyKeys.bookingsTab(tabStatus(index)), body, { session });
+  }
+
+  /** The kept first page of tab `index`, read-only: no next page is asked for until a load succeeds. */
+  private _showKeptPage(index: number): void {
+    const key = OfflineCopyKeys.bookingsTab(tabStatus(index));
+    const copy = offlineCopies.read(key);
+    if (!copy) return;
+    let list: AppointmentModel[];
+    try {
+      list = decodePage(copy.body);
+    } catch {
+      // An older layout or a cut write: as if nothing was kept.
+      offlineCopies.drop(key);
+      return;
+    }
+    this.appointmentsByTab.set(index, list);
+    this.currentPageByTab.set(index, 1);
+    this.hasMoreByTab.set(index, false);
+    this.offlineSinceByTab.set(index, copy.savedAt);
   }
 
   /** Completes confirmed appointment `id` and reloads the confirmed and completed tabs. */
@@ -265,6 +304,7 @@ export class MyBookingController extends Controller {
   }
 
   private _resetTab(index: number): void {
+    this.offlineSinceByTab.delete(index);
     this.appointmentsByTab.set(index, []);
     this.currentPageByTab.set(index, 1);
     this.hasMoreByTab.set(index, true);
@@ -276,9 +316,7 @@ export class MyBookingController extends Controller {
 
   private static _decodePage(body: unknown): AppointmentModel[] | undefined {
     try {
-      const items = asObject(asObject(body, 'body').data, 'data').appoinments;
-      if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
-      return items.map((item) => AppointmentModel.fromMap(item));
+      return decodePage(body);
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding a page of bookings: ${error.message}`);

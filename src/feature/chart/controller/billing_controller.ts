@@ -1,3 +1,4 @@
+import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { asObject } from '../../../core/models/decode_error';
 import { Controller } from '../../../platform/state/controller';
 import { BillingDoctorModel } from '../data/model/billing_doctor_model';
@@ -29,6 +30,9 @@ export class BillingController extends Controller {
   private _selectedPeriodLabel = '';
   private _adminShare = '0';
   private _facilityShare = '0';
+  private _offlineSince: Date | undefined;
+  /** The doctor of the last load: undefined for all of them. */
+  private _loadedDoctorId: number | undefined;
   /** Only the latest load may change the screen; an older answer that arrives later is dropped. */
   private _loadSequence = 0;
 
@@ -121,31 +125,37 @@ export class BillingController extends Controller {
     this.update();
   }
 
+  /** When the figures shown were loaded, while the last load failed for lack of a connection. */
+  get offlineSince(): Date | undefined {
+    return this._offlineSince;
+  }
+  set offlineSince(value: Date | undefined) {
+    this._offlineSince = value;
+    this.update();
+  }
+
+  /** Loads again what the last load asked for (the same doctor, or all of them). */
+  reload(): Promise<void> {
+    return this.loadBillings(this._loadedDoctorId === undefined ? {} : { doctorId: this._loadedDoctorId });
+  }
+
   /** Never fails towards the caller: every outcome ends in the fields. */
   async loadBillings({ doctorId }: { doctorId?: number } = {}): Promise<void> {
     const sequence = ++this._loadSequence;
     const isCurrent = () => sequence === this._loadSequence;
+    const session = offlineCopies.session;
+    this._loadedDoctorId = doctorId;
     this.isLoading = true;
     this.errorMessage = '';
     try {
       const result = await this.repository.getBillings(doctorId);
       if (!isCurrent()) return;
       if (result.success) {
-        const payload = BillingResponseModel.fromJson(asObject(result.data, 'body').data);
-        this.billings = payload.billings;
-        this.doctors = payload.doctors;
-        if (this.billings.length > 0 && this.selectedBilling === undefined) {
-          this.selectedBilling = this.billings[0];
-          this._updateSharesFromSelectedBilling();
-        }
-        if (this.doctors.length === 1 && this.selectedDoctor === undefined) {
-          this.selectedDoctor = this.doctors[0];
-        }
-        // Every load makes new doctor objects, so a doctor chosen before it is let go here.
-        if (this.selectedDoctor !== undefined && !this.doctors.includes(this.selectedDoctor)) {
-          this.selectedDoctor = undefined;
-        }
-      } else {
+        this._showPayload(result.data);
+        this.offlineSince = undefined;
+        const scope = billingScope(doctorId);
+        void offlineCopies.keep(OfflineCopyKeys.billing, result.data, { session, scope });
+      } else if (!(result.isConnectionFailure && this._showKeptPayload(doctorId))) {
         this.errorMessage = result.message;
       }
     } catch (error) {
@@ -155,6 +165,40 @@ export class BillingController extends Controller {
     } finally {
       if (isCurrent()) this.isLoading = false;
     }
+  }
+
+  private _showPayload(body: unknown): void {
+    const payload = BillingResponseModel.fromJson(asObject(body, 'body').data);
+    this.billings = payload.billings;
+    this.doctors = payload.doctors;
+    if (this.billings.length > 0 && this.selectedBilling === undefined) {
+      this.selectedBilling = this.billings[0];
+      this._updateSharesFromSelectedBilling();
+    }
+    if (this.doctors.length === 1 && this.selectedDoctor === undefined) {
+      this.selectedDoctor = this.doctors[0];
+    }
+    // Every load makes new doctor objects, so a doctor chosen before it is let go here.
+    if (this.selectedDoctor !== undefined && !this.doctors.includes(this.selectedDoctor)) {
+      this.selectedDoctor = undefined;
+    }
+  }
+
+  /** The kept answer of the same doctor choice, when there is one that still decodes. */
+  private _showKeptPayload(doctorId: number | undefined): boolean {
+    const copy = offlineCopies.read(OfflineCopyKeys.billing);
+    if (!copy || copy.scope !== billingScope(doctorId)) return false;
+    try {
+      // Checked whole before anything on screen changes.
+      BillingResponseModel.fromJson(asObject(copy.body, 'body').data);
+    } catch {
+      // An older layout or a cut write: as if nothing was kept.
+      offlineCopies.drop(OfflineCopyKeys.billing);
+      return false;
+    }
+    this._showPayload(copy.body);
+    this.offlineSince = copy.savedAt;
+    return true;
   }
 
   selectDoctor(name: string): void {
@@ -222,6 +266,10 @@ export class BillingController extends Controller {
     if (maximum === 0) return 0;
     return Math.min(1, Math.max(0, parseAmount(selected.amount) / maximum));
   }
+}
+
+function billingScope(doctorId: number | undefined): string {
+  return doctorId === undefined ? 'all' : `doctor ${doctorId}`;
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -4,6 +4,7 @@ import { appLanguage } from '../../../core/resources/app_language';
 import { AppColors, Styles } from '../../../core/resources/style';
 import { tr } from '../../../core/resources/translate';
 import { CustomButton } from '../../../core/widgets/custom_botton';
+import { OfflineBanner, useReloadOnReconnect } from '../../../core/widgets/offline_banner';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { useController } from '../../../platform/state/use_controller';
@@ -138,6 +139,7 @@ function LoadedView({ controller }: { controller: BillingController }) {
 /** The statistics tab: one billing period at a time, for all doctors or one. */
 export function BillingPage() {
   const controller = useController(billingController());
+  useReloadOnReconnect('billing', () => void controller.reload(), controller.offlineSince !== undefined);
   const rtl = appLanguage.translationLocale === 'ar';
   let body: ReactNode;
   if (controller.isLoading) body = <LoadingView />;
@@ -150,6 +152,7 @@ export function BillingPage() {
           {tr('billing_statistics_title')}
         </h1>
       </header>
+      <OfflineBanner since={controller.isLoading ? undefined : controller.offlineSince} />
       <div className="billing-page__body">{body}</div>
     </main>
   );

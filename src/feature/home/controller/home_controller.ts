@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { RequestState } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
@@ -32,6 +33,12 @@ export const ADS_GROUP = 'ads';
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
 const PENDING_TAB = 0;
 
+function decodeRequests(body: unknown): AppointmentModel[] {
+  const items = asObject(asObject(body, 'body').data, 'data').appoinments;
+  if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
+  return items.map((item) => AppointmentModel.fromMap(item));
+}
+
 /** The home desk: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
   isBookingAvailable = true;
@@ -49,6 +56,11 @@ export class HomeController extends Controller {
   appointmentsState: RequestState = RequestState.begin;
   adsState: RequestState = RequestState.begin;
   settings: AppSettingsModel | undefined = undefined;
+  /**
+   * When the requests shown were loaded, while the last load failed for lack of a connection; none
+   * while they are live.
+   */
+  requestsOfflineSince: Date | undefined = undefined;
 
   // Only the latest load of a list may replace it: an older answer arriving late would bring back a
   // request that was just given an appointment.
@@ -56,6 +68,7 @@ export class HomeController extends Controller {
   private _adsLoad = 0;
   private _sending = false;
   private _toggling = false;
+  private _requestsLoadedAt: Date | undefined;
 
   constructor(readonly repository: HomeRepository) {
     super();
@@ -69,24 +82,47 @@ export class HomeController extends Controller {
 
   async fetchAllBookings(): Promise<void> {
     const load = ++this._appointmentsLoad;
+    const session = offlineCopies.session;
     this.appointmentsState = RequestState.loading;
     this.update();
     const response = await this.repository.getAllAppointments('today');
     if (load !== this._appointmentsLoad) return;
     if (response.success) {
-      const list = HomeController._decodeList('appointments', () => {
-        const data = asObject(asObject(response.data, 'body').data, 'data');
-        const items = data.appoinments;
-        if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
-        return items.map((item) => AppointmentModel.fromMap(item));
-      });
-      if (list) this.appointments = list;
+      const list = HomeController._decodeList('appointments', () => decodeRequests(response.data));
+      if (list) {
+        this.appointments = list;
+        this._requestsLoadedAt = new Date();
+        this.requestsOfflineSince = undefined;
+      }
       this.appointmentsState = list ? RequestState.success : RequestState.onError;
-    } else {
-      this.appointmentsState = RequestState.onError;
-      void ApplicationService.showAlertMessage(response.message);
+      this.update();
+      if (list) void offlineCopies.keep(OfflineCopyKeys.todayRequests, response.data, { session });
+      return;
     }
+    this.appointmentsState = RequestState.onError;
+    if (response.isConnectionFailure) this._showKeptRequests();
+    void ApplicationService.showAlertMessage(response.message);
     this.update();
+  }
+
+  /** Without a connection: the list on screen stays, with its age; with none yet, the kept copy. */
+  private _showKeptRequests(): void {
+    if (this._requestsLoadedAt) {
+      this.requestsOfflineSince = this._requestsLoadedAt;
+      return;
+    }
+    const copy = offlineCopies.read(OfflineCopyKeys.todayRequests);
+    if (!copy) return;
+    let list: AppointmentModel[];
+    try {
+      list = decodeRequests(copy.body);
+    } catch {
+      // An older layout or a cut write: as if nothing was kept.
+      offlineCopies.drop(OfflineCopyKeys.todayRequests);
+      return;
+    }
+    this.appointments = list;
+    this.requestsOfflineSince = copy.savedAt;
   }
 
   async fetchAds(): Promise<void> {

@@ -1,4 +1,5 @@
-import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
+import { endSession } from '../../../core/data/local/session_end';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
@@ -16,6 +17,10 @@ import { TextEditingController } from './text_editing_controller';
 const SIGN_IN_ROUTE = '/signInpage';
 const SHELL_ROUTE = '/CustomBottomNavigationBar';
 
+function decodeProfile(body: unknown): ProfileModel {
+  return ProfileModel.fromMap(asObject(asObject(body, 'body').data, 'data'));
+}
+
 /** The facility's profile, shared by the home header and the profile screens, and signing out. */
 export class ProfileController extends Controller {
   /** A complaint or suggestion is being sent. */
@@ -29,7 +34,11 @@ export class ProfileController extends Controller {
   /** "suggestion" or "complaint"; none until the user picks one. */
   selectedType: string | undefined = undefined;
 
+  /** When the profile shown was loaded, while the last load failed for lack of a connection. */
+  offlineSince: Date | undefined = undefined;
+
   private _loggingOut = false;
+  private _loadedAt: Date | undefined;
 
   constructor(readonly repository: ProfileRepository) {
     super();
@@ -40,12 +49,13 @@ export class ProfileController extends Controller {
   }
 
   async profileInfo(): Promise<void> {
+    const session = offlineCopies.session;
     this.update();
     const response = await this.repository.profile();
     if (response.success) {
       let profile: ProfileModel;
       try {
-        profile = ProfileModel.fromMap(asObject(asObject(response.data, 'body').data, 'data'));
+        profile = decodeProfile(response.data);
       } catch (error) {
         if (!(error instanceof DecodeError)) throw error;
         console.log(`Error decoding the profile: ${error.message}`);
@@ -53,17 +63,46 @@ export class ProfileController extends Controller {
         this.update();
         return;
       }
-      this.profileData = profile;
-      // The switch on the home desk starts as "on"; the profile knows the facility's real state.
-      if (controllers.isRegistered(HomeController)) {
-        const home = controllers.find(HomeController);
-        home.isBookingAvailable = profile.isAvailable;
-        home.update();
-      }
-    } else {
-      void ApplicationService.showAlertMessage(response.message);
+      this._showProfile(profile);
+      this.offlineSince = undefined;
+      this._loadedAt = new Date();
+      this.update();
+      void offlineCopies.keep(OfflineCopyKeys.profile, response.data, { session });
+      return;
     }
+    if (response.isConnectionFailure) this._showKeptProfile();
+    void ApplicationService.showAlertMessage(response.message);
     this.update();
+  }
+
+  private _showProfile(profile: ProfileModel): void {
+    this.profileData = profile;
+    // The switch on the home desk starts as "on"; the profile knows the facility's real state.
+    if (controllers.isRegistered(HomeController)) {
+      const home = controllers.find(HomeController);
+      home.isBookingAvailable = profile.isAvailable;
+      home.update();
+    }
+  }
+
+  /** Without a connection: the profile on screen stays, with its age; with none yet, the kept copy. */
+  private _showKeptProfile(): void {
+    if (this._loadedAt) {
+      this.offlineSince = this._loadedAt;
+      return;
+    }
+    const copy = offlineCopies.read(OfflineCopyKeys.profile);
+    if (!copy) return;
+    let profile: ProfileModel;
+    try {
+      profile = decodeProfile(copy.body);
+    } catch {
+      // An older layout or a cut write: as if nothing was kept.
+      offlineCopies.drop(OfflineCopyKeys.profile);
+      return;
+    }
+    this._showProfile(profile);
+    this.offlineSince = copy.savedAt;
   }
 
   /** Signs out on the backend, then forgets only the session token and starts over at sign-in. */
@@ -74,7 +113,7 @@ export class ProfileController extends Controller {
     try {
       const response = await this.repository.logout();
       if (response.success) {
-        await AppPreferences.instance.clearToken();
+        await endSession();
         void appNavigator.offAllNamed(SIGN_IN_ROUTE);
       } else {
         void ApplicationService.showAlertMessage(response.message);

@@ -2,6 +2,7 @@ import '../../../../platform/ionic_setup';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { OfflineBanner, useReloadOnReconnect } from '../../../../core/widgets/offline_banner';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -58,6 +59,11 @@ export function MyBookingsPage() {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
+  useReloadOnReconnect(
+    'bookings',
+    () => void controller.changedIndex(controller.selectedTabIndex),
+    controller.offlineSinceByTab.has(selected),
+  );
   return (
     <div className="my-bookings">
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
@@ -78,6 +84,7 @@ export function MyBookingsPage() {
           </IonSegmentButton>
         ))}
       </IonSegment>
+      <OfflineBanner since={controller.offlineSinceByTab.get(selected)} />
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>

@@ -21,6 +21,8 @@ export class ChartRepositoryImp extends ChartRepository {
       }`,
     );
     if (response.success || response.message !== '') return response;
-    return AppResponseModel.error(billingConnectionError, response.statusCode);
+    return AppResponseModel.error(billingConnectionError, response.statusCode, {
+      connection: response.isConnectionFailure,
+    });
   }
 }

@@ -3,6 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
+import { OfflineBanner, useReloadOnReconnect } from '../../../../core/widgets/offline_banner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
@@ -81,6 +82,17 @@ function Requests({ controller }: { controller: HomeController }) {
   );
 }
 
+function RequestsAge({ controller }: { controller: HomeController }) {
+  useController(controller, REQUESTS_GROUP);
+  return <OfflineBanner since={controller.requestsOfflineSince} />;
+}
+
+/** The desk's lists again, once the connection is back: the requests, and the slides if they failed. */
+function reloadDesk(controller: HomeController): void {
+  void controller.fetchAllBookings();
+  if (controller.adsState === RequestState.onError) void controller.fetchAds();
+}
+
 /** The first tab: header, availability, slides and today's requests in a scroll area that always pulls. */
 export function HomePage() {
   // Before the header registers the profile controller, so that the loaded profile finds it and sets
@@ -88,12 +100,14 @@ export function HomePage() {
   const [controller] = useState(() =>
     controllers.put(HomeController, new HomeController(sl.get(HomeRepository))),
   );
+  useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
   return (
     <div className="home-page">
       <div className="home-page__band">
         <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} />
         <AvailabilityCard controller={controller} />
       </div>
+      <RequestsAge controller={controller} />
       <IonContent className="home-page__scroll">
         <IonRefresher
           slot="fixed"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { useReloadOnReconnect } from '../../../../core/widgets/offline_banner';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -21,6 +22,15 @@ export function AppBarHomePage({ onBell }: { onBell: () => void }) {
     controllers.put(ProfileController, new ProfileController(sl.get(ProfileRepository))),
   );
   const facilityName = useController(registered).profileData?.name ?? '';
+  // The name is reloaded with the tab only when it is missing or old.
+  useReloadOnReconnect(
+    'home header',
+    () => {
+      if (registered.profileData === undefined || registered.offlineSince !== undefined)
+        void registered.profileInfo();
+    },
+    registered.offlineSince !== undefined,
+  );
   return (
     <header className="home-app-bar">
       <img className="home-app-bar__avatar" src="assets/images/user_icon.png" alt="" width={48} height={48} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { OfflineBanner, useReloadOnReconnect } from '../../../../core/widgets/offline_banner';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { shareText } from '../../../../platform/adapters/share';
 import { appNavigator } from '../../../../platform/navigation/navigator';
@@ -185,11 +186,13 @@ function menuRows(controller: ProfileController, profile: ProfileModel | undefin
 /** The profile tab: the facility's picture, name and kind, and the menu. */
 export function ProfilePage() {
   const controller = useController(sharedProfileController());
+  useReloadOnReconnect('profile', () => void controller.profileInfo(), controller.offlineSince !== undefined);
   return (
     <main className="profile-page">
       <header className="profile-page__band">
         <h1>{tr('Profile')}</h1>
       </header>
+      <OfflineBanner since={controller.offlineSince} />
       <section className="profile-page__summary" aria-live="polite">
         <ProfileSummary controller={controller} />
       </section>
