@@ -10,6 +10,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 import { controllers } from '../../platform/state/controller_registry';
 import { AppPreferences } from '../data/local/local_storage_services';
+import { offlineCopies } from '../data/local/offline_copies';
 import { ApiProvider } from '../data/remote/api_provider';
 import { setTranslationLanguage } from '../resources/translate';
 
@@ -92,6 +93,8 @@ export function demoBackendApp({
     app.demo.reset(now);
     AppPreferences.resetForTests();
     await AppPreferences.init(memoryBackend({ ...stored }));
+    // Copies a previous test's loads had still to write belong to its session, not this one.
+    await offlineCopies.eraseAll();
     token = issueToken(app.demo.store.state);
     await AppPreferences.instance.setToken(token);
     ApiProvider.httpClient = ApiProvider._buildHttpClient(app.base);

@@ -70,7 +70,7 @@ export class OfflineCopies {
         const envelope = { v: FORMAT, savedAt: savedAt.toISOString(), scope, body };
         // A copy is a convenience: not keeping one must never reach the screen that loaded it.
         resolve(
-          this._write(key, envelope, session).catch((error: unknown) => {
+          this._write(key, envelope).catch((error: unknown) => {
             console.log(`Offline copy "${key}" not kept: ${error instanceof Error ? error.message : error}`);
           }),
         );
@@ -120,10 +120,10 @@ export class OfflineCopies {
     await Promise.all(keys.map((key) => store.remove(key).catch(() => undefined)));
   }
 
-  private async _write(key: string, envelope: object, session: number): Promise<void> {
+  private async _write(key: string, envelope: object): Promise<void> {
     const prefs = this._prefs();
     // Signed out meanwhile: the answer belongs to nobody now.
-    if (session !== this._session || prefs.getToken() === undefined) return;
+    if (prefs.getToken() === undefined) return;
     const text = JSON.stringify(envelope);
     if (new TextEncoder().encode(text).length > MAX_COPY_BYTES) {
       console.log(`Offline copy "${key}" not kept: larger than ${MAX_COPY_BYTES} bytes`);

@@ -15,6 +15,7 @@ import type { DemoBackend } from '../../../../demo-backend/app';
 import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
 import { issueToken } from '../../../../demo-backend/state';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState } from '../../../core/enums/request_state';
@@ -63,6 +64,7 @@ async function startAt(now: Date, locale = 'en') {
   demo.reset(now);
   AppPreferences.resetForTests();
   await AppPreferences.init(memoryBackend({ locale }));
+  await offlineCopies.eraseAll();
   await AppPreferences.instance.setToken(issueToken(demo.store.state));
   setTranslationLanguage(locale);
 }
@@ -492,5 +494,74 @@ describe('the chosen time and the selection', () => {
     await home.fetchAllBookings();
     home.removeAppointmentFromList(1);
     expect(home.appointments.map((a) => a.id)).toEqual([2, 3]);
+  });
+});
+
+describe('without a connection', () => {
+  const kept = () => AppPreferences.instance.store.getString(OfflineCopyKeys.todayRequests);
+  /** A desk loaded once at NOW, whose copy has been written. */
+  async function keptAtNow(): Promise<number[]> {
+    await loaded();
+    await vi.waitFor(() => expect(kept()).toBeDefined());
+    return todayIds();
+  }
+
+  it('shows the kept requests with their age when a new desk finds no connection, sending nothing', async () => {
+    const ids = await keptAtNow();
+    const before = demo.control.requests.length;
+    vi.setSystemTime(new Date(NOW.getTime() + 60 * 60 * 1000));
+    online = false;
+    const home = make();
+    await home.fetchAllBookings();
+    expect(home.appointments.map((a) => a.id)).toEqual(ids);
+    expect(home.requestsOfflineSince).toEqual(NOW);
+    expect(alerts()).toEqual(['No internet connection']);
+    expect(demo.control.requests).toHaveLength(before);
+
+    online = true;
+    await home.fetchAllBookings();
+    expect(home.requestsOfflineSince).toBeUndefined();
+  });
+
+  it('keeps the live list after a failed reload and dates it from its own load', async () => {
+    const home = await loaded();
+    const later = new Date(NOW.getTime() + 10 * 60 * 1000);
+    vi.setSystemTime(later);
+    answerOnce('GET', 'appointments', 200, { data: { appoinments: [record(41)] } });
+    await home.fetchAllBookings();
+    vi.setSystemTime(new Date(later.getTime() + 60 * 1000));
+    online = false;
+    await home.fetchAllBookings();
+    expect(home.appointments.map((a) => a.id)).toEqual([41]);
+    expect(home.requestsOfflineSince).toEqual(later);
+  });
+
+  it('uses no copy when the backend answered with a failure', async () => {
+    await keptAtNow();
+    answerOnce('GET', 'appointments', 500, { message: 'boom' });
+    const home = make();
+    await home.fetchAllBookings();
+    expect([home.appointments, home.requestsOfflineSince]).toEqual([[], undefined]);
+  });
+
+  it.each([
+    ['a body of an older layout', JSON.stringify({ v: 1, savedAt: NOW.toISOString(), body: { list: [] } })],
+    [
+      'a record that does not decode',
+      JSON.stringify({
+        v: 1,
+        savedAt: NOW.toISOString(),
+        body: { data: { data: { appoinments: [{ id: 'x' }] } } },
+      }),
+    ],
+    ['a truncated write', '{"v":1,"savedAt":"2025-03-14T13:00:00.000Z","body":{"data":{"da'],
+  ])('drops %s silently: an empty desk and only the connection alert', async (_, text) => {
+    await AppPreferences.instance.store.setString(OfflineCopyKeys.todayRequests, text);
+    online = false;
+    const home = make();
+    await home.fetchAllBookings();
+    expect([home.appointments, home.requestsOfflineSince]).toEqual([[], undefined]);
+    expect(alerts()).toEqual(['No internet connection']);
+    expect(kept()).toBeUndefined();
   });
 });
