@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentStatus } from '../../../../demo-backend/seed';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState } from '../../../core/enums/request_state';
@@ -530,5 +532,70 @@ describe('registration', () => {
       controllers.isRegistered(BookingsTabSwitch),
     ]).toEqual([false, false]);
     expect(bookings.shiftNoteText).toBe('');
+  });
+});
+
+describe('without a connection', () => {
+  const kept = (status: string) =>
+    AppPreferences.instance.store.getString(OfflineCopyKeys.bookingsTab(status));
+
+  it("shows each tab's kept first page with its age, and asks for no next page from it", async () => {
+    const first = make();
+    await first.changedIndex(1);
+    await first.loadMore();
+    const firstPage = ids(first, 1).slice(0, 10);
+    await first.changedIndex(3);
+    await vi.waitFor(() => expect([kept('confirmed'), kept('rejected')]).not.toContain(undefined));
+    // The second page is never what the tab shows first.
+    expect(
+      JSON.parse(kept('confirmed') ?? '{}').body.data.appoinments.map((a: { id: number }) => a.id),
+    ).toEqual(firstPage);
+    const asked = pagesAsked().length;
+
+    app.online = false;
+    const second = make();
+    await second.changedIndex(1);
+    expect(tabOf(second, 1)).toMatchObject({ ids: firstPage, page: 1, hasMore: false, loading: false });
+    expect(second.offlineSinceByTab.get(1)).toEqual(NOW);
+    await second.loadMore();
+    // A tab never loaded shows nothing kept, and no other tab's copy.
+    await second.changedIndex(2);
+    expect(ids(second, 2)).toEqual([]);
+    expect(second.offlineSinceByTab.has(2)).toBe(false);
+    expect(pagesAsked()).toHaveLength(asked);
+    expect(alerts()).toEqual(['No internet connection', 'No internet connection']);
+
+    app.online = true;
+    const reload = second.changedIndex(1);
+    // Emptied for the reload: no age over an empty tab.
+    expect(second.offlineSinceByTab.has(1)).toBe(false);
+    await reload;
+    expect(second.offlineSinceByTab.has(1)).toBe(false);
+    expect(tabOf(second, 1)).toMatchObject({ hasMore: true, state: RequestState.success });
+  });
+
+  it('keeps the pages of a live tab whose next page finds no connection, without an age', async () => {
+    const bookings = make();
+    await bookings.changedIndex(1);
+    await bookings.loadMore();
+    const shown = ids(bookings, 1);
+    await vi.waitFor(() => expect(kept('confirmed')).toBeDefined());
+    app.online = false;
+    await bookings.loadMore();
+    expect(ids(bookings, 1)).toEqual(shown);
+    expect(bookings.offlineSinceByTab.has(1)).toBe(false);
+  });
+
+  it('drops a kept page that does not decode, silently', async () => {
+    await AppPreferences.instance.store.setString(
+      OfflineCopyKeys.bookingsTab('pending'),
+      JSON.stringify({ v: 1, savedAt: NOW.toISOString(), body: { data: { appoinments: 3 } } }),
+    );
+    app.online = false;
+    const bookings = make();
+    await bookings.changedIndex(0);
+    expect(ids(bookings, 0)).toEqual([]);
+    expect(alerts()).toEqual(['No internet connection']);
+    expect(kept('pending')).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -309,5 +311,53 @@ describe('parseAmount', () => {
     ['1,000.00', 0],
   ])('reads %j as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
+  });
+});
+
+describe('without a connection', () => {
+  const kept = () => AppPreferences.instance.store.getString(OfflineCopyKeys.billing);
+
+  it('shows the kept figures of the same doctor choice with their age, and no other choice', async () => {
+    const first = await loaded();
+    await vi.waitFor(() => expect(kept()).toBeDefined());
+    const amounts = first.billings.map((b) => b.amount);
+
+    app.online = false;
+    const second = await loaded();
+    expect(second.billings.map((b) => b.amount)).toEqual(amounts);
+    expect(second.selectedBilling?.amount).toBe(amounts[0]);
+    expect([second.errorMessage, second.offlineSince]).toEqual(['', expect.any(Date)]);
+
+    // Kept for all doctors: one doctor's figures are not in it.
+    const doctor = second.doctors[0]!;
+    second.onDoctorChanged(doctor);
+    await vi.waitFor(() => expect(second.isLoading).toBe(false));
+    expect(second.errorMessage).toBe('No internet connection');
+    expect(billingRequests()).toHaveLength(1);
+
+    app.online = true;
+    await second.reload();
+    expect(billingRequests().at(-1)?.query).toEqual({ doctor_id: String(doctor.id) });
+    expect([second.errorMessage, second.offlineSince]).toEqual(['', undefined]);
+  });
+
+  it('shows the error, and drops the copy, when the kept figures do not decode', async () => {
+    await AppPreferences.instance.store.setString(
+      OfflineCopyKeys.billing,
+      JSON.stringify({
+        v: 1,
+        savedAt: new Date().toISOString(),
+        scope: 'all',
+        body: { data: { billings: 'x' } },
+      }),
+    );
+    app.online = false;
+    const controller = await loaded();
+    expect([controller.errorMessage, controller.billings, controller.offlineSince]).toEqual([
+      'No internet connection',
+      [],
+      undefined,
+    ]);
+    expect(kept()).toBeUndefined();
   });
 });

@@ -551,7 +551,7 @@ describe('without a connection', () => {
       JSON.stringify({
         v: 1,
         savedAt: NOW.toISOString(),
-        body: { data: { data: { appoinments: [{ id: 'x' }] } } },
+        body: { data: { appoinments: [{ id: 'x' }] } },
       }),
     ],
     ['a truncated write', '{"v":1,"savedAt":"2025-03-14T13:00:00.000Z","body":{"data":{"da'],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
+import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
@@ -241,5 +242,59 @@ describe('FeedbackModel', () => {
       expect(a.hashCode).not.toBe(other.hashCode);
     }
     expect(String(a)).toBe('FeedbackRequest(title: T, desc: , type: complaint)');
+  });
+});
+
+describe('kept copies', () => {
+  const store = () => AppPreferences.instance.store;
+  const copyKeys = [
+    OfflineCopyKeys.todayRequests,
+    OfflineCopyKeys.bookingsTab('pending'),
+    OfflineCopyKeys.bookingsTab('canceled'),
+    OfflineCopyKeys.profile,
+    OfflineCopyKeys.billing,
+  ];
+  const keepAll = async () => {
+    for (const key of copyKeys)
+      await store().setString(key, JSON.stringify({ v: 1, savedAt: new Date().toISOString(), body: {} }));
+  };
+  const keptKeys = () =>
+    store()
+      .keys()
+      .filter((key) => key.startsWith('offline_'));
+
+  it('shows the kept profile with its age when a new controller finds no connection', async () => {
+    const first = controllers.put(ProfileController, new ProfileController(repository));
+    await vi.waitFor(() => expect(store().getString(OfflineCopyKeys.profile)).toBeDefined());
+    const name = first.profileData?.name;
+    app.online = false;
+    const second = new ProfileController(repository);
+    await second.profileInfo();
+    expect(second.profileData?.name).toBe(name);
+    expect(second.offlineSince).toBeInstanceOf(Date);
+    expect(alerts()).toEqual(['No internet connection']);
+  });
+
+  it('are all erased by logging out, and nothing else is', async () => {
+    await keepAll();
+    await new ProfileController(repository).logout();
+    expect(keptKeys()).toEqual([]);
+    expect(AppPreferences.instance.getLocale()).toBe('en');
+  });
+
+  it('stay when the logout fails, since the session goes on', async () => {
+    await keepAll();
+    answerOnce('auth/logout', 500, {});
+    await new ProfileController(repository).logout();
+    expect(keptKeys()).toHaveLength(copyKeys.length);
+  });
+
+  it('are all erased when the backend ends the session', async () => {
+    void appNavigator.toNamed('/CustomBottomNavigationBar');
+    await keepAll();
+    answerOnce('auth/profile', 401, { message: 'Unauthenticated.' });
+    await new ProfileController(repository).profileInfo();
+    await vi.waitFor(() => expect(keptKeys()).toEqual([]));
+    expect(AppPreferences.instance.getToken()).toBeUndefined();
   });
 });
