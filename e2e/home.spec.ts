@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, test } from './harness';
-import { type Lang, NOW, openHome, todaysRequests } from './home_fixture';
+import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
 
 const t = {
   ar: {
@@ -445,20 +445,5 @@ test('a 401 from a home load ends the session', async ({ app, backend, page }) =
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect((await app.stored()).auth_token).toBeUndefined();
 });
-
-/** A finger dragging the scroll area down from its top. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('.home-page__scroll').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 void NOW;

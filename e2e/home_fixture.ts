@@ -30,3 +30,18 @@ export async function openHome(
 export function todaysRequests(backend: Backend, now: Date = NOW): DemoAppointment[] {
   return todaysAppointments(backend.demo.store.state, now);
 }
+
+/** A finger dragging the scroll area down from its top. */
+export async function pull(page: Page): Promise<void> {
+  const box = (await page.locator('.home-page__scroll').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { alertOf, backendList, bt, cardsOf, segmentOf } from './bookings_fixture';
+import { expect, test } from './harness';
+import { openHome, pull, todaysRequests } from './home_fixture';
+
+const texts = {
+  ar: {
+    banner: 'غير متصل، آخر تحديث 04:00 م',
+    noInternet: 'لا يوجد اتصال بالإنترنت',
+    noRequests: 'لا توجد مواعيد حالياً',
+  },
+  en: {
+    banner: 'Offline, last updated 04:00 PM',
+    noInternet: 'No internet connection',
+    noRequests: 'No appointments currently',
+  },
+} as const;
+
+const banner = (page: Page) => page.locator('.offline-banner');
+const tab = (page: Page, index: number) => page.locator('.tab-bar__tab').nth(index);
+const keptKeys = (stored: Record<string, string>) =>
+  Object.keys(stored)
+    .filter((key) => key.startsWith('offline_'))
+    .sort();
+
+/**
+ * A phone without a connection, across restarts: the app's files are on the device, so only the
+ * backend is out of reach and the platform reports no network. Returns what the app tried to send.
+ */
+async function withoutConnection(
+  page: Page,
+): Promise<{ attempts: string[]; reconnect: () => Promise<void> }> {
+  const attempts: string[] = [];
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => sessionStorage.getItem('__online') === '1',
+    });
+  });
+  await page.route('**/api/**', (route) => {
+    attempts.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return {
+    attempts,
+    async reconnect() {
+      await page.unroute('**/api/**');
+      await page.evaluate(() => {
+        sessionStorage.setItem('__online', '1');
+        window.dispatchEvent(new Event('online'));
+      });
+    },
+  };
+}
+
+/** Home, then the pending bookings: both loaded once with a connection, and their copies kept. */
+async function loadTheDay(page: Page): Promise<void> {
+  await expect(page.locator('.patient-card').first()).toBeVisible();
+  await tab(page, 1).tap();
+  await expect(cardsOf(page).first()).toBeVisible();
+  await tab(page, 0).tap();
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`restarting without a connection shows the kept lists with their age and sends nothing, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const t = texts[lang];
+    await openHome(app, backend, page, lang);
+    const requests = todaysRequests(backend).map((a) => a.name);
+    const pending = (await backendList(backend, 'pending', lang)).slice(0, 10).map((a) => a.name);
+    await loadTheDay(page);
+    await expect
+      .poll(async () => keptKeys(await app.stored()))
+      .toEqual(['offline_bookings_pending', 'offline_profile', 'offline_today_requests']);
+    const sentBefore = (await backend.requests()).length;
+
+    const offline = await withoutConnection(page);
+    await page.reload();
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+
+    await expect(page.locator('.patient-card')).toHaveCount(requests.length);
+    for (const [i, name] of requests.entries())
+      await expect(page.locator('.patient-card').nth(i)).toContainText(name);
+    await expect(banner(page)).toHaveText(t.banner);
+    await expect(page.getByRole('status').filter({ hasText: t.banner })).toBeVisible();
+    await expect(alertOf(page).first()).toHaveText(t.noInternet);
+    await page.waitForTimeout(300);
+    await app.screenshot(`offline-home-${lang}`);
+
+    // Acting still needs the backend: refused as before, and the switch stays where it was.
+    const toggle = page.getByRole('switch');
+    const wasOn = await toggle.isChecked();
+    await toggle.tap();
+    await expect(alertOf(page).last()).toHaveText(t.noInternet);
+    await expect(toggle).toBeChecked({ checked: wasOn });
+
+    await tab(page, 1).tap();
+    await expect(cardsOf(page)).toHaveCount(pending.length);
+    for (const [i, name] of pending.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
+    await expect(banner(page)).toHaveText(t.banner);
+    // A tab never loaded has no copy: it says it has nothing, without an age.
+    await segmentOf(page, 2).tap();
+    await expect(page.getByText(bt[lang].noBookings)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await segmentOf(page, 0).tap();
+    await expect(banner(page)).toHaveText(t.banner);
+    await page.waitForTimeout(300);
+    await app.screenshot(`offline-bookings-${lang}`);
+
+    expect(offline.attempts).toEqual([]);
+    expect(await backend.requests()).toHaveLength(sentBefore);
+
+    // Back online: the tab on view reloads once, and the banner goes.
+    await offline.reconnect();
+    await expect(banner(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    const after = (await backend.requests()).slice(sentBefore);
+    expect(after.map((r) => [r.path, r.query.status])).toEqual([['appointments', 'pending']]);
+  });
+}
+
+test('going offline after a load keeps the lists, dates them, and reloads the visible tab once on return', async ({
+  app,
+  backend,
+  page,
+  context,
+}) => {
+  const t = texts.en;
+  await openHome(app, backend, page, 'en');
+  const requests = todaysRequests(backend).map((a) => a.name);
+  await loadTheDay(page);
+  await expect.poll(async () => keptKeys(await app.stored())).toContain('offline_bookings_pending');
+  await expect(banner(page)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await pull(page);
+  await expect(alertOf(page).first()).toHaveText(t.noInternet);
+  await expect(banner(page)).toHaveText(t.banner);
+  await expect(page.locator('.patient-card')).toHaveCount(requests.length);
+
+  // The pending tab empties to reload, then shows what it kept.
+  await tab(page, 1).tap();
+  await segmentOf(page, 0).tap();
+  await expect(banner(page)).toHaveText(t.banner);
+  await expect(cardsOf(page).first()).toBeVisible();
+  await tab(page, 0).tap();
+  await expect(banner(page)).toHaveText(t.banner);
+  const sentBefore = (await backend.requests()).length;
+
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  const after = (await backend.requests()).slice(sentBefore);
+  expect(after.map((r) => [r.path, r.query.status])).toEqual([['appointments', 'today']]);
+
+  // The bookings tab still shows its copy: coming into view with the connection back, it reloads.
+  await tab(page, 1).tap();
+  await expect(banner(page)).toHaveCount(0);
+  await expect
+    .poll(async () => (await backend.requests()).slice(sentBefore).map((r) => r.query.status))
+    .toEqual(['today', 'pending']);
+});
+
+test('a kept copy that does not decode is dropped silently; the screen reads as empty', async ({
+  app,
+  backend,
+  page,
+}) => {
+  backend.demo.reset();
+  const { token } = (await backend.control('session')) as { token: string };
+  await withoutConnection(page);
+  await app.open({
+    auth_token: token,
+    locale: 'en',
+    offline_today_requests: '{"v":1,"savedAt":"2025-03-15T13:00:00.000Z","body":{"data":{"appoi',
+    offline_profile: JSON.stringify({ v: 0, profile: { name: 'An older layout' } }),
+  });
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  await expect(page.getByText(texts.en.noRequests)).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByText('An older layout')).toHaveCount(0);
+  await expect.poll(async () => keptKeys(await app.stored())).toEqual([]);
+});
+
+test('logging out erases every kept copy', async ({ app, backend, page }) => {
+  await openHome(app, backend, page, 'en');
+  await loadTheDay(page);
+  await tab(page, 2).tap();
+  await expect(page.locator('.billing-page__cards').first()).toBeVisible();
+  await expect
+    .poll(async () => keptKeys(await app.stored()))
+    .toEqual(['offline_billing', 'offline_bookings_pending', 'offline_profile', 'offline_today_requests']);
+
+  await tab(page, 3).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'LogOut', exact: true }).tap();
+  await page.locator('[data-overlay="LogoutDialog"]').getByRole('button', { name: 'Log out' }).tap();
+  await app.expectRoute('/signInpage');
+  const stored = await app.stored();
+  expect(keptKeys(stored)).toEqual([]);
+  expect(stored.auth_token).toBeUndefined();
+  expect(stored.locale).toBe('en');
+});
