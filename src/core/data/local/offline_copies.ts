@@ -97,6 +97,26 @@ export class OfflineCopies {
     return copy;
   }
 
+  /**
+   * The copy under `key` read by `decode`, with the moment it arrived; a copy that `decode` cannot read
+   * (an older layout, a cut write) is removed and counts as none. With `scope`, a copy kept for another
+   * one is none as well, and stays.
+   */
+  readDecoded<T>(
+    key: string,
+    decode: (body: unknown) => T,
+    { scope }: { scope?: string } = {},
+  ): { value: T; savedAt: Date } | undefined {
+    const copy = this.read(key);
+    if (!copy || (scope !== undefined && copy.scope !== scope)) return undefined;
+    try {
+      return { value: decode(copy.body), savedAt: copy.savedAt };
+    } catch {
+      this.drop(key);
+      return undefined;
+    }
+  }
+
   /** Removes the copy under `key`, such as one whose body no longer decodes. */
   drop(key: string): void {
     console.log(`Offline copy "${key}" dropped`);

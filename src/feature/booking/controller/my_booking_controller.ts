@@ -170,21 +170,12 @@ export class MyBookingController extends Controller {
 
   /** The kept first page of tab `index`, read-only: no next page is asked for until a load succeeds. */
   private _showKeptPage(index: number): void {
-    const key = OfflineCopyKeys.bookingsTab(tabStatus(index));
-    const copy = offlineCopies.read(key);
-    if (!copy) return;
-    let list: AppointmentModel[];
-    try {
-      list = decodePage(copy.body);
-    } catch {
-      // An older layout or a cut write: as if nothing was kept.
-      offlineCopies.drop(key);
-      return;
-    }
-    this.appointmentsByTab.set(index, list);
+    const kept = offlineCopies.readDecoded(OfflineCopyKeys.bookingsTab(tabStatus(index)), decodePage);
+    if (!kept) return;
+    this.appointmentsByTab.set(index, kept.value);
     this.currentPageByTab.set(index, 1);
     this.hasMoreByTab.set(index, false);
-    this.offlineSinceByTab.set(index, copy.savedAt);
+    this.offlineSinceByTab.set(index, kept.savedAt);
   }
 
   /** Completes confirmed appointment `id` and reloads the confirmed and completed tabs. */

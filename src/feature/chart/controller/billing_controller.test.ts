@@ -334,6 +334,8 @@ describe('without a connection', () => {
     await vi.waitFor(() => expect(second.isLoading).toBe(false));
     expect(second.errorMessage).toBe('No internet connection');
     expect(billingRequests()).toHaveLength(1);
+    // Still the copy for all doctors.
+    expect(kept()).toBeDefined();
 
     app.online = true;
     await second.reload();

@@ -186,18 +186,18 @@ export class BillingController extends Controller {
 
   /** The kept answer of the same doctor choice, when there is one that still decodes. */
   private _showKeptPayload(doctorId: number | undefined): boolean {
-    const copy = offlineCopies.read(OfflineCopyKeys.billing);
-    if (!copy || copy.scope !== billingScope(doctorId)) return false;
-    try {
-      // Checked whole before anything on screen changes.
-      BillingResponseModel.fromJson(asObject(copy.body, 'body').data);
-    } catch {
-      // An older layout or a cut write: as if nothing was kept.
-      offlineCopies.drop(OfflineCopyKeys.billing);
-      return false;
-    }
-    this._showPayload(copy.body);
-    this.offlineSince = copy.savedAt;
+    // Read whole before anything on screen changes.
+    const kept = offlineCopies.readDecoded(
+      OfflineCopyKeys.billing,
+      (body) => {
+        BillingResponseModel.fromJson(asObject(body, 'body').data);
+        return body;
+      },
+      { scope: billingScope(doctorId) },
+    );
+    if (!kept) return false;
+    this._showPayload(kept.value);
+    this.offlineSince = kept.savedAt;
     return true;
   }
 

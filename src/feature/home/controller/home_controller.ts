@@ -111,18 +111,10 @@ export class HomeController extends Controller {
       this.requestsOfflineSince = this._requestsLoadedAt;
       return;
     }
-    const copy = offlineCopies.read(OfflineCopyKeys.todayRequests);
-    if (!copy) return;
-    let list: AppointmentModel[];
-    try {
-      list = decodeRequests(copy.body);
-    } catch {
-      // An older layout or a cut write: as if nothing was kept.
-      offlineCopies.drop(OfflineCopyKeys.todayRequests);
-      return;
-    }
-    this.appointments = list;
-    this.requestsOfflineSince = copy.savedAt;
+    const kept = offlineCopies.readDecoded(OfflineCopyKeys.todayRequests, decodeRequests);
+    if (!kept) return;
+    this.appointments = kept.value;
+    this.requestsOfflineSince = kept.savedAt;
   }
 
   async fetchAds(): Promise<void> {

@@ -91,18 +91,10 @@ export class ProfileController extends Controller {
       this.offlineSince = this._loadedAt;
       return;
     }
-    const copy = offlineCopies.read(OfflineCopyKeys.profile);
-    if (!copy) return;
-    let profile: ProfileModel;
-    try {
-      profile = decodeProfile(copy.body);
-    } catch {
-      // An older layout or a cut write: as if nothing was kept.
-      offlineCopies.drop(OfflineCopyKeys.profile);
-      return;
-    }
-    this._showProfile(profile);
-    this.offlineSince = copy.savedAt;
+    const kept = offlineCopies.readDecoded(OfflineCopyKeys.profile, decodeProfile);
+    if (!kept) return;
+    this._showProfile(kept.value);
+    this.offlineSince = kept.savedAt;
   }
 
   /** Signs out on the backend, then forgets only the session token and starts over at sign-in. */
