@@ -63,6 +63,11 @@ const cardValues = (page: Page) => page.locator('.stat-card .stat-card__value');
 async function expectCards(page: Page, lang: Lang, values: string[]) {
   await expect(page.locator('.stat-card .stat-card__title')).toHaveText(texts[lang].cards);
   await expect(cardValues(page)).toHaveText(values);
+  // Read, not only present: a line shrunk to nothing is still in the page.
+  for (const line of await page.locator('.stat-card .fit-text__line').all()) {
+    await expect(line).toBeVisible();
+    expect((await line.boundingBox())?.height).toBeGreaterThan(10);
+  }
 }
 
 async function lastBillingsQuery(backend: Backend): Promise<Record<string, string> | undefined> {

@@ -54,10 +54,14 @@ async function withoutConnection(
 }
 
 /** Home, then the pending bookings: both loaded once with a connection, and their copies kept. */
-async function loadTheDay(page: Page): Promise<void> {
+async function loadTheDay(page: Page, { withFigures = false } = {}): Promise<void> {
   await expect(page.locator('.patient-card').first()).toBeVisible();
   await tab(page, 1).tap();
   await expect(cardsOf(page).first()).toBeVisible();
+  if (withFigures) {
+    await tab(page, 2).tap();
+    await expect(page.locator('.billing-page__cards').first()).toBeVisible();
+  }
   await tab(page, 0).tap();
 }
 
@@ -71,10 +75,12 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const requests = todaysRequests(backend).map((a) => a.name);
     const pending = (await backendList(backend, 'pending', lang)).slice(0, 10).map((a) => a.name);
-    await loadTheDay(page);
+    await loadTheDay(page, { withFigures: true });
     await expect
       .poll(async () => keptKeys(await app.stored()))
-      .toEqual(['offline_bookings_pending', 'offline_profile', 'offline_today_requests']);
+      .toEqual(['offline_billing', 'offline_bookings_pending', 'offline_profile', 'offline_today_requests']);
+    const amount = backend.demo.store.state.billing[0]!.byDoctor.reduce((t, r) => t + r.amount, 0).toFixed(2);
+    const facility = backend.demo.store.state.facility.name[lang];
     const sentBefore = (await backend.requests()).length;
 
     const offline = await withoutConnection(page);
@@ -97,6 +103,16 @@ for (const lang of ['ar', 'en'] as const) {
     await toggle.tap();
     await expect(alertOf(page).last()).toHaveText(t.noInternet);
     await expect(toggle).toBeChecked({ checked: wasOn });
+
+    await tab(page, 2).tap();
+    await expect(page.locator('.stat-card').first()).toContainText(amount);
+    await expect(banner(page)).toHaveText(t.banner);
+    await page.waitForTimeout(300);
+    await app.screenshot(`offline-billing-${lang}`);
+    await tab(page, 3).tap();
+    await expect(page.locator('.profile-page__name')).toHaveText(facility);
+    await expect(banner(page)).toHaveText(t.banner);
+    await app.screenshot(`offline-profile-${lang}`);
 
     await tab(page, 1).tap();
     await expect(cardsOf(page)).toHaveCount(pending.length);

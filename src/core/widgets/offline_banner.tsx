@@ -16,10 +16,10 @@ export function offlineBannerText(savedAt: Date, now: Date = new Date()): string
 }
 
 /** A thin line over a list read without a connection, saying how old it is; nothing when it is live. */
-export function OfflineBanner({ since }: { since: Date | undefined }) {
+export function OfflineBanner({ since, className }: { since: Date | undefined; className?: string }) {
   if (since === undefined) return null;
   return (
-    <p className="offline-banner" role="status">
+    <p className={className ? `offline-banner ${className}` : 'offline-banner'} role="status">
       <span className="offline-banner__dot" aria-hidden="true" />
       <bdi>{offlineBannerText(since)}</bdi>
     </p>

@@ -192,10 +192,10 @@ export function ProfilePage() {
       <header className="profile-page__band">
         <h1>{tr('Profile')}</h1>
       </header>
-      <OfflineBanner since={controller.offlineSince} />
       <section className="profile-page__summary" aria-live="polite">
         <ProfileSummary controller={controller} />
       </section>
+      <OfflineBanner since={controller.offlineSince} className="profile-page__offline" />
       <nav className="profile-page__menu" aria-label={tr('Profile')}>
         {menuRows(controller, controller.profileData).map((row, index) => (
           <div key={row.key}>
