@@ -8,10 +8,13 @@ const REQUESTS = 200;
 const SHEET_ROUNDS = 50;
 const LONG_TASK_MS = 50;
 const WARM_UP_ROUNDS = 10;
+const COPY_WINDOW_MS = 200;
 
 interface Probe {
   firstCardAt?: number;
   longTasks: { start: number; duration: number }[];
+  /** The kept copy of today's requests reaching storage: when, how long the write took, its size. */
+  copy?: { at: number; took: number; chars: number };
 }
 
 export async function homeBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<string[]> {
@@ -38,6 +41,13 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__probe.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      const start = performance.now();
+      setItem.call(this, key, value);
+      if (key.endsWith('offline_today_requests'))
+        window.__probe.copy = { at: start, took: performance.now() - start, chars: String(value).length };
+    };
     new MutationObserver((_, observer) => {
       if (document.querySelector('.patient-card')) {
         window.__probe.firstCardAt = performance.now();
@@ -63,6 +73,14 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
   const after = probe.longTasks.filter((t) => t.start >= (probe.firstCardAt ?? Number.POSITIVE_INFINITY));
   const worst = Math.max(0, ...after.map((t) => t.duration));
   const over = after.filter((t) => t.duration > LONG_TASK_MS).length;
+  const { copy } = probe;
+  // Serialising and storing run in the tasks just before the write ends: any long one among them.
+  const copyTasks = copy
+    ? probe.longTasks.filter(
+        (t) => t.start + t.duration >= copy.at - COPY_WINDOW_MS && t.start <= copy.at + copy.took,
+      )
+    : [];
+  const copyWorst = Math.max(0, ...copyTasks.map((t) => t.duration));
 
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -89,8 +107,12 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
 
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   const heapGrowth = (end.heap - before.heap) / before.heap;
+  const copyLine = copy
+    ? `(k) kept copy of today's ${REQUESTS} requests: ${(copy.chars / 1024).toFixed(1)} K characters, stored ${(copy.at - (probe.firstCardAt ?? 0)).toFixed(0)} ms after the first card, the write itself ${copy.took.toFixed(1)} ms; longest task in the ${COPY_WINDOW_MS} ms up to it ${copyWorst.toFixed(0)} ms; target none over ${LONG_TASK_MS} ms: ${copyWorst <= LONG_TASK_MS ? 'met' : 'MISSED'}`
+    : `(k) kept copy of today's ${REQUESTS} requests: never stored: MISSED`;
   return [
     `(f) home tab with ${REQUESTS} requests at 4x CPU slowdown: longest task after the first card ${worst.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms; target none: ${over === 0 ? 'met' : 'MISSED'}`,
     `(g) give-appointment sheet opened and closed ${SHEET_ROUNDS} times: JS heap ${mb(before.heap)} MB -> ${mb(end.heap)} MB (${(heapGrowth * 100).toFixed(1)} %), registry ${before.registry} -> ${end.registry} controllers; target unchanged: ${end.registry === before.registry && heapGrowth < 0.05 ? 'met' : 'MISSED'}`,
+    copyLine,
   ];
 }
