@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,9 +18,44 @@ function loopable(ads: readonly AdsModel[]): { ad: AdsModel; index: number; key:
   ).flat();
 }
 
+/**
+ * False until the page has drawn a frame since the first render, then true. Swiper measures and lays
+ * out every slide as it starts, in one piece; started after that frame, it runs in a task of its own
+ * instead of adding to the one that draws the desk.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A transition, so that building the slides yields too and only the start is one piece.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The first slide where the carousel will show it, until the carousel starts. */
+function StillSlide({ ad }: { ad: AdsModel }) {
+  return (
+    <div className="ads-carousel ads-carousel--still" aria-hidden="true">
+      <div className="ads-carousel__still">
+        <img className="ads-carousel__image" src={ad.image} alt="" draggable={false} />
+      </div>
+    </div>
+  );
+}
+
 /** The slides: 83 % wide, the centre one enlarged, advancing every 3 s with an 800-ms slide. */
 export function AdsCarousel({ ads, controller }: { ads: readonly AdsModel[]; controller: HomeController }) {
   const slides = loopable(ads);
+  const started = usePaintedOnce();
+  const first = ads[0];
+  if (!started && first) return <StillSlide ad={first} />;
   return (
     <Swiper
       className="ads-carousel"
