@@ -1,13 +1,13 @@
 import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { RequestState } from '../../../core/enums/request_state';
-import { asObject, DecodeError } from '../../../core/models/decode_error';
+import { DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
 import { controllers } from '../../../platform/state/controller_registry';
-import { AppointmentModel } from '../data/model/appointment_index_model';
+import { type AppointmentModel, appointmentsFromBody } from '../data/model/appointment_index_model';
 import { ShiftModel } from '../data/model/shift_model';
 import { BookingRepository } from '../data/repository/booking_repository';
 import { readAppointmentTime } from './appointment_time';
@@ -29,12 +29,6 @@ const COMPLETE_FAILED = 'Failed to complete appointment.';
 
 export function tabStatus(index: number): string {
   return TAB_STATUSES[index] ?? 'pending';
-}
-
-function decodePage(body: unknown): AppointmentModel[] {
-  const items = asObject(asObject(body, 'body').data, 'data').appoinments;
-  if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
-  return items.map((item) => AppointmentModel.fromMap(item));
 }
 
 /** The bookings tab: five lists by status, paged; completing and shifting confirmed appointments. */
@@ -170,7 +164,10 @@ export class MyBookingController extends Controller {
 
   /** The kept first page of tab `index`, read-only: no next page is asked for until a load succeeds. */
   private _showKeptPage(index: number): void {
-    const kept = offlineCopies.readDecoded(OfflineCopyKeys.bookingsTab(tabStatus(index)), decodePage);
+    const kept = offlineCopies.readDecoded(
+      OfflineCopyKeys.bookingsTab(tabStatus(index)),
+      appointmentsFromBody,
+    );
     if (!kept) return;
     this.appointmentsByTab.set(index, kept.value);
     this.currentPageByTab.set(index, 1);
@@ -307,7 +304,7 @@ export class MyBookingController extends Controller {
 
   private static _decodePage(body: unknown): AppointmentModel[] | undefined {
     try {
-      return decodePage(body);
+      return appointmentsFromBody(body);
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding a page of bookings: ${error.message}`);

@@ -10,7 +10,10 @@ import { ApplicationService } from '../../../core/services/application_service';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { Controller } from '../../../platform/state/controller';
 import { controllers } from '../../../platform/state/controller_registry';
-import { AppointmentModel } from '../../booking/data/model/appointment_index_model';
+import {
+  type AppointmentModel,
+  appointmentsFromBody,
+} from '../../booking/data/model/appointment_index_model';
 import { AdsModel } from '../data/model/ads_model';
 import { AppSettingsModel } from '../data/model/app_settings_model';
 import type { HomeRepository } from '../data/repository/home_repository';
@@ -32,12 +35,6 @@ export const ADS_GROUP = 'ads';
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
 const PENDING_TAB = 0;
-
-function decodeRequests(body: unknown): AppointmentModel[] {
-  const items = asObject(asObject(body, 'body').data, 'data').appoinments;
-  if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
-  return items.map((item) => AppointmentModel.fromMap(item));
-}
 
 /** The home desk: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
@@ -88,7 +85,7 @@ export class HomeController extends Controller {
     const response = await this.repository.getAllAppointments('today');
     if (load !== this._appointmentsLoad) return;
     if (response.success) {
-      const list = HomeController._decodeList('appointments', () => decodeRequests(response.data));
+      const list = HomeController._decodeList('appointments', () => appointmentsFromBody(response.data));
       if (list) {
         this.appointments = list;
         this._requestsLoadedAt = new Date();
@@ -111,7 +108,7 @@ export class HomeController extends Controller {
       this.requestsOfflineSince = this._requestsLoadedAt;
       return;
     }
-    const kept = offlineCopies.readDecoded(OfflineCopyKeys.todayRequests, decodeRequests);
+    const kept = offlineCopies.readDecoded(OfflineCopyKeys.todayRequests, appointmentsFromBody);
     if (!kept) return;
     this.appointments = kept.value;
     this.requestsOfflineSince = kept.savedAt;

@@ -116,3 +116,10 @@ function optionalText(map: JsonObject, key: string): string | undefined {
   if (typeof value !== 'string') throw new DecodeError(key, 'text or null', value);
   return value;
 }
+
+/** The appointments of a list answer ("data" holding "appoinments"), as today's desk and each bookings page send them. */
+export function appointmentsFromBody(body: unknown): AppointmentModel[] {
+  const items = asObject(asObject(body, 'body').data, 'data').appoinments;
+  if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
+  return items.map((item) => AppointmentModel.fromMap(item));
+}
