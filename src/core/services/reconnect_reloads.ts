@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { isOffline, watchConnectivity } from '../../platform/adapters/connectivity';
 
 /**
@@ -61,3 +62,27 @@ export class ReconnectReloads {
 }
 
 export const reconnectReloads = new ReconnectReloads();
+
+/**
+ * While the screen `key` is on view, runs `reload` once when the connection comes back; and when it
+ * comes into view showing an old copy (`stale`) with the connection already back, right away.
+ */
+export function useReloadOnReconnect(key: string, reload: () => void, stale: boolean): void {
+  const latest = useRef(reload);
+  latest.current = reload;
+  const staleOnShow = useRef(stale);
+  useEffect(() => reconnectReloads.register(key, () => latest.current()), [key]);
+  useEffect(() => {
+    if (!staleOnShow.current) return;
+    let shown = true;
+    void isOffline().then(
+      (offline) => {
+        if (shown && !offline) latest.current();
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+}

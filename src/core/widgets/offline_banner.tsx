@@ -1,10 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useRef } from 'react';
-import { isOffline } from '../../platform/adapters/connectivity';
 import { DateTimeUtils } from '../resources/datetime_utils';
 import { tr } from '../resources/translate';
-import { reconnectReloads } from '../services/reconnect_reloads';
 import './offline_banner.css';
 
 /** "Offline, last updated 04:05 PM"; a copy from another day names the day as well. */
@@ -24,28 +21,4 @@ export function OfflineBanner({ since, className }: { since: Date | undefined; c
       <bdi>{offlineBannerText(since)}</bdi>
     </p>
   );
-}
-
-/**
- * While the screen `key` is on view, runs `reload` once when the connection comes back; and when it
- * comes into view showing an old copy (`stale`) with the connection already back, right away.
- */
-export function useReloadOnReconnect(key: string, reload: () => void, stale: boolean): void {
-  const latest = useRef(reload);
-  latest.current = reload;
-  const staleOnShow = useRef(stale);
-  useEffect(() => reconnectReloads.register(key, () => latest.current()), [key]);
-  useEffect(() => {
-    if (!staleOnShow.current) return;
-    let shown = true;
-    void isOffline().then(
-      (offline) => {
-        if (shown && !offline) latest.current();
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 }

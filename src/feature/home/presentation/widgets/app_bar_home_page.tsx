@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
-import { useReloadOnReconnect } from '../../../../core/widgets/offline_banner';
+import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
