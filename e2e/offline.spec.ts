@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
 import { alertOf, backendList, bt, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome, pull, todaysRequests } from './home_fixture';
@@ -96,6 +97,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(alertOf(page).first()).toHaveText(t.noInternet);
     await page.waitForTimeout(300);
     await app.screenshot(`offline-home-${lang}`);
+    // The alert bars have the system's own colours; the screen under them is what is checked here.
+    await expect(alertOf(page)).toHaveCount(0, { timeout: 12_000 });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Acting still needs the backend: refused as before, and the switch stays where it was.
     const toggle = page.getByRole('switch');
