@@ -217,6 +217,8 @@ test('logging out erases every kept copy', async ({ app, backend, page }) => {
 
   await tab(page, 3).tap();
   await page.getByRole('navigation').getByRole('button', { name: 'LogOut', exact: true }).tap();
+  // A screen reader names the dialog by its heading, not by its internal label.
+  await expect(page.getByRole('dialog', { name: 'Do you want to log out?' })).toBeVisible();
   await page.locator('[data-overlay="LogoutDialog"]').getByRole('button', { name: 'Log out' }).tap();
   await app.expectRoute('/signInpage');
   const stored = await app.stored();

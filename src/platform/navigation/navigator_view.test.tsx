@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../state/controller_registry';
 import { AppNavigator, type OverlayOptions } from './navigator';
@@ -171,4 +172,31 @@ it('a sheet whose content throws shows an error with a way back, and the app sta
   expect(isBlocked(page())).toBe(false);
   expect(screen.getByRole('button', { name: 'open sheet' })).toBeTruthy();
   vi.restoreAllMocks();
+});
+
+describe('the name a screen reader gives an overlay', () => {
+  it('is its own heading, in the language shown, and follows the heading when the content changes', async () => {
+    let setTitle: (title: string) => void = () => undefined;
+    function Titled() {
+      const [title, set] = useState('هل تريد تسجيل الخروج؟');
+      setTitle = set;
+      return (
+        <div>
+          {title === '' ? null : <h2>{title}</h2>}
+          <button type="button">ok</button>
+        </div>
+      );
+    }
+    act(() => void nav.showDialog(() => <Titled />, { label: 'LogoutDialog' }));
+    expect(screen.getByRole('dialog', { name: 'هل تريد تسجيل الخروج؟' })).toBeTruthy();
+    act(() => setTitle('Do you want to log out?'));
+    expect(screen.getByRole('dialog', { name: 'Do you want to log out?' })).toBeTruthy();
+    act(() => setTitle(''));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'LogoutDialog' })).toBeTruthy());
+  });
+
+  it('is the internal label only for an overlay without a heading', () => {
+    show('sheet', 'TimePickerPopup');
+    expect(screen.getByRole('dialog', { name: 'TimePickerPopup' })).toBeTruthy();
+  });
 });

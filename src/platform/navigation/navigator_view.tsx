@@ -2,8 +2,10 @@ import {
   createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -91,6 +93,28 @@ function trapTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
   }
 }
 
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+let headingIds = 0;
+
+/** The id of the first heading inside `panel` (given one when it has none), following the content. */
+function useLabelledBy(panel: RefObject<HTMLElement | null>): string | undefined {
+  const [id, setId] = useState<string>();
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    const find = () => {
+      const heading = element.querySelector<HTMLElement>(HEADING);
+      if (heading && !heading.id) heading.id = `overlay-heading-${++headingIds}`;
+      setId(heading?.id || undefined);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [panel]);
+  return id;
+}
+
 function OverlayFrame({
   entry,
   nav,
@@ -104,6 +128,7 @@ function OverlayFrame({
 }) {
   const sheet = entry.kind === 'sheet';
   const panel = useRef<HTMLDivElement>(null);
+  const headingId = useLabelledBy(panel);
   // Read on the first render, before this commit makes the opener inert and takes its focus away.
   const [opener] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
@@ -149,7 +174,9 @@ function OverlayFrame({
         className="app-overlay__panel"
         role="dialog"
         aria-modal="true"
-        aria-label={entry.name}
+        // Named by its own heading, in the user's language; the internal name only when it has none.
+        aria-labelledby={headingId}
+        aria-label={headingId === undefined ? entry.name : undefined}
         tabIndex={-1}
         onKeyDown={trapTab}
       >
