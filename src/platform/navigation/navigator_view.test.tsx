@@ -174,19 +174,22 @@ it('a sheet whose content throws shows an error with a way back, and the app sta
   vi.restoreAllMocks();
 });
 
+let setTitle: (title: string) => void = () => undefined;
+
+/** A dialog whose heading the test changes, or takes away with "". */
+function Titled() {
+  const [title, set] = useState('هل تريد تسجيل الخروج؟');
+  setTitle = set;
+  return (
+    <div>
+      {title === '' ? null : <h2>{title}</h2>}
+      <button type="button">ok</button>
+    </div>
+  );
+}
+
 describe('the name a screen reader gives an overlay', () => {
   it('is its own heading, in the language shown, and follows the heading when the content changes', async () => {
-    let setTitle: (title: string) => void = () => undefined;
-    function Titled() {
-      const [title, set] = useState('هل تريد تسجيل الخروج؟');
-      setTitle = set;
-      return (
-        <div>
-          {title === '' ? null : <h2>{title}</h2>}
-          <button type="button">ok</button>
-        </div>
-      );
-    }
     act(() => void nav.showDialog(() => <Titled />, { label: 'LogoutDialog' }));
     expect(screen.getByRole('dialog', { name: 'هل تريد تسجيل الخروج؟' })).toBeTruthy();
     act(() => setTitle('Do you want to log out?'));
