@@ -1,6 +1,7 @@
 import '../../platform/ionic_setup';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { appLanguage } from '../resources/app_language';
+import './time_wheels.css';
 
 // The wheels' spoken names are not shown, so the translations table has no keys for them.
 const names = {
@@ -81,6 +82,9 @@ export function hourOfDay(time: TwelveHourTime): number {
 }
 
 /** Hours, minutes and the half of the day, laid out left to right in both languages. */
+/** The class of the sheets' spinner look (`time_wheels.css`). */
+export const SPINNER_WHEELS = 'spinner-wheels';
+
 export function TwelveHourWheels({
   className,
   value,

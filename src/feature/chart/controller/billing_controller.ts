@@ -151,7 +151,7 @@ export class BillingController extends Controller {
       const result = await this.repository.getBillings(doctorId);
       if (!isCurrent()) return;
       if (result.success) {
-        this._showPayload(result.data);
+        this._showPayload(decodeBillings(result.data));
         this.offlineSince = undefined;
         const scope = billingScope(doctorId);
         void offlineCopies.keep(OfflineCopyKeys.billing, result.data, { session, scope });
@@ -167,8 +167,7 @@ export class BillingController extends Controller {
     }
   }
 
-  private _showPayload(body: unknown): void {
-    const payload = BillingResponseModel.fromJson(asObject(body, 'body').data);
+  private _showPayload(payload: BillingResponseModel): void {
     this.billings = payload.billings;
     this.doctors = payload.doctors;
     if (this.billings.length > 0 && this.selectedBilling === undefined) {
@@ -186,15 +185,9 @@ export class BillingController extends Controller {
 
   /** The kept answer of the same doctor choice, when there is one that still decodes. */
   private _showKeptPayload(doctorId: number | undefined): boolean {
-    // Read whole before anything on screen changes.
-    const kept = offlineCopies.readDecoded(
-      OfflineCopyKeys.billing,
-      (body) => {
-        BillingResponseModel.fromJson(asObject(body, 'body').data);
-        return body;
-      },
-      { scope: billingScope(doctorId) },
-    );
+    const kept = offlineCopies.readDecoded(OfflineCopyKeys.billing, decodeBillings, {
+      scope: billingScope(doctorId),
+    });
     if (!kept) return false;
     this._showPayload(kept.value);
     this.offlineSince = kept.savedAt;
@@ -266,6 +259,10 @@ export class BillingController extends Controller {
     if (maximum === 0) return 0;
     return Math.min(1, Math.max(0, parseAmount(selected.amount) / maximum));
   }
+}
+
+function decodeBillings(body: unknown): BillingResponseModel {
+  return BillingResponseModel.fromJson(asObject(body, 'body').data);
 }
 
 function billingScope(doctorId: number | undefined): string {

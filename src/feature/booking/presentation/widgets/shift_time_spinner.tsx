@@ -1,5 +1,6 @@
 import {
   hourOfDay,
+  SPINNER_WHEELS,
   type TwelveHourTime,
   TwelveHourWheels,
   twelveHourTime,
@@ -19,5 +20,5 @@ export function ShiftTimeSpinner({ controller }: { controller: MyBookingControll
     if (next.getTime() !== time.getTime()) controller.updateTime(next);
   };
 
-  return <TwelveHourWheels className="shift-spinner" value={shown} onTurn={turn} />;
+  return <TwelveHourWheels className={SPINNER_WHEELS} value={shown} onTurn={turn} />;
 }

@@ -4,7 +4,7 @@ import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
-import { NumberWheel } from '../../../../core/widgets/time_wheels';
+import { NumberWheel, SPINNER_WHEELS } from '../../../../core/widgets/time_wheels';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
 import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
@@ -22,7 +22,7 @@ function DelayWheel({ controller }: { controller: RunningLateController }) {
     controller.setMinutes((change.hours ?? Math.floor(now / 60)) * 60 + (change.minutes ?? now % 60));
   };
   return (
-    <IonPicker className="late-wheel" dir="ltr">
+    <IonPicker className={SPINNER_WHEELS} dir="ltr">
       <NumberWheel
         name="hours"
         from={0}
