@@ -52,6 +52,11 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       env: { TZ: 'Asia/Riyadh' },
+      setupFiles: ['src/test_setup.ts'],
+      // Generous bounds: a fresh module graph takes seconds to load on a busy machine. No test waits
+      // on the clock for its verdict; these only stop a hung test.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   };
 });

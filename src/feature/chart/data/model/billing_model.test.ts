@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../../core/models/decode_error';
 import { BillingModel } from './billing_model';
-import { nearValidBilling } from './billing_test_data';
+import { nearValidBilling, validBilling } from './billing_test_data';
 
 const base = {
   period_start: '2025-01-01',
@@ -86,7 +86,7 @@ describe('BillingModel.fromJson on generated input', () => {
   it('gives a model or a DecodeError for any JSON, never another failure', () => {
     let accepted = 0;
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearValidBilling), (json) => {
+      fc.property(fc.oneof(fc.jsonValue(), nearValidBilling, validBilling), (json) => {
         try {
           expect(BillingModel.fromJson(json)).toBeInstanceOf(BillingModel);
           accepted++;

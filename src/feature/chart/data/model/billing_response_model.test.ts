@@ -4,7 +4,7 @@ import { DecodeError } from '../../../../core/models/decode_error';
 import { BillingDoctorModel } from './billing_doctor_model';
 import { BillingModel } from './billing_model';
 import { BillingResponseModel } from './billing_response_model';
-import { nearValidBilling } from './billing_test_data';
+import { nearValidBilling, validBilling } from './billing_test_data';
 
 const period = (start: string) => ({ period_start: start, period_end: start, amount: '1.00' });
 
@@ -63,11 +63,33 @@ describe('BillingResponseModel.fromJson', () => {
     );
   });
 
-  it('gives a payload or a DecodeError for any JSON, never another failure', () => {
-    const nearValidDoctor = fc.record(
-      { id: fc.oneof(fc.integer(), fc.jsonValue()), name: fc.oneof(fc.string(), fc.jsonValue()) },
-      { requiredKeys: [] },
+  const nearValidDoctor = fc.record(
+    { id: fc.oneof(fc.integer(), fc.jsonValue()), name: fc.oneof(fc.string(), fc.jsonValue()) },
+    { requiredKeys: [] },
+  );
+  const validDoctor = fc.record(
+    { id: fc.option(fc.integer(), { nil: null }), name: fc.option(fc.string(), { nil: null }) },
+    { requiredKeys: [] },
+  );
+  const validResponse = fc.record({
+    billings: fc.array(validBilling, { maxLength: 4 }),
+    doctors: fc.array(validDoctor, { maxLength: 4 }),
+  });
+
+  it('decodes every valid payload with all its periods and doctors', () => {
+    fc.assert(
+      fc.property(validResponse, (json) => {
+        const payload = BillingResponseModel.fromJson(json);
+        expect([payload.billings.length, payload.doctors.length]).toEqual([
+          json.billings.length,
+          json.doctors.length,
+        ]);
+      }),
+      { numRuns: 200 },
     );
+  });
+
+  it('gives a payload or a DecodeError for any JSON, never another failure', () => {
     const nearValid = fc.record(
       {
         billings: fc.oneof(fc.array(nearValidBilling, { maxLength: 4 }), fc.jsonValue()),
@@ -77,7 +99,7 @@ describe('BillingResponseModel.fromJson', () => {
     );
     let accepted = 0;
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearValid), (json) => {
+      fc.property(fc.oneof(fc.jsonValue(), nearValid, validResponse), (json) => {
         try {
           const payload = BillingResponseModel.fromJson(json);
           expect(payload).toBeInstanceOf(BillingResponseModel);
@@ -88,6 +110,7 @@ describe('BillingResponseModel.fromJson', () => {
       }),
       { numRuns: 400 },
     );
+    // A third of the inputs decode by construction: with none accepted, only refusals were tested.
     expect(accepted).toBeGreaterThan(0);
   });
 });

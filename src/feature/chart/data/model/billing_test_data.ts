@@ -18,3 +18,20 @@ export const nearValidBilling = fc.record(
   },
   { requiredKeys: [] },
 );
+
+/** A record that decodes by construction, so a property also exercises the accepting branch. */
+export const validBilling = fc.record(
+  {
+    period_start: fc.string(),
+    period_end: fc.string(),
+    appointments_count: fc.integer(),
+    amount: fc.oneof(
+      fc.integer().map(String),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+    ),
+    admin_share: fc.option(fc.integer(), { nil: undefined }),
+    facility_share: fc.option(fc.integer(), { nil: undefined }),
+  },
+  { requiredKeys: ['period_start', 'period_end', 'appointments_count', 'amount'] },
+);
