@@ -37,8 +37,6 @@ export interface Device {
   open(stored?: Record<string, string>, options?: DeviceOpenOptions): Promise<void>;
   /** Every plugin call so far in this page load, optionally of one plugin (and method). */
   calls(plugin?: string, method?: string): Promise<NativeCall[]>;
-  /** Runs `action` in the page, where the native side's control is `window.__device`. */
-  act<A, R>(action: (arg: A) => R, arg: A): Promise<Awaited<R>>;
   receive(notification: NativeNotification): Promise<void>;
   tap(notification: NativeNotification): Promise<void>;
   back(): Promise<boolean>;
@@ -95,7 +93,6 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
               .map((c) => ({ ...c, options: JSON.parse(JSON.stringify(c.options)) })),
           { plugin, method },
         ),
-      act: (action, arg) => page.evaluate(action, arg) as never,
       receive: (notification) => page.evaluate((n) => window.__device.receive(n), notification),
       tap: (notification) => page.evaluate((n) => window.__device.tap(n), notification),
       back: () => page.evaluate(() => window.__device.back()),

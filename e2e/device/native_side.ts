@@ -82,12 +82,15 @@ export interface DeviceControl {
   /** The user taps a message's notification. */
   tap(notification: NativeNotification): void;
   refreshToken(token: string): void;
-  /** The hardware back button; true when the app had a listener, false when the system acted itself. */
+  /**
+   * The hardware back button. With a listener the plugin tells it (and fires the document's
+   * "backbutton"); without one the WebView goes back in its history, if it has any. True when heard.
+   */
   back(): boolean;
   /** The app goes to the background or comes back to the front. */
   setActive(active: boolean): void;
   setConnected(connected: boolean): void;
-  /** Whether the app asked to leave (App.exitApp, or back with no listener). */
+  /** Whether the app asked to leave (App.exitApp). */
   exited: boolean;
   /** Listeners attached, per "Plugin.event". */
   listenerCount(key: string): number;
@@ -275,10 +278,12 @@ export function installNativeSide(initial: DeviceScript): void {
       unsubscribeFromTopic: nothing,
     },
     CapacitorGoogleMaps: {
-      create: (o) =>
-        script.map === 'ok'
-          ? (setTimeout(() => emit('CapacitorGoogleMaps', 'onMapReady', { mapId: o.id }), 0), ok())
-          : fail('Google Play services are not available on this device', 'GoogleMapsError'),
+      create(o) {
+        if (script.map !== 'ok')
+          return fail('Google Play services are not available on this device', 'GoogleMapsError');
+        setTimeout(() => emit('CapacitorGoogleMaps', 'onMapReady', { mapId: o.id }), 0);
+        return ok();
+      },
       addMarker: () => ok({ id: 'marker-1' }),
       destroy: nothing,
       onDisplay: nothing,
@@ -381,9 +386,10 @@ export function installNativeSide(initial: DeviceScript): void {
       emit('FirebaseMessaging', 'tokenReceived', { token });
     },
     back() {
-      const heard = emit('App', 'backButton', { canGoBack: false }) > 0;
-      // Without a listener the system finishes the activity: the app leaves.
-      if (!heard) control.exited = true;
+      const canGoBack = window.history.length > 1;
+      const heard = emit('App', 'backButton', { canGoBack }) > 0;
+      if (heard) document.dispatchEvent(new Event('backbutton'));
+      else if (canGoBack) window.history.back();
       return heard;
     },
     setActive(active) {

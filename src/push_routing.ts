@@ -1,18 +1,17 @@
 // Where a tapped push message leads. The screens it opens and the reload of today's requests live in
-// the home feature; the bookings screen is reached by its route name.
-import { HomeController } from '../../feature/home/controller/home_controller';
-import { HomeRepository } from '../../feature/home/data/repository/home_repository';
-import type { PushMessage } from '../../platform/adapters/push';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { sl } from '../../platform/service_registry';
-import { controllers } from '../../platform/state/controller_registry';
-import { AppPreferences } from '../data/local/local_storage_services';
+// the home feature; the bookings screen is reached by its route name. Part of the composition root:
+// it wires the push service to the features and may fill the service registry itself.
+import { AppPreferences } from './core/data/local/local_storage_services';
+import { HomeController } from './feature/home/controller/home_controller';
+import { HomeRepository } from './feature/home/data/repository/home_repository';
+import { waitForMainShell } from './first_screen';
+import type { PushMessage } from './platform/adapters/push';
+import { appNavigator } from './platform/navigation/navigator';
+import { sl } from './platform/service_registry';
+import { controllers } from './platform/state/controller_registry';
 
 export const BOOKINGS_ROUTE = '/MyBookingsPage';
 const HOME_ROUTE = '/HomePage';
-const SPLASH_ROUTE = '/';
-/** How long a message that came during start-up waits for the splash to move on before it is dropped. */
-export const SHELL_WAIT_MS = 15_000;
 
 const tabOfStatus: Readonly<Record<string, number>> = {
   pending: 0,
@@ -31,7 +30,7 @@ export function getTabIndexFromStatus(status: string): number {
 async function ensureHomeController(): Promise<HomeController> {
   if (!controllers.isRegistered(HomeController)) {
     if (!sl.isRegistered(HomeRepository)) {
-      const { initializeServiceLocator } = await import('../resources/service_locator');
+      const { initializeServiceLocator } = await import('./core/resources/service_locator');
       await initializeServiceLocator();
     }
     controllers.put(HomeController, new HomeController(sl.get(HomeRepository)));
@@ -39,38 +38,26 @@ async function ensureHomeController(): Promise<HomeController> {
   return controllers.find(HomeController);
 }
 
-/** Reloads today's requests; the controller reports a failed load itself, anything else is only logged. */
+function signedIn(): boolean {
+  return Boolean(AppPreferences.instance.getToken());
+}
+
+/**
+ * Reloads today's requests; the controller reports a failed load itself, anything else is only logged.
+ * Signed out there is nothing to reload: no request goes out and no failure is shown.
+ */
 export async function fetchAppointmentsIfPossible(): Promise<void> {
   try {
+    await AppPreferences.init();
+    if (!signedIn()) {
+      console.log("Signed out — today's requests not reloaded");
+      return;
+    }
     const home = await ensureHomeController();
     await home.fetchAllBookings();
   } catch (error) {
     console.log(`❌ Failed to fetch appointments: ${error}`);
   }
-}
-
-function splashIsGone(): boolean {
-  const stack = appNavigator.stack;
-  return stack.length > 0 && !stack.some((entry) => entry.name === SPLASH_ROUTE);
-}
-
-/**
- * Resolves once the splash has handed over to its next screen. The splash clears the route stack when
- * it moves on, so a screen pushed before that would be wiped. False when it never happens in time.
- */
-export function waitForMainShell(timeoutMs = SHELL_WAIT_MS): Promise<boolean> {
-  if (splashIsGone()) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const finish = (ready: boolean) => {
-      clearTimeout(timer);
-      unsubscribe();
-      resolve(ready);
-    };
-    const timer = setTimeout(() => finish(false), timeoutMs);
-    const unsubscribe = appNavigator.subscribe(() => {
-      if (splashIsGone()) finish(true);
-    });
-  });
 }
 
 /** Opens the screen a tapped message points to; nothing without a signed-in user. */
@@ -82,7 +69,7 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
     return;
   }
   await AppPreferences.init();
-  if (!AppPreferences.instance.getToken()) {
+  if (!signedIn()) {
     console.log('User not logged in — skipping navigation');
     return;
   }
@@ -100,10 +87,17 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
       return;
     }
     case 'admin': {
-      const { NotificationPage } = await import('../../feature/home/presentation/views/notification_page');
+      const { NotificationPage } = await import('./feature/home/presentation/views/notification_page');
       void appNavigator.to(NotificationPage, {});
       return;
     }
     default:
   }
+}
+
+/** Whether a message in front is shown: a "daily_appointment" concerns a signed-in desk only. */
+export async function showsInFront(message: PushMessage): Promise<boolean> {
+  if (message.data.type !== 'daily_appointment') return true;
+  await AppPreferences.init();
+  return signedIn();
 }
