@@ -436,6 +436,12 @@ export function installNativeSide(initial: DeviceScript): void {
     );
   };
 
+  // The plugin keeps the tap that launched the app until a tap listener is attached.
+  if (script.initialTap)
+    retained.set('FirebaseMessaging.notificationActionPerformed', [
+      { actionId: 'tap', notification: script.initialTap },
+    ]);
+
   w.androidBridge = {
     postMessage(json: string) {
       const message = JSON.parse(json) as {
