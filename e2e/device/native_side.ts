@@ -46,6 +46,8 @@ export interface DeviceScript {
   readonly deviceId: string;
   /** Whether another app can open an address. */
   readonly canOpenUrl: boolean;
+  /** Native HTTP failures from the first request on (see `failHttp`). */
+  readonly httpFailures: readonly { match: string; failure: NativeHttpFailure; times: number }[];
 }
 
 export const defaultDeviceScript: DeviceScript = {
@@ -62,6 +64,7 @@ export const defaultDeviceScript: DeviceScript = {
   refuseSecureWrites: false,
   deviceId: 'android-device-0001',
   canOpenUrl: true,
+  httpFailures: [],
 };
 
 export interface NativeCall {
@@ -108,8 +111,8 @@ export function installNativeSide(initial: DeviceScript): void {
   const calls: NativeCall[] = [];
   const listeners = new Map<string, string[]>();
   const retained = new Map<string, unknown[]>();
-  const httpFailures: { match: string; failure: NativeHttpFailure; times: number }[] = [];
   let script: DeviceScript = { ...initial };
+  const httpFailures = script.httpFailures.map((f) => ({ ...f }));
   let notificationState: PermissionAnswer = script.notifications;
 
   const ok = (data?: unknown): Answer => ({ data: data ?? {} });
