@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Lang, langs, signedInDevice, texts } from './device_fixture';
+import { langs, signedInDevice, texts } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const names = {
