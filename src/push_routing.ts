@@ -1,6 +1,8 @@
 // Where a tapped push message leads. The screens it opens and the reload of today's requests live in
 // the home feature; the bookings screen is reached by its route name. Part of the composition root:
 // it wires the push service to the features and may fill the service registry itself.
+import { Routes } from './config/route_names';
+import { tabIndexOfStatus } from './core/appointments/booking_tabs';
 import { AppPreferences } from './core/data/local/local_storage_services';
 import { HomeController } from './feature/home/controller/home_controller';
 import { HomeRepository } from './feature/home/data/repository/home_repository';
@@ -10,32 +12,15 @@ import { appNavigator } from './platform/navigation/navigator';
 import { sl } from './platform/service_registry';
 import { controllers } from './platform/state/controller_registry';
 
-export const BOOKINGS_ROUTE = '/MyBookingsPage';
-const HOME_ROUTE = '/HomePage';
-
-const tabOfStatus: Readonly<Record<string, number>> = {
-  pending: 0,
-  confirmed: 1,
-  completed: 2,
-  rejected: 3,
-  canceled: 4,
-  cancelled: 4,
-};
-
 /** Bookings tab of an appointment status; anything unknown ("accepted" included) is the pending tab. */
-export function getTabIndexFromStatus(status: string): number {
-  return Object.hasOwn(tabOfStatus, status.toLowerCase()) ? tabOfStatus[status.toLowerCase()]! : 0;
-}
+export const getTabIndexFromStatus = tabIndexOfStatus;
 
 async function ensureHomeController(): Promise<HomeController> {
-  if (!controllers.isRegistered(HomeController)) {
-    if (!sl.isRegistered(HomeRepository)) {
-      const { initializeServiceLocator } = await import('./core/resources/service_locator');
-      await initializeServiceLocator();
-    }
-    controllers.put(HomeController, new HomeController(sl.get(HomeRepository)));
+  if (!sl.isRegistered(HomeRepository)) {
+    const { initializeServiceLocator } = await import('./core/resources/service_locator');
+    await initializeServiceLocator();
   }
-  return controllers.find(HomeController);
+  return controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository)));
 }
 
 function signedIn(): boolean {
@@ -78,11 +63,11 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
   switch (type) {
     case 'appointment': {
       const initialIndex = getTabIndexFromStatus(status ?? 'pending');
-      void appNavigator.toNamed(BOOKINGS_ROUTE, { showBack: true, initialIndex, status });
+      void appNavigator.toNamed(Routes.myBookings, { showBack: true, initialIndex, status });
       return;
     }
     case 'daily_appointment': {
-      void appNavigator.toNamed(HOME_ROUTE).then(() => fetchAppointmentsIfPossible());
+      void appNavigator.toNamed(Routes.home).then(() => fetchAppointmentsIfPossible());
       await fetchAppointmentsIfPossible();
       return;
     }
