@@ -83,7 +83,14 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
           },
           Object.entries(secure).map(([k, v]) => secureEntry(k, v)),
         );
-        await app.open(stored, { ...(splash ? { splash } : {}), ...(now ? { now } : {}) });
+        const wanted = splash ?? 'skip';
+        await app.open(stored, { splash: wanted === 'skip' ? 'hold' : wanted, ...(now ? { now } : {}) });
+        if (wanted !== 'skip') return;
+        // On a busy machine start-up can take long, and the splash's wait runs on meanwhile: jump it
+        // once the splash is up, unless it has already handed over.
+        const routes = page.locator('[data-route]');
+        await expect(routes.first()).toBeAttached({ timeout: 20_000 });
+        if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(3000);
       },
       calls: (plugin, method) =>
         page.evaluate(

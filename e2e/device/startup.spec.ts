@@ -13,6 +13,11 @@ for (const lang of langs) {
     // The token came from the secure store, not the plain preferences, and went out with the requests.
     expect((await device.calls('SecureStorage', 'internalGetItem')).length).toBeGreaterThan(0);
     expect(await app.stored()).not.toHaveProperty('auth_token');
+    const todayCall = async () =>
+      (await device.calls('CapacitorHttp', 'request')).find((c) =>
+        String(c.options.url).includes('status=today'),
+      );
+    await expect.poll(todayCall).toBeDefined();
     const http = await device.calls('CapacitorHttp', 'request');
     expect(http.length).toBeGreaterThan(0);
     for (const call of http) {
@@ -22,7 +27,7 @@ for (const lang of langs) {
         readTimeout: 30_000,
       });
     }
-    const today = http.find((c) => String(c.options.url).includes('status=today'));
+    const today = await todayCall();
     expect(today?.options.headers).toMatchObject({
       Authorization: `Bearer ${token}`,
       'Accept-Language': lang,
