@@ -86,10 +86,11 @@ async function main(): Promise<void> {
       simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
     })
     .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
-  const { FirebaseService, firebaseMessagingBackgroundHandler } = await import(
+  const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await import(
     './core/services/firebase_service'
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  setPushRouting(() => import('./push_routing'));
   // Bounded like the system variables: a push service that never answers must not hold the splash.
   await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
@@ -108,9 +109,15 @@ async function main(): Promise<void> {
     import('./platform/adapters/back_button'),
     import('./platform/navigation/navigator'),
   ]);
-  await listenToBackButton(() => appNavigator.back());
+  await listenToBackButton(() => appNavigator.handleBackButton());
   const { MyApp } = await import('./my_app');
   await render(<MyApp />);
+  // The exact-alarm settings screen covers the app: never over the splash, and at most once.
+  const { waitForMainShell } = await import('./first_screen');
+  if (await waitForMainShell())
+    await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
+      console.log(`Exact alarms not asked: ${e}`),
+    );
 }
 
 main().catch(async (error: unknown) => {
