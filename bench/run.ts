@@ -16,7 +16,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { listenDemoBackend } from '../demo-backend/listen';
+import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
 import { type Figure, figureLine, figureTable, goals } from './goals';
@@ -24,8 +24,9 @@ import { homeBenchmark } from './home';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** BENCH_STARTUP_ONLY=1: the start-up figures alone, for a quick look; no result or README is written. */
-const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
+/** BENCH_ONLY=startup,home,bookings: those parts alone, for a quick look; no result or README is written. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !ONLY || ONLY.includes(part);
 /** Loads per delay of the latency sweep: each takes several seconds. */
 const SWEEP_RUNS = Math.min(RUNS, 5);
 const SWEEP_DELAYS_MS = [0, 1000, 2000, 3000];
@@ -230,15 +231,107 @@ function writeReadmeTable(figures: readonly Figure[], note: string): void {
   writeFileSync(README, readme.slice(0, start) + table + readme.slice(end));
 }
 
-async function main(): Promise<void> {
-  build();
-  const server = await listenDemoBackend({ staticDir: OUT_DIR });
+async function startupFigures(browser: Browser, server: ListeningDemoBackend): Promise<Figure[]> {
   const { origin } = server;
   const delaySettings = async (delay: number) => {
     server.demo.control.clear();
     if (delay > 0)
       server.demo.control.delays.push({ path: 'home/system-variables', method: null, times: 1, ms: delay });
   };
+  const bytes = await firstScreenBytes(browser, `${origin}/`);
+  const scriptless: number[] = [];
+  const prompt: AppRun[] = [];
+  const sweep = new Map<number, AppRun[]>(SWEEP_DELAYS_MS.map((d) => [d, []]));
+  for (let i = 0; i < RUNS; i++) {
+    scriptless.push(await scriptlessPaintMs(browser, `${origin}/noscript.html`));
+    await delaySettings(0);
+    prompt.push(await appRun(browser, `${origin}/`));
+    if (i < SWEEP_RUNS) {
+      for (const delay of SWEEP_DELAYS_MS) {
+        await delaySettings(delay);
+        sweep.get(delay)!.push(await appRun(browser, `${origin}/`, ROUND_TRIP_MS));
+      }
+    }
+  }
+  await delaySettings(0);
+  const swept = [...sweep.values()].flat();
+  const all = [...prompt, ...swept];
+
+  const total = bytes.js + bytes.css;
+  const floor = median(scriptless);
+  const paint = median(prompt.map((r) => r.contentfulPaint));
+  const frame = median(prompt.map((r) => r.animationFrame));
+  const gaps = prompt.map((r) => r.longestFrameGap);
+  const worstGap = Math.max(...gaps);
+  const dropped = gaps.filter((g) => !(g <= goals.splashFrames.gapMs)).length;
+  const tasks = all.map((r) => r.longestTask);
+  const worstTask = Math.max(...tasks);
+  const loadsOver = tasks.filter((t) => t > goals.startupTask.limitMs).length;
+  const lateness = SWEEP_DELAYS_MS.map((delay) => {
+    const runs = sweep.get(delay)!;
+    const after = runs.map(
+      (r) =>
+        // The later of what start-up must wait for: the splash's 3 s and the system variables.
+        r.signIn - Math.max(r.contentfulPaint + SPLASH_MS, r.settingsAnswered),
+    );
+    return { delay, signIn: median(runs.map((r) => r.signIn)), after: median(after) };
+  });
+  const worstLateness = Math.max(...lateness.map((l) => l.after));
+
+  return [
+    {
+      id: 'a',
+      name: 'first-screen JS+CSS, gzip',
+      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
+      goal: goals.bytes.text,
+      met: total <= goals.bytes.limitKb * 1024,
+    },
+    {
+      id: 'b',
+      name: 'splash colour and logo painted',
+      value: `${ms(paint)} vs ${ms(floor)} without scripts (${(paint - floor).toFixed(1)} ms later)`,
+      goal: goals.splashPaint.text,
+      met: paint - floor <= goals.splashPaint.limitMs,
+    },
+    {
+      id: 'c',
+      name: 'first frame of the splash animation',
+      value: ms(frame),
+      goal: goals.animationFrame.text,
+      met: frame <= goals.animationFrame.limitMs,
+    },
+    {
+      id: 'd',
+      name: 'splash animation frames',
+      value: `longest gap ${ms(worstGap)} in the worst load (median of loads ${ms(median(gaps))}); ${dropped} of ${gaps.length} loads with a dropped frame`,
+      goal: goals.splashFrames.text,
+      met: dropped === 0,
+    },
+    {
+      id: 'e',
+      name: 'longest task up to the interactive sign-in',
+      value: `${ms(worstTask)} in the worst of ${all.length} loads (median of loads ${ms(median(tasks))}); ${loadsOver} loads over ${goals.startupTask.limitMs} ms`,
+      goal: goals.startupTask.text,
+      met: worstTask <= goals.startupTask.limitMs,
+    },
+    {
+      id: 'l',
+      name: `start-up latency, ${ROUND_TRIP_MS} ms round trip on every request`,
+      value: lateness
+        .map(
+          (l) =>
+            `system variables ${l.delay / 1000} s late: sign-in at ${ms(l.signIn)}, ${ms(l.after)} after`,
+        )
+        .join('; '),
+      goal: goals.startupLatency.text,
+      met: worstLateness <= goals.startupLatency.limitMs,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  build();
+  const server = await listenDemoBackend({ staticDir: OUT_DIR });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -251,96 +344,10 @@ async function main(): Promise<void> {
   });
   const loadAtStart = machineLoad();
   try {
-    const bytes = await firstScreenBytes(browser, `${origin}/`);
-    const scriptless: number[] = [];
-    const prompt: AppRun[] = [];
-    const sweep = new Map<number, AppRun[]>(SWEEP_DELAYS_MS.map((d) => [d, []]));
-    for (let i = 0; i < RUNS; i++) {
-      scriptless.push(await scriptlessPaintMs(browser, `${origin}/noscript.html`));
-      await delaySettings(0);
-      prompt.push(await appRun(browser, `${origin}/`));
-      if (i < SWEEP_RUNS) {
-        for (const delay of SWEEP_DELAYS_MS) {
-          await delaySettings(delay);
-          sweep.get(delay)!.push(await appRun(browser, `${origin}/`, ROUND_TRIP_MS));
-        }
-      }
-    }
-    await delaySettings(0);
-    const swept = [...sweep.values()].flat();
-    const all = [...prompt, ...swept];
-
-    const total = bytes.js + bytes.css;
-    const floor = median(scriptless);
-    const paint = median(prompt.map((r) => r.contentfulPaint));
-    const frame = median(prompt.map((r) => r.animationFrame));
-    const gaps = prompt.map((r) => r.longestFrameGap);
-    const worstGap = Math.max(...gaps);
-    const dropped = gaps.filter((g) => !(g <= goals.splashFrames.gapMs)).length;
-    const tasks = all.map((r) => r.longestTask);
-    const worstTask = Math.max(...tasks);
-    const loadsOver = tasks.filter((t) => t > goals.startupTask.limitMs).length;
-    const lateness = SWEEP_DELAYS_MS.map((delay) => {
-      const runs = sweep.get(delay)!;
-      const after = runs.map(
-        (r) =>
-          // The later of what start-up must wait for: the splash's 3 s and the system variables.
-          r.signIn - Math.max(r.contentfulPaint + SPLASH_MS, r.settingsAnswered),
-      );
-      return { delay, signIn: median(runs.map((r) => r.signIn)), after: median(after) };
-    });
-    const worstLateness = Math.max(...lateness.map((l) => l.after));
-
     const figures: Figure[] = [
-      {
-        id: 'a',
-        name: 'first-screen JS+CSS, gzip',
-        value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
-        goal: goals.bytes.text,
-        met: total <= goals.bytes.limitKb * 1024,
-      },
-      {
-        id: 'b',
-        name: 'splash colour and logo painted',
-        value: `${ms(paint)} vs ${ms(floor)} without scripts (${(paint - floor).toFixed(1)} ms later)`,
-        goal: goals.splashPaint.text,
-        met: paint - floor <= goals.splashPaint.limitMs,
-      },
-      {
-        id: 'c',
-        name: 'first frame of the splash animation',
-        value: ms(frame),
-        goal: goals.animationFrame.text,
-        met: frame <= goals.animationFrame.limitMs,
-      },
-      {
-        id: 'd',
-        name: 'splash animation frames',
-        value: `longest gap ${ms(worstGap)} in the worst load (median of loads ${ms(median(gaps))}); ${dropped} of ${gaps.length} loads with a dropped frame`,
-        goal: goals.splashFrames.text,
-        met: dropped === 0,
-      },
-      {
-        id: 'e',
-        name: 'longest task up to the interactive sign-in',
-        value: `${ms(worstTask)} in the worst of ${all.length} loads (median of loads ${ms(median(tasks))}); ${loadsOver} loads over ${goals.startupTask.limitMs} ms`,
-        goal: goals.startupTask.text,
-        met: worstTask <= goals.startupTask.limitMs,
-      },
-      {
-        id: 'l',
-        name: `start-up latency, ${ROUND_TRIP_MS} ms round trip on every request`,
-        value: lateness
-          .map(
-            (l) =>
-              `system variables ${l.delay / 1000} s late: sign-in at ${ms(l.signIn)}, ${ms(l.after)} after`,
-          )
-          .join('; '),
-        goal: goals.startupLatency.text,
-        met: worstLateness <= goals.startupLatency.limitMs,
-      },
-      ...(STARTUP_ONLY ? [] : await homeBenchmark(browser, server)),
-      ...(STARTUP_ONLY ? [] : await bookingsBenchmark(browser, server)),
+      ...(runs('startup') ? await startupFigures(browser, server) : []),
+      ...(runs('home') ? await homeBenchmark(browser, server) : []),
+      ...(runs('bookings') ? await bookingsBenchmark(browser, server) : []),
     ];
     const note =
       `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC at 4x CPU slowdown: ${RUNS} loads per ` +
@@ -348,7 +355,7 @@ async function main(): Promise<void> {
       `machine ${loadAtStart} at the start, ${machineLoad()} at the end.`;
     const lines = figures.map(figureLine);
     console.log(`\n${lines.join('\n')}\n${note}`);
-    if (!STARTUP_ONLY) {
+    if (!ONLY) {
       mkdirSync('bench/results', { recursive: true });
       writeFileSync('bench/results/latest.txt', `${lines.join('\n')}\n${note}\n`);
       writeReadmeTable(figures, note);
