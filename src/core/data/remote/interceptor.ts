@@ -1,3 +1,4 @@
+import { Routes } from '../../../config/route_names';
 import { isOffline } from '../../../platform/adapters/connectivity';
 import { isNativeConnectionFailure } from '../../../platform/adapters/native_http';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -13,8 +14,6 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http_client';
-
-const SIGN_IN_ROUTE = '/signInpage';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends HttpError {
@@ -137,14 +136,14 @@ export class CustomInterceptors implements HttpInterceptor {
         message = fromBackend ?? tr('bad_request');
         break;
       case 401:
-        if (appNavigator.currentRoute === SIGN_IN_ROUTE) {
+        if (appNavigator.currentRoute === Routes.signIn) {
           message = tr('unexpected_error');
         } else {
           message = tr('session_expired');
           ApplicationService.showSessionExpiredMessage();
           // A failed removal is logged by the store; the session ends on screen regardless.
           endSession().catch(() => undefined);
-          void appNavigator.offAllNamed(SIGN_IN_ROUTE);
+          void appNavigator.offAllNamed(Routes.signIn);
         }
         break;
       case 403:
