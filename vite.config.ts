@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appShellPlugins, appShellWorker, buildId } from './scripts/app_shell.ts';
 import { checkBackendOrigin } from './scripts/backend_origin.ts';
 import { withContentSecurityPolicy } from './scripts/csp.ts';
 
@@ -32,7 +34,8 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkBackendOrigin(backendOrigin);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(backendOrigin)],
+    plugins: [react(), contentSecurityPolicy(backendOrigin), VitePWA(appShellWorker()), ...appShellPlugins()],
+    define: { __APP_BUILD__: JSON.stringify(buildId()) },
     build: {
       target: 'es2022',
       sourcemap: false,

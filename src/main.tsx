@@ -111,6 +111,9 @@ async function main(): Promise<void> {
   await listenToBackButton(() => appNavigator.back());
   const { MyApp } = await import('./my_app');
   await render(<MyApp />);
+  // Off the start-up path: the manifest, the offline shell and the "updated" message.
+  const { startAppShell } = await import('./core/services/app_shell_start');
+  void startAppShell().catch((error: unknown) => console.log(`App shell: ${error}`));
 }
 
 main().catch(async (error: unknown) => {

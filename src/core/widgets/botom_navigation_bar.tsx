@@ -1,10 +1,16 @@
-import { type ComponentType, useId, useState } from 'react';
+import { type ComponentType, type KeyboardEvent, useEffect, useId, useState } from 'react';
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { useStackEntry } from '../../platform/navigation/navigator_view';
+import { deskTr } from '../resources/desk_strings';
 import { tr } from '../resources/translate';
+import { useDeskLayout } from './desk_layout';
+import { handleShellShortcut } from './keyboard_shortcuts';
 import './botom_navigation_bar.css';
+import './desk_shell.css';
 
 interface Tab {
   readonly page: ComponentType;
@@ -22,11 +28,49 @@ function buildTabs(): readonly Tab[] {
   ];
 }
 
+/**
+ * Arrow keys move the selection along the bar (along the rail on a desk), following the reading
+ * direction; Home and End go to the ends. The focus follows the selection.
+ */
+function moveAlongTabs(
+  e: KeyboardEvent<HTMLDivElement>,
+  vertical: boolean,
+  count: number,
+  select: (index: number) => void,
+): void {
+  const tabsOf = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+  const current = tabsOf.indexOf(document.activeElement as HTMLButtonElement);
+  if (current < 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = vertical ? 'ArrowDown' : rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = vertical ? 'ArrowUp' : rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  if (e.key === forward) next = (current + 1) % count;
+  else if (e.key === backward) next = (current - 1 + count) % count;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = count - 1;
+  else return;
+  e.preventDefault();
+  select(next);
+  tabsOf[next]?.focus();
+}
+
 /** The main screen: the selected tab's page above a bar of four tabs, always opening on the first. */
 export function CustomBottomNavigationBar() {
   const [tabs] = useState(buildTabs);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
+  const desk = useDeskLayout();
+  const entry = useStackEntry();
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      // Only while the shell is the page on top, not under a pushed screen.
+      if (appNavigator.stack.findLast((s) => s.kind === 'route' || s.kind === 'page') !== entry) return;
+      if (handleShellShortcut(e, setSelectedIndex)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [entry]);
   const Page = tabs[selectedIndex]!.page;
   return (
     <div className="tab-shell">
@@ -38,7 +82,13 @@ export function CustomBottomNavigationBar() {
       >
         <Page />
       </div>
-      <div className="tab-bar" role="tablist" aria-orientation="horizontal">
+      <div
+        className="tab-bar"
+        role="tablist"
+        aria-orientation={desk ? 'vertical' : 'horizontal'}
+        aria-label={deskTr('main_navigation')}
+        onKeyDown={(e) => moveAlongTabs(e, desk, tabs.length, setSelectedIndex)}
+      >
         {tabs.map((tab, index) => (
           <button
             key={tab.icon}

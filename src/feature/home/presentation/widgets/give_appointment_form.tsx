@@ -1,0 +1,85 @@
+import { RequestState } from '../../../../core/enums/request_state';
+import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
+import { deskTr } from '../../../../core/resources/desk_strings';
+import { AppColors } from '../../../../core/resources/style';
+import { tr } from '../../../../core/resources/translate';
+import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { useController } from '../../../../platform/state/use_controller';
+import type { AppointmentModel } from '../../../booking/data/model/appointment_index_model';
+import type { HomeController } from '../../controller/home_controller';
+import { AppointmentCalendar } from './appointment_calendar';
+import { showAppointmentSentDialog } from './appointment_sent_dialog';
+import { BottomShhetCustom } from './bottom_shhet_custom';
+import { showTimePickerPopup } from './time_picker_popup';
+import './appointment_bottom_sheet.css';
+
+async function send(controller: HomeController, onSent: () => void): Promise<void> {
+  if (!(await controller.sendAppointment())) return;
+  onSent();
+  void showAppointmentSentDialog();
+}
+
+/** The give-appointment form of the desk pane: the sheet's calendar, time box and send button. */
+export function GiveAppointmentForm({
+  controller,
+  request,
+  onClose,
+}: {
+  controller: HomeController;
+  request: AppointmentModel;
+  onClose: () => void;
+}) {
+  useController(controller);
+  const sending = controller.sendState === RequestState.loading;
+  return (
+    <section className="give-pane__form" aria-labelledby="give-pane-title">
+      <header className="give-pane__head">
+        <h2 id="give-pane-title" className="give-pane__title" tabIndex={-1}>
+          {tr('giveAppointment')}
+        </h2>
+        <button
+          type="button"
+          className="give-pane__close"
+          aria-label={deskTr('close_pane')}
+          onClick={onClose}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M6 6l12 12M18 6 6 18"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </header>
+      <p className="give-pane__who">
+        <span className="give-pane__name">{request.name === '' ? '-' : request.name}</span>
+        <span className="give-pane__doctor">{request.doctor.name}</span>
+        {request.createdAt !== undefined && (
+          <span className="give-pane__received">{DateTimeUtils.formatDateTime(request.createdAt)}</span>
+        )}
+      </p>
+      <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>
+      <AppointmentCalendar controller={controller} />
+      <h3 className="appointment-sheet__label">{tr('Select timing')}</h3>
+      <BottomShhetCustom
+        time={controller.selectedTimeDisplay}
+        onTap={() => void showTimePickerPopup(controller)}
+      />
+      <CustomButton
+        className="appointment-sheet__send"
+        width="100%"
+        height={52}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        loading={sending}
+        onPressed={() => void send(controller, onClose)}
+      >
+        {tr('sendAppointmentToReviewer')}
+      </CustomButton>
+    </section>
+  );
+}
