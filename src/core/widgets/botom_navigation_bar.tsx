@@ -1,4 +1,4 @@
-import { type ComponentType, type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useState } from 'react';
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
@@ -62,7 +62,8 @@ export function CustomBottomNavigationBar() {
   const id = useId();
   const desk = useDeskLayout();
   const entry = useStackEntry();
-  useEffect(() => {
+  // Attached with the commit, so the keys work from the first frame the shell shows.
+  useLayoutEffect(() => {
     const onKey = (e: globalThis.KeyboardEvent) => {
       // Only while the shell is the page on top, not under a pushed screen.
       if (appNavigator.stack.findLast((s) => s.kind === 'route' || s.kind === 'page') !== entry) return;

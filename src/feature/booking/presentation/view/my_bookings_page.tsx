@@ -3,12 +3,14 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { BookingsTabSwitch } from '../../../home/controller/home_controller_bookings_tab';
 import { registerMyBookingController } from '../../controller/my_booking_controller';
+import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -17,6 +19,7 @@ import {
   RejectedBookingsPage,
 } from './bookings_list_pages';
 import './my_bookings_page.css';
+import './bookings_desk.css';
 
 /** The name of this screen's own route (push messages open it). */
 const OWN_ROUTE = '/MyBookingsPage';
@@ -65,7 +68,8 @@ export function MyBookingsPage() {
     () => void controller.changedIndex(controller.selectedTabIndex),
     controller.offlineSinceByTab.has(selected),
   );
-  return (
+  const desk = useDeskLayout();
+  const page = (
     <div className="my-bookings">
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
       <IonSegment className="my-bookings__tabs" scrollable swipeGesture={false} value={String(selected)}>
@@ -89,6 +93,13 @@ export function MyBookingsPage() {
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>
+    </div>
+  );
+  if (!desk) return page;
+  return (
+    <div className="bookings-desk">
+      {page}
+      <BookingDetailsPane controller={controller} />
     </div>
   );
 }

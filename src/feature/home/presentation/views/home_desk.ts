@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { noOverlayOpen } from '../../../../core/widgets/keyboard_shortcuts';
 import { appNavigator, isPage } from '../../../../platform/navigation/navigator';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
@@ -20,7 +20,7 @@ export function useDeskPane(controller: HomeController, desk: boolean): ((id: nu
     },
     [controller],
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!desk) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || controller.selectedAppointmentId === undefined) return;

@@ -5,6 +5,7 @@ import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
+import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -80,7 +81,12 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
   if (controller.appointments.length === 0)
     return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
   return (
-    <div className="home-page__cards">
+    // The arrow keys move between the cards: to a pending one's button, else to the card itself.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards inside
+    <div
+      className="home-page__cards"
+      onKeyDown={(e) => moveFocusInList(e, '.patient-card', '.patient-card__give')}
+    >
       {controller.appointments.slice(0, shown).map((appointment) => (
         <Card
           key={appointment.id}

@@ -1,9 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
-import { deskTr } from '../../../../core/resources/desk_strings';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { DeskPaneClose } from '../../../../core/widgets/desk_pane';
 import { useController } from '../../../../platform/state/use_controller';
 import type { AppointmentModel } from '../../../booking/data/model/appointment_index_model';
 import type { HomeController } from '../../controller/home_controller';
@@ -30,29 +31,18 @@ export function GiveAppointmentForm({
   onClose: () => void;
 }) {
   useController(controller);
+  const title = useRef<HTMLHeadingElement>(null);
+  // A newly chosen request takes the focus into the pane (the form is keyed by the request), so the
+  // keyboard goes on from here.
+  useEffect(() => title.current?.focus(), []);
   const sending = controller.sendState === RequestState.loading;
   return (
     <section className="give-pane__form" aria-labelledby="give-pane-title">
       <header className="give-pane__head">
-        <h2 id="give-pane-title" className="give-pane__title" tabIndex={-1}>
+        <h2 ref={title} id="give-pane-title" className="give-pane__title" tabIndex={-1}>
           {tr('giveAppointment')}
         </h2>
-        <button
-          type="button"
-          className="give-pane__close"
-          aria-label={deskTr('close_pane')}
-          onClick={onClose}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M6 6l12 12M18 6 6 18"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <DeskPaneClose onClose={onClose} />
       </header>
       <p className="give-pane__who">
         <span className="give-pane__name">{request.name === '' ? '-' : request.name}</span>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { deskTr } from '../../../../core/resources/desk_strings';
 import { tr } from '../../../../core/resources/translate';
@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { Progress } from './progress';
+import '../../../../core/widgets/desk_pane.css';
 import './give_appointment_pane.css';
 
 // The calendar and the wheel load with the first request chosen, as they do with the first sheet.
@@ -35,14 +36,8 @@ export function closeGivePane(controller: HomeController): void {
 export function GiveAppointmentPane({ controller }: { controller: HomeController }) {
   useController(controller);
   const chosen = chosenRequest(controller);
-  const pane = useRef<HTMLElement>(null);
-  const chosenId = chosen?.id;
-  // A newly chosen request takes the focus into the pane, so the keyboard goes on from there.
-  useEffect(() => {
-    if (chosenId !== undefined) pane.current?.querySelector<HTMLElement>('h2')?.focus();
-  }, [chosenId]);
   return (
-    <aside ref={pane} className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
+    <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
       {chosen === undefined ? (
         <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
       ) : (

@@ -78,7 +78,10 @@ export function PatientCard({
           backgroundColor={AppColors.primary}
           borderColor={AppColors.primary}
           onPressed={() => {
-            if (onGive) return onGive(a.id);
+            if (onGive) {
+              onGive(a.id);
+              return;
+            }
             controller.setAppointmentId(a.id);
             void showAppointmentBottomSheet();
           }}
