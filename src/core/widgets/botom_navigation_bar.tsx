@@ -2,15 +2,22 @@ import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useStat
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
+import { HomeAppointmentGiving } from '../../feature/home/presentation/widgets/home_appointment_giving';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useStackEntry } from '../../platform/navigation/navigator_view';
+import { sl } from '../../platform/service_registry';
+import { AppointmentGiving } from '../appointments/appointment_giving';
 import { deskTr } from '../resources/desk_strings';
 import { tr } from '../resources/translate';
 import { useDeskLayout } from './desk_layout';
 import { handleShellShortcut } from './keyboard_shortcuts';
 import './botom_navigation_bar.css';
 import './desk_shell.css';
+
+// The bookings tab's pending cards give appointments through the home desk, which lives in this shell;
+// registered with the shell's code so that the start-up chunk does not carry the desk.
+if (!sl.isRegistered(AppointmentGiving)) sl.registerSingleton(AppointmentGiving, new HomeAppointmentGiving());
 
 interface Tab {
   readonly page: ComponentType;

@@ -6,10 +6,11 @@ import { useReloadOnReconnect } from '../../../../core/services/reconnect_reload
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { BookingsTabSwitch } from '../../../home/controller/home_controller_bookings_tab';
-import { registerMyBookingController } from '../../controller/my_booking_controller';
+import { MyBookingController } from '../../controller/my_booking_controller';
+import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import {
   CancelledBookingsPage,
@@ -20,9 +21,7 @@ import {
 } from './bookings_list_pages';
 import './my_bookings_page.css';
 import './bookings_desk.css';
-
-/** The name of this screen's own route (push messages open it). */
-const OWN_ROUTE = '/MyBookingsPage';
+import { Routes } from '../../../../config/route_names';
 
 const segments = ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'] as const;
 
@@ -45,9 +44,7 @@ function initialIndexOf(args: unknown): number | undefined {
 export function MyBookingsPage() {
   const entry = useStackEntry();
   const [controller] = useState(() =>
-    registerMyBookingController((changedIndex) =>
-      controllers.put(BookingsTabSwitch, new BookingsTabSwitch(changedIndex)),
-    ),
+    controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),
   );
   useController(controller);
 
@@ -56,7 +53,7 @@ export function MyBookingsPage() {
   useEffect(() => {
     if (selectedOnce.current) return;
     selectedOnce.current = true;
-    if (entry?.name !== OWN_ROUTE) return;
+    if (entry?.name !== Routes.myBookings) return;
     const index = initialIndexOf(entry.args);
     if (index !== undefined) void controller.changedIndex(index);
   }, [entry, controller]);

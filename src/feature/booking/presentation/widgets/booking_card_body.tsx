@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingDetailsPage } from '../view/booking_details_page';
 import { bookingSelection, useSelectedBookingId } from './booking_selection';
 import { FitText } from './fit_text';

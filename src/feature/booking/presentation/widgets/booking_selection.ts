@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 
 // The booking the desk's details pane shows. It lives while the bookings screen does: the screen clears
 // it when it goes, so no patient's record stays in memory after the session.

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { RequestState } from '../../../../core/enums/request_state';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
@@ -6,7 +7,6 @@ import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { DeskPaneClose } from '../../../../core/widgets/desk_pane';
 import { useController } from '../../../../platform/state/use_controller';
-import type { AppointmentModel } from '../../../booking/data/model/appointment_index_model';
 import type { HomeController } from '../../controller/home_controller';
 import { AppointmentCalendar } from './appointment_calendar';
 import { showAppointmentSentDialog } from './appointment_sent_dialog';
