@@ -56,8 +56,20 @@ export class ApiProvider {
     return ApiProvider.httpClient.get(this._resolve(path, queryParameters));
   }
 
-  post(path: string, body?: Readonly<Record<string, unknown>>): Promise<AxiosResponse<unknown>> {
-    return ApiProvider.httpClient.post(this._resolve(path), body);
+  /**
+   * `keepalive`: the request outlives the page (it is sent while the page is being closed); the
+   * browser then limits its body to 64 KB.
+   */
+  post(
+    path: string,
+    body?: Readonly<Record<string, unknown>>,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<AxiosResponse<unknown>> {
+    return ApiProvider.httpClient.post(
+      this._resolve(path),
+      body,
+      keepalive ? { fetchOptions: { keepalive: true } } : undefined,
+    );
   }
 
   /** The path as a relative reference whose query, when given, is replaced by `queryParameters`. */

@@ -1,8 +1,11 @@
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { RequestState } from '../../../core/enums/request_state';
 import { DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { runBeforeLogout } from '../../../core/services/before_logout';
+import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
@@ -11,6 +14,7 @@ import { type AppointmentModel, appointmentsFromBody } from '../data/model/appoi
 import { ShiftModel } from '../data/model/shift_model';
 import { BookingRepository } from '../data/repository/booking_repository';
 import { readAppointmentTime } from './appointment_time';
+import { PendingCompletions } from './pending_completions';
 
 /** Appointments per page; a page of exactly this many means another may follow. */
 export const PAGE_SIZE = 10;
@@ -60,6 +64,13 @@ export class MyBookingController extends Controller {
   // One request per appointment at a time: a second completion or shift would be acted on twice.
   private readonly _completing = new Set<number>();
   private readonly _shifting = new Set<number>();
+  private _stopFlushing: (() => void)[] = [];
+
+  /** Completions inside their undo window; `completeAppointment` sends each when its window ends. */
+  readonly pendingCompletions = new PendingCompletions(
+    (id) => this.completeAppointment(id),
+    () => this.update(),
+  );
 
   constructor(readonly repository: BookingRepository) {
     super();
@@ -70,11 +81,25 @@ export class MyBookingController extends Controller {
       this._resetTab(index);
       this.isLoadingByTab.set(index, false);
     });
+    // A paused app runs no timer, and logging out revokes the token: what waits goes out first.
+    this._stopFlushing = [
+      onLeavingApp(() => void this.pendingCompletions.flush()),
+      runBeforeLogout(() => this.pendingCompletions.flush()),
+    ];
     void this.fetchAppointments(this.selectedTabIndex);
   }
 
   override onClose(): void {
     this._shiftNoteText = '';
+    for (const stop of this._stopFlushing) stop();
+    this._stopFlushing = [];
+    if (!this.pendingCompletions.hasWaiting()) return;
+    // Closed with the session gone (the backend ended it), a completion could only be refused.
+    if (AppPreferences.instance.getToken() === undefined) {
+      const dropped = this.pendingCompletions.discard();
+      if (dropped.length > 0)
+        console.log(`Completions not sent, the session has ended: ${dropped.join(', ')}`);
+    } else void this.pendingCompletions.flush();
   }
 
   /** The reason typed in the shift sheet. */
@@ -175,7 +200,18 @@ export class MyBookingController extends Controller {
     this.offlineSinceByTab.set(index, kept.savedAt);
   }
 
-  /** Completes confirmed appointment `id` and reloads the confirmed and completed tabs. */
+  /** A tap on "complete lesson": completes appointment `id` once its undo window has passed. */
+  startCompletion(id: number): void {
+    if (this._completing.has(id)) return;
+    this.pendingCompletions.start(id);
+  }
+
+  /** Takes back a completion inside its window: the card comes back and nothing is sent. */
+  undoCompletion(id: number): void {
+    this.pendingCompletions.undo(id);
+  }
+
+  /** Completes confirmed appointment `id` now and reloads the confirmed and completed tabs. */
   async completeAppointment(id: number): Promise<void> {
     if (this._completing.has(id)) return;
     this._completing.add(id);

@@ -3,6 +3,7 @@ import { endSession } from '../../../core/data/local/session_end';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { beforeLogout } from '../../../core/services/before_logout';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
@@ -103,6 +104,8 @@ export class ProfileController extends Controller {
     this._loggingOut = true;
     this.update();
     try {
+      // What is still to be sent goes with this session's token, before the token is revoked.
+      await beforeLogout();
       const response = await this.repository.logout();
       if (response.success) {
         await endSession();
