@@ -18,7 +18,7 @@ let changes: number;
 let pending: PendingCompletions;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   s = sender();
   changes = 0;
   pending = new PendingCompletions(s.send, () => changes++);
@@ -35,7 +35,7 @@ describe('the undo window', () => {
   it('sends nothing before five seconds and one request at five, then forgets the appointment', async () => {
     pending.start(7);
     expect(pending.phase(7)).toBe('waiting');
-    expect(pending.deadline(7)).toBe(Date.now() + UNDO_WINDOW_MS);
+    expect(pending.deadline(7)).toBe(performance.now() + UNDO_WINDOW_MS);
     vi.advanceTimersByTime(UNDO_WINDOW_MS - 1);
     expect(s.calls).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -6,7 +6,7 @@ export type PendingPhase = 'waiting' | 'sending';
 
 interface Pending {
   phase: PendingPhase;
-  /** When the window ends, on the `Date.now()` clock. */
+  /** When the window ends, on the `performance.now()` clock. */
   readonly deadline: number;
   readonly timer: ReturnType<typeof setTimeout>;
   done?: Promise<void>;
@@ -31,7 +31,7 @@ export class PendingCompletions {
   start(id: number): boolean {
     if (this._pending.has(id)) return false;
     const timer = setTimeout(() => this._sendNow(id), this._windowMs);
-    this._pending.set(id, { phase: 'waiting', deadline: Date.now() + this._windowMs, timer });
+    this._pending.set(id, { phase: 'waiting', deadline: performance.now() + this._windowMs, timer });
     this._changed();
     return true;
   }
@@ -82,7 +82,10 @@ export class PendingCompletions {
     return this._pending.get(id)?.phase;
   }
 
-  /** When the window of `id` ends (`Date.now()` clock), while it waits. */
+  /**
+   * When the window of `id` ends, while it waits: on the monotonic `performance.now()` clock, which a
+   * change of the device's time does not move.
+   */
   deadline(id: number): number | undefined {
     const pending = this._pending.get(id);
     return pending?.phase === 'waiting' ? pending.deadline : undefined;

@@ -11,11 +11,11 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** Milliseconds left until `deadline`, redrawn every tick while any are left. */
 function useTimeLeft(deadline: number | undefined): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => performance.now());
   useEffect(() => {
     if (deadline === undefined) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    setNow(performance.now());
+    const timer = setInterval(() => setNow(performance.now()), TICK_MS);
     return () => clearInterval(timer);
   }, [deadline]);
   return deadline === undefined ? 0 : Math.max(0, deadline - now);
