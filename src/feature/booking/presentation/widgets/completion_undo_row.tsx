@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
 import type { PendingPhase } from '../../controller/pending_completions';
 import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import './completion_undo_row.css';
@@ -87,7 +88,7 @@ export function CompletionUndoRow({
             <span className="completion-undo__seconds">{seconds}</span>
           </>
         ) : (
-          <span className="completion-undo__spinner" />
+          <ButtonSpinner />
         )}
       </span>
       <span className="completion-undo__done" id={`${textId}-done`}>
