@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { tr } from '../../../../core/resources/translate';
 import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
 import type { PendingPhase } from '../../controller/pending_completions';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import './completion_undo_row.css';
 
 /** How often the countdown is redrawn; the ring eases between two redraws. */
