@@ -125,3 +125,20 @@ test('exact alarms already allowed: the settings screen is never opened', async 
   await page.waitForTimeout(300);
   expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
 });
+
+test('a session the keystore refused to keep lasts only this run', async ({ app, device, page }) => {
+  await device.open({ locale: 'en' }, { script: { refuseSecureWrites: true } });
+  await app.expectRoute('/signInpage', 8000);
+  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
+  await app.expectRoute('/VerifyPhonePage');
+  await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
+  await page.keyboard.type(DEMO_CODE);
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  expect((await device.calls('SecureStorage', 'internalSetItem')).length).toBe(1);
+  expect(await device.secure()).toEqual({});
+  await page.reload();
+  await app.skipSplash();
+  await app.expectRoute('/signInpage', 8000);
+});
