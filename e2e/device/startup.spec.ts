@@ -28,9 +28,17 @@ for (const lang of langs) {
       });
     }
     const today = await todayCall();
-    expect(today?.options.headers).toMatchObject({
-      Authorization: `Bearer ${token}`,
-      'Accept-Language': lang,
+    // Header names are case-insensitive on the wire.
+    const headers = Object.fromEntries(
+      Object.entries((today?.options.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
+    );
+    expect(headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'accept-language': lang,
+      platform: 'android',
     });
     // The device id and the push token are stored from the plugins' answers.
     const stored = await app.stored();
