@@ -8,7 +8,6 @@ import { appLanguage } from '../resources/app_language';
 import { deskTr } from '../resources/desk_strings';
 import { noteRunningBuild } from './app_update_notice';
 import { ApplicationService } from './application_service';
-import { waitForMainShell } from './push_routing';
 
 declare const __APP_BUILD__: string;
 
@@ -17,9 +16,9 @@ declare const __APP_BUILD__: string;
  * handed over (so that the shell's download never competes with start-up), the app shell's worker and
  * a short message when this start runs another build than the last one.
  */
-export async function startAppShell(): Promise<WorkerOutcome> {
+export async function startAppShell(shellShown: Promise<boolean>): Promise<WorkerOutcome> {
   pointManifestAt(appLanguage.initLang);
-  const handedOver = await waitForMainShell();
+  const handedOver = await shellShown;
   const outcome = registerAppShellWorker();
   if ((await noteRunningBuild(AppPreferences.instance.store, __APP_BUILD__)) && handedOver)
     void ApplicationService.showAlertMessage(deskTr('app_updated'));
