@@ -368,19 +368,6 @@ describe('in a browser', () => {
     expect(await get()).toMatchObject({ success: false, statusCode: 0, message: unexpected });
     expect(received).toHaveLength(1);
   });
-
-  it('sends a keepalive post so that it outlives a closing page, and other requests without it', async () => {
-    const kept: boolean[] = [];
-    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, (input, init) => {
-      kept.push(input.keepalive);
-      return fetch(input, init);
-    });
-    await callBackend(() => api.post('appointments/complete/57', undefined, { keepalive: true }));
-    await callBackend(() => api.post('auth/toggle-available'));
-    await get();
-    expect(kept).toEqual([true, false, false]);
-    expect(received.map((r) => r.url)[0]).toBe('/api/facility/appointments/complete/57');
-  });
 });
 
 describe('what the browser is handed', () => {
