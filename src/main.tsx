@@ -21,6 +21,7 @@ async function render(node: ReactNode): Promise<void> {
       import('react-dom/client'),
       import('./theme/fonts.css'),
       import('./theme/global.css'),
+      import('./core/resources/style.css'),
     ]);
     root = createRoot(container);
   }
