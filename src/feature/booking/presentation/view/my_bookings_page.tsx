@@ -9,6 +9,7 @@ import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { BookingsTabSwitch } from '../../../home/controller/home_controller_bookings_tab';
 import { registerMyBookingController } from '../../controller/my_booking_controller';
+import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -60,6 +61,8 @@ export function MyBookingsPage() {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
+  const segmentBar = useRef<HTMLIonSegmentElement>(null);
+  useSegmentScrollHint(segmentBar, selected);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
@@ -68,7 +71,13 @@ export function MyBookingsPage() {
   return (
     <div className="my-bookings">
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
-      <IonSegment className="my-bookings__tabs" scrollable swipeGesture={false} value={String(selected)}>
+      <IonSegment
+        ref={segmentBar}
+        className="my-bookings__tabs"
+        scrollable
+        swipeGesture={false}
+        value={String(selected)}
+      >
         {segments.map((key, index) => (
           <IonSegmentButton
             key={key}

@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
+import { FitText } from '../../../../core/widgets/fit_text';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingDetailsPage } from '../view/booking_details_page';
-import { FitText } from './fit_text';
 import './booking_cards.css';
 
 // Resolved against the page, like every asset under public/.

@@ -1,10 +1,8 @@
-import '../../../../platform/ionic_setup';
-import { IonPicker } from '@ionic/react';
 import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
-import { NumberWheel, SPINNER_WHEELS } from '../../../../core/widgets/time_wheels';
+import { DurationWheels } from '../../../../core/widgets/time_wheels';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
 import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
@@ -22,22 +20,12 @@ function DelayWheel({ controller }: { controller: RunningLateController }) {
     controller.setMinutes((change.hours ?? Math.floor(now / 60)) * 60 + (change.minutes ?? now % 60));
   };
   return (
-    <IonPicker className={SPINNER_WHEELS} dir="ltr">
-      <NumberWheel
-        name="hours"
-        from={0}
-        count={HOUR_CHOICES}
-        value={Math.floor(value / 60)}
-        onTurn={(hours) => set({ hours })}
-      />
-      <NumberWheel
-        name="minutes"
-        from={0}
-        count={60}
-        value={value % 60}
-        onTurn={(minutes) => set({ minutes })}
-      />
-    </IonPicker>
+    <DurationWheels
+      hourCount={HOUR_CHOICES}
+      hours={Math.floor(value / 60)}
+      minutes={value % 60}
+      onTurn={set}
+    />
   );
 }
 
