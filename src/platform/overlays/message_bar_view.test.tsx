@@ -14,6 +14,7 @@ it.each([
   const { container } = render(<MessageBarHost queue={queue} />);
   act(() => void queue.show(title, message, variant));
   const bar = container.querySelector(`[data-message-bar="${variant}"]`)!;
-  expect([...bar.children].map((line) => line.textContent)).toEqual(lines);
+  const text = bar.querySelector('.message-bar__text')!;
+  expect([...text.children].map((line) => line.textContent)).toEqual(lines);
   act(() => queue.clear());
 });

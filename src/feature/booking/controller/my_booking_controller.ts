@@ -195,7 +195,7 @@ export class MyBookingController extends Controller {
       this.update();
       return;
     }
-    void ApplicationService.showAlertMessage(tr('Appointment completed successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment completed successfully!'), 'success');
     const reloads = [this._refreshTab(CONFIRMED_TAB), this._refreshTab(COMPLETED_TAB)];
     if (this.selectedTabIndex === CONFIRMED_TAB || this.selectedTabIndex === COMPLETED_TAB) this.update();
     await Promise.all(reloads);
@@ -266,7 +266,7 @@ export class MyBookingController extends Controller {
     // Closes the sheet only: when the user has closed it already, nothing under it is taken away.
     const sheet = appNavigator.stack.findLast((entry) => entry.kind === 'sheet');
     if (sheet) appNavigator.remove(sheet.id);
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
     const reload = this._refreshTab(CONFIRMED_TAB);
     this.update();
     await reload;

@@ -91,7 +91,7 @@ export class RunningLateController extends Controller {
     // Closes the sheet only: when the user has closed it already, nothing under it is taken away.
     const sheet = appNavigator.stack.findLast((entry) => entry.kind === 'sheet');
     if (sheet) appNavigator.remove(sheet.id);
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
     this.update();
     // The appointments have moved: what follows must not report the save as failed.
     void this.home.fetchAllBookings();
