@@ -120,6 +120,10 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(page.locator('.booking-card, .bookings-list__empty').first()).toBeVisible();
         await page.waitForTimeout(200);
         await expectLook(page, shell, `bookings-${i}-${lang}`);
+        // A card alone as well: a wrong colour in one button is a small part of a whole screen.
+        if (await cardsOf(page).count()) {
+          await expectLook(page, cardsOf(page).first(), `bookings-${i}-card-${lang}`, { axe: false });
+        }
       }
       await segmentOf(page, 1).tap();
       await expect(cardsOf(page).first()).toBeVisible();

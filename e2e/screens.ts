@@ -38,8 +38,8 @@ export async function fontsLoaded(page: Page): Promise<void> {
 
 /**
  * The element's look against its baseline, and no serious axe finding on the page as it stands.
- * Tolerance: a pixel counts as changed only past a colour distance that antialiasing stays under, and a
- * few in a thousand may change; a wrong colour or a missing label changes far more.
+ * Tolerance: a pixel counts as changed only past a colour distance that antialiasing stays under, and
+ * one in a thousand may change; a wrong colour or a missing label in a card changes far more.
  */
 export async function expectLook(
   page: Page,
@@ -52,8 +52,8 @@ export async function expectLook(
     animations: 'disabled',
     caret: 'hide',
     scale: 'css',
-    threshold: 0.15,
-    maxDiffPixelRatio: 0.004,
+    threshold: 0.2,
+    maxDiffPixelRatio: 0.001,
     mask: options.mask,
     timeout: 10_000,
   });
