@@ -15,7 +15,14 @@ const built = run('npx', ['vite', 'build', '--outDir', 'dist-e2e'], {
 if (built !== 0) process.exit(built);
 const status = run(
   'npx',
-  ['playwright', 'test', 'e2e/look.spec.ts', '--update-snapshots=changed', '--reporter=line', ...process.argv.slice(2)],
+  [
+    'playwright',
+    'test',
+    'e2e/look.spec.ts',
+    '--update-snapshots=changed',
+    '--reporter=line',
+    ...process.argv.slice(2),
+  ],
   { CHROMIUM_PATH: findChromium({ install: true }) },
 );
 console.log('\nBaselines written or changed (review each before committing):');

@@ -1,3 +1,4 @@
+import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 
@@ -7,12 +8,14 @@ import { messageBars } from '../../platform/overlays/message_bar';
  */
 export class ApplicationService {
   static showAlertMessage(text: string, tone: 'failure' | 'success' = 'failure'): Promise<void> {
-    return messageBars.show(text, '', 'alert', tone);
+    return tone === 'success'
+      ? messageBars.show(text, '', 'alert', 'success')
+      : messageBars.show(text, '', 'alert');
   }
 
   /** This fixed English text is shown in every language. */
   static showSessionExpiredMessage(): void {
     void ApplicationService.showAlertMessage('Your session expired');
-    void appNavigator.offNamed('/signInpage', []);
+    void appNavigator.offNamed(Routes.signIn, []);
   }
 }

@@ -41,7 +41,8 @@ export class MessageBarQueue {
     title: string,
     message: string,
     variant: MessageBarVariant,
-    tone: MessageBarTone = 'neutral',
+    // An alert reports a failure or a refusal unless it says otherwise; a titled bar says it in its title.
+    tone: MessageBarTone = variant === 'alert' ? 'failure' : 'neutral',
   ): Promise<void> {
     return new Promise((done) => {
       this._queue.push({ bar: { id: this._nextId++, title, message, variant, tone }, done });

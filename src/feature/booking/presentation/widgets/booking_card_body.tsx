@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingDetailsPage } from '../view/booking_details_page';
 import './booking_cards.css';
 
