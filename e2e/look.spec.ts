@@ -40,6 +40,8 @@ const screen = (page: Page, route: string) =>
 const slides = (page: Page) => [page.locator('.ads-carousel'), page.locator('.page-indicator')];
 
 test.beforeEach(async ({ browser }, testInfo) => {
+  // Each test walks several screens, with a comparison and an axe run on each.
+  test.setTimeout(120_000);
   noteBrowserVersion(testInfo, browser.version());
 });
 
