@@ -31,10 +31,17 @@ async function lookOf(target: Locator): Promise<Look> {
   });
 }
 
+const cssName: Record<keyof Look, string> = {
+  color: 'color',
+  backgroundColor: 'background-color',
+  fontSize: 'font-size',
+  fontWeight: 'font-weight',
+};
+
 async function expectLook(target: Locator, expected: Look): Promise<void> {
-  await expect(target).toBeVisible();
-  const seen = await lookOf(target);
-  expect(Object.fromEntries(Object.keys(expected).map((k) => [k, seen[k as keyof Look]]))).toEqual(expected);
+  for (const [key, value] of Object.entries(expected) as [keyof Look, string][]) {
+    await expect(target).toHaveCSS(cssName[key], value);
+  }
 }
 
 /** The selected row of the first wheel of an open picker: its text and the highlight behind it. */
@@ -53,7 +60,7 @@ async function checkBrandLook(app: AppHarness, backend: Backend, page: Page, app
   await openHome(app, backend, page, 'en', {
     appUrl,
     before: async () => {
-      await backend.control('delay', { path: 'appointments', method: 'GET', ms: 2500, times: 1 });
+      await backend.control('delay', { path: 'appointments', method: 'GET', ms: 5000, times: 1 });
     },
   });
   // Progress indicators are in the brand colour, not the toolkit's blue.
