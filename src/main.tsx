@@ -126,10 +126,11 @@ async function main(): Promise<void> {
       simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
     })
     .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
-  const { FirebaseService, firebaseMessagingBackgroundHandler } = await import(
+  const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await import(
     './core/services/firebase_service'
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  setPushRouting(() => import('./push_routing'));
   // Bounded like the system variables: a push service that never answers must not hold the splash.
   await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
@@ -156,8 +157,18 @@ async function main(): Promise<void> {
   const [{ LocalControllerlang }, { controllers }, { listenToBackButton }, { appNavigator }, { MyApp }] =
     await rest;
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
-  await listenToBackButton(() => appNavigator.back());
+  await listenToBackButton(() => appNavigator.handleBackButton());
   await render(<MyApp />);
+  const { waitForMainShell } = await import('./first_screen');
+  const shellShown = waitForMainShell();
+  // Off the start-up path: the manifest, the offline shell and the "updated" message.
+  const { startAppShell } = await import('./core/services/app_shell_start');
+  void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
+  // The exact-alarm settings screen covers the app: never over the splash, and at most once.
+  if (await shellShown)
+    await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
+      console.log(`Exact alarms not asked: ${e}`),
+    );
 }
 
 main().catch(async (error: unknown) => {

@@ -89,6 +89,31 @@ function failureOf(error: unknown, request: HttpRequest, timeoutMs: number): Htt
   );
 }
 
+/**
+ * ky hands fetch a Request whose body it has cloned for retries, which turns the body into a stream: the
+ * browser then uploads it as a stream, without its length. Our bodies are small JSON texts, so each
+ * request is sent again with its body as text, as the backend has always received it.
+ */
+function withTextBody(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    if (!(input instanceof Request) || input.body === null) return send(input, init);
+    const { method, headers, signal, redirect, credentials, mode, cache, referrerPolicy } = input;
+    const body = await input.text();
+    const request = new Request(input.url, {
+      method,
+      headers,
+      body,
+      signal,
+      redirect,
+      credentials,
+      mode,
+      cache,
+      referrerPolicy,
+    });
+    return send(request, init);
+  };
+}
+
 export class HttpClient {
   private readonly _http: typeof ky;
 
@@ -99,7 +124,7 @@ export class HttpClient {
       throwHttpErrors: false,
       // A redirect is answered, never followed (see the interceptor).
       redirect: 'manual',
-      fetch: options.fetch as typeof fetch,
+      fetch: withTextBody((options.fetch as typeof fetch | undefined) ?? globalThis.fetch.bind(globalThis)),
     });
   }
 
