@@ -338,8 +338,12 @@ export const translationKeys: readonly string[] = Object.freeze([
   'confirmedToMove',
   'delayTime',
   'minutesShort',
+  'wheelHours',
+  'wheelMinutes',
   'chooseDelay',
   'offlineLastUpdated',
+  'Completed',
+  'Undo',
   'Service name',
 ]);
 
@@ -776,9 +780,14 @@ const en: TranslationMap = Object.freeze({
   confirmedToMove: 'Confirmed appointments to move',
   delayTime: 'Delay',
   minutesShort: 'min',
+  wheelHours: 'hours',
+  wheelMinutes: 'minutes',
   chooseDelay: 'Please choose how late you are running',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'Offline, last updated',
+  // A completion that can still be taken back
+  Completed: 'Completed',
+  Undo: 'Undo',
   // Service name
 });
 
@@ -1213,9 +1222,14 @@ const ar: TranslationMap = Object.freeze({
   confirmedToMove: 'المواعيد المؤكدة التي ستتأخر',
   delayTime: 'مدة التأخير',
   minutesShort: 'د',
+  wheelHours: 'ساعات',
+  wheelMinutes: 'دقائق',
   chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'غير متصل، آخر تحديث',
+  // A completion that can still be taken back
+  Completed: 'تم إكمال الموعد',
+  Undo: 'تراجع',
   // Service name
   'Service name': 'اسم الخدمة',
 });

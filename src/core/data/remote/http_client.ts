@@ -97,7 +97,7 @@ function failureOf(error: unknown, request: HttpRequest, timeoutMs: number): Htt
 function withTextBody(send: typeof fetch): typeof fetch {
   return async (input, init) => {
     if (!(input instanceof Request) || input.body === null) return send(input, init);
-    const { method, headers, signal, redirect, credentials, mode, cache, referrerPolicy } = input;
+    const { method, headers, signal, redirect, credentials, mode, cache, referrerPolicy, keepalive } = input;
     const body = await input.text();
     const request = new Request(input.url, {
       method,
@@ -109,6 +109,7 @@ function withTextBody(send: typeof fetch): typeof fetch {
       mode,
       cache,
       referrerPolicy,
+      keepalive,
     });
     return send(request, init);
   };
@@ -136,11 +137,20 @@ export class HttpClient {
     return this.request('GET', url);
   }
 
-  post(url: string, body?: unknown): Promise<HttpResponse> {
-    return this.request('POST', url, body);
+  post(
+    url: string,
+    body?: unknown,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return this.request('POST', url, body, { keepalive });
   }
 
-  async request(method: HttpMethod, url: string, body?: unknown): Promise<HttpResponse> {
+  async request(
+    method: HttpMethod,
+    url: string,
+    body?: unknown,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpResponse> {
     const { interceptor, timeoutMs } = this.options;
     let request: HttpRequest = {
       method,
@@ -150,7 +160,7 @@ export class HttpClient {
     };
     try {
       request = await interceptor.onRequest(request);
-      const answer = await this._send(request);
+      const answer = await this._send(request, keepalive);
       if (answer.status !== 0 && !this.options.validateStatus(answer.status)) {
         throw new HttpError(
           `Request failed with status code ${answer.status}`,
@@ -165,9 +175,10 @@ export class HttpClient {
     }
   }
 
-  private async _send(request: HttpRequest): Promise<HttpResponse> {
+  private async _send(request: HttpRequest, keepalive: boolean): Promise<HttpResponse> {
     const response = await this._http(request.url, {
       method: request.method,
+      keepalive,
       headers: request.headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
