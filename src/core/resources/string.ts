@@ -340,6 +340,9 @@ export const translationKeys: readonly string[] = Object.freeze([
   'minutesShort',
   'chooseDelay',
   'offlineLastUpdated',
+  'noBillingYet',
+  'listLoadFailed',
+  'nextPageFailed',
   'Service name',
 ]);
 
@@ -779,6 +782,10 @@ const en: TranslationMap = Object.freeze({
   chooseDelay: 'Please choose how late you are running',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'Offline, last updated',
+  // Failed loads and empty periods, told apart from lists that hold nothing
+  noBillingYet: 'This period has no billing yet',
+  listLoadFailed: 'The list could not be loaded.',
+  nextPageFailed: 'The next page could not be loaded.',
   // Service name
 });
 
@@ -1216,6 +1223,10 @@ const ar: TranslationMap = Object.freeze({
   chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'غير متصل، آخر تحديث',
+  // Failed loads and empty periods, told apart from lists that hold nothing
+  noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
+  listLoadFailed: 'تعذر تحميل القائمة.',
+  nextPageFailed: 'تعذر تحميل الصفحة التالية.',
   // Service name
   'Service name': 'اسم الخدمة',
 });

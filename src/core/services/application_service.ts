@@ -3,6 +3,7 @@ import { messageBars } from '../../platform/overlays/message_bar';
 
 /** The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. */
 export class ApplicationService {
+  /** A newer alert about the same screen replaces older ones. */
   static showAlertMessage(text: string): Promise<void> {
     return messageBars.show(text, '', 'alert');
   }

@@ -6,6 +6,7 @@ import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import './booking_details_page.css';
+import { LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
 // The back button's spoken name is not shown, so the translations table has no key for it.
 const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
@@ -48,7 +49,7 @@ function _buildInfoRow(label: string, value: string) {
         {label}
       </span>
       <span className="booking-details__row-value" style={valueStyle}>
-        {value}
+        <ShownText text={value} max={LONG_TEXT} />
       </span>
     </div>
   );
@@ -57,7 +58,9 @@ function _buildInfoRow(label: string, value: string) {
 function Cell({ value, label }: { value: string; label: string }) {
   return (
     <div className="booking-details__cell">
-      <span className="booking-details__cell-value">{value}</span>
+      <span className="booking-details__cell-value">
+        <ShownText text={value} max={SHORT_TEXT} />
+      </span>
       <span className="booking-details__cell-label">{label}</span>
     </div>
   );
@@ -94,8 +97,12 @@ export function BookingDetailsPage({ appointment }: { appointment: AppointmentMo
             <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
           </div>
           <div className="booking-details__who">
-            <span className="booking-details__facility">{a.facility.name}</span>
-            <span className="booking-details__doctor">{a.doctor.name}</span>
+            <span className="booking-details__facility">
+              <ShownText text={a.facility.name} max={SHORT_TEXT} />
+            </span>
+            <span className="booking-details__doctor">
+              <ShownText text={a.doctor.name} max={SHORT_TEXT} />
+            </span>
           </div>
         </section>
         <section className="booking-details__panel booking-details__customer">

@@ -2,6 +2,7 @@ import { tr } from '../../../../core/resources/translate';
 import { allDoctorsValue } from '../../controller/billing_controller';
 import type { BillingDoctorModel } from '../../data/model/billing_doctor_model';
 import './doctor_dropdown.css';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
 export interface DoctorDropdownProps {
   doctors: readonly BillingDoctorModel[];
@@ -40,7 +41,7 @@ export function DoctorDropdown({ doctors, value, onChosen }: DoctorDropdownProps
           // Names may repeat, so the position is the key.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
           <option key={index} value={doctor.name}>
-            {doctor.name}
+            {cutText(doctor.name, SHORT_TEXT)}
           </option>
         ))}
       </select>

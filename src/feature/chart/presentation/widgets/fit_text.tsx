@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import './fit_text.css';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
 export interface FitTextProps {
   text: string;
@@ -11,7 +12,8 @@ export interface FitTextProps {
  * One line of text that shrinks to fit its box and never grows past its own size. Browsers have no
  * built-in "scale down" for text, so the font size is set from one measurement.
  */
-export function FitText({ text, className, style }: FitTextProps) {
+export function FitText({ text: whole, className, style }: FitTextProps) {
+  const text = cutText(whole, SHORT_TEXT);
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 

@@ -4,6 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { LoadFailure } from '../../../../core/widgets/load_failure';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -72,8 +73,14 @@ function Requests({ controller }: { controller: HomeController }) {
   useController(controller, REQUESTS_GROUP);
   const shown = useRevealedCount(controller.appointments.length);
   if (controller.appointmentsState === RequestState.loading) return <Loading />;
-  if (controller.appointments.length === 0)
+  if (controller.appointments.length === 0) {
+    // "No appointments" only for an answer that holds none; a failed load says so and offers a retry.
+    if (controller.appointmentsState === RequestState.onError)
+      return (
+        <LoadFailure message={tr('listLoadFailed')} onRetry={() => void controller.fetchAllBookings()} />
+      );
     return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
+  }
   return (
     <div className="home-page__cards">
       {controller.appointments.slice(0, shown).map((appointment) => (
