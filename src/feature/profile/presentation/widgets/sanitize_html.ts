@@ -22,8 +22,8 @@ const forbiddenTags = [
   'style',
 ];
 // Inline styles could lift the text out of its box (a fixed layer over the whole app), and the app's
-// own classes and ids would bring the app's rules, and its positions, in with them.
-const forbiddenAttributes = ['action', 'formaction', 'target', 'style', 'class', 'id'];
+// own class names would bring the app's rules, and their positions, in with them.
+const forbiddenAttributes = ['action', 'formaction', 'target', 'style', 'class'];
 
 // An instance of our own, so the hook below touches no other use of the library.
 const purifier = DOMPurify(window);
