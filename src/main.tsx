@@ -39,7 +39,7 @@ async function refreshSystemVariables(): Promise<void> {
   const [{ sl }, { HomeRepository }, { AppSettingsModel }, { AppPreferences }] = await Promise.all([
     import('./platform/service_registry'),
     import('./feature/home/data/repository/home_repository'),
-    import('./feature/home/data/model/app_settings_model'),
+    import('./core/models/app_settings_model'),
     import('./core/data/local/local_storage_services'),
   ]);
   const saved = sl

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Routes } from '../../../config/route_names';
 import { isOffline } from '../../../platform/adapters/connectivity';
 import { isNativeConnectionFailure } from '../../../platform/adapters/native_http';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -7,8 +8,6 @@ import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
-
-const SIGN_IN_ROUTE = '/signInpage';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends AxiosError {
@@ -144,14 +143,14 @@ export class CustomInterceptors {
         message = fromBackend ?? tr('bad_request');
         break;
       case 401:
-        if (appNavigator.currentRoute === SIGN_IN_ROUTE) {
+        if (appNavigator.currentRoute === Routes.signIn) {
           message = tr('unexpected_error');
         } else {
           message = tr('session_expired');
           ApplicationService.showSessionExpiredMessage();
           // A failed removal is logged by the store; the session ends on screen regardless.
           endSession().catch(() => undefined);
-          void appNavigator.offAllNamed(SIGN_IN_ROUTE);
+          void appNavigator.offAllNamed(Routes.signIn);
         }
         break;
       case 403:

@@ -106,7 +106,7 @@ export function HomePage() {
   // Before the header registers the profile controller, so that the loaded profile finds it and sets
   // the availability switch.
   const [controller] = useState(() =>
-    controllers.put(HomeController, new HomeController(sl.get(HomeRepository))),
+    controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
   return (
