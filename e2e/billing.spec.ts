@@ -72,6 +72,11 @@ async function expectCards(page: Page, lang: Lang, values: string[]) {
   }
 }
 
+/** The next billings request answers with `data`. */
+async function answerBillingsOnce(backend: Backend, data: unknown) {
+  await backend.control('fail', { path: billingsPath, method: 'GET', status: 200, body: { data } });
+}
+
 async function lastBillingsQuery(backend: Backend): Promise<Record<string, string> | undefined> {
   const requests = (await backend.requests()).filter((r) => r.path === billingsPath);
   return requests.at(-1)?.query;
@@ -219,16 +224,9 @@ for (const lang of ['ar', 'en'] as const) {
 
     // A list without it: its first period is chosen, and the bar and the caption say which.
     const only = { period_start: '2026-12-01', period_end: '2026-12-31', appointments_count: 4 };
-    await backend.control('fail', {
-      path: billingsPath,
-      method: 'GET',
-      status: 200,
-      body: {
-        data: {
-          billings: [{ ...only, amount: '200000.00', admin_share: 20000, facility_share: 180000 }],
-          doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
-        },
-      },
+    await answerBillingsOnce(backend, {
+      billings: [{ ...only, amount: '200000.00', admin_share: 20000, facility_share: 180000 }],
+      doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
     });
     await doctorSelect(page).selectOption({ label: second!.name[lang] });
     await expectCards(page, lang, ['200000.00', '4', '20000', '180000']);
@@ -262,19 +260,12 @@ for (const lang of ['ar', 'en'] as const) {
       admin_share: 0,
       facility_share: 0,
     });
-    await backend.control('fail', {
-      path: billingsPath,
-      method: 'GET',
-      status: 200,
-      body: {
-        data: {
-          billings: [
-            period('2026-12-01', '2026-12-31', 0, '0.00'),
-            period('2026-11-01', '2026-11-30', 2, '50.00'),
-          ],
-          doctors: [],
-        },
-      },
+    await answerBillingsOnce(backend, {
+      billings: [
+        period('2026-12-01', '2026-12-31', 0, '0.00'),
+        period('2026-11-01', '2026-11-30', 2, '50.00'),
+      ],
+      doctors: [],
     });
     await openStatistics(app, backend, lang);
     const note = page.locator('.billing-page__no-billing');
