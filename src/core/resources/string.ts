@@ -340,6 +340,8 @@ export const translationKeys: readonly string[] = Object.freeze([
   'minutesShort',
   'chooseDelay',
   'offlineLastUpdated',
+  'Completed',
+  'Undo',
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
@@ -782,6 +784,9 @@ const en: TranslationMap = Object.freeze({
   chooseDelay: 'Please choose how late you are running',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'Offline, last updated',
+  // A completion that can still be taken back
+  Completed: 'Completed',
+  Undo: 'Undo',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
@@ -1223,6 +1228,9 @@ const ar: TranslationMap = Object.freeze({
   chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'غير متصل، آخر تحديث',
+  // A completion that can still be taken back
+  Completed: 'تم إكمال الموعد',
+  Undo: 'تراجع',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
