@@ -213,7 +213,7 @@ for (const lang of ['ar', 'en'] as const) {
     // The doctor's list has the chosen period too: it stays chosen, with that doctor's figures.
     await doctorSelect(page).selectOption({ label: first!.name[lang] });
     await expect(doctorSelect(page)).toHaveValue(first!.name[lang]);
-    expect(await lastBillingsQuery(backend)).toEqual({ doctor_id: String(first!.id) });
+    await expect.poll(() => lastBillingsQuery(backend)).toEqual({ doctor_id: String(first!.id) });
     await expectCards(page, lang, seeded(backend, 1, [first!.id]).values);
     await expect(periodBar(page)).toHaveText(chosen.label);
     await expect(ring(page).locator('.billing-page__ring-period')).toHaveText(chosen.label);
@@ -234,7 +234,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(ring(page).locator('.billing-page__ring-period')).toHaveText('2026-12-01 - 2026-12-31');
 
     await doctorSelect(page).selectOption({ label: texts[lang].allDoctors });
-    expect(await lastBillingsQuery(backend)).toEqual({});
+    await expect.poll(() => lastBillingsQuery(backend)).toEqual({});
     await expect(doctorSelect(page)).toHaveValue('');
     await expect(doctorSelect(page).locator('option:checked')).toHaveText(texts[lang].chooseDoctor);
   });
