@@ -1,12 +1,15 @@
 import { appNavigator, isPage } from '../navigation/navigator';
 
 export type MessageBarVariant = 'alert' | 'plain';
+/** What a bar reports: failures carry their own icon, so they never look like a success. */
+export type MessageBarTone = 'success' | 'failure' | 'neutral';
 
 export interface MessageBar {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly variant: MessageBarVariant;
+  readonly tone: MessageBarTone;
 }
 
 type Listener = () => void;
@@ -50,7 +53,13 @@ export class MessageBarQueue {
    * replaces the bars about the same screen, shown or waiting: what they said is out of date (a
    * "please enter a reason" after the shift went through).
    */
-  show(title: string, message: string, variant: MessageBarVariant): Promise<void> {
+  show(
+    title: string,
+    message: string,
+    variant: MessageBarVariant,
+    // An alert reports a failure or a refusal unless it says otherwise; a titled bar says it in its title.
+    tone: MessageBarTone = variant === 'alert' ? 'failure' : 'neutral',
+  ): Promise<void> {
     const about = this._screenNow();
     return new Promise((done) => {
       if (about !== undefined) {
@@ -58,7 +67,7 @@ export class MessageBarQueue {
         this._queue = this._queue.filter((q) => q.about !== about);
         for (const dropped of stale) dropped.done();
       }
-      const entry = { bar: { id: this._nextId++, title, message, variant }, done, about };
+      const entry = { bar: { id: this._nextId++, title, message, variant, tone }, done, about };
       if (this._current && about !== undefined && this._current.about === about) {
         // Takes the place of the one on screen, ahead of the bars waiting behind it.
         this._current.done();
