@@ -14,6 +14,7 @@ const texts = {
     cards: ['الإيرادات الكلية', 'عدد الحجوزات المكتملة', 'حصة التطبيق', 'حصة المركز / العيادة'],
     retry: 'إعادة المحاولة',
     serverError: 'خطأ في الخادم، يرجى المحاولة لاحقًا',
+    noBilling: 'لا توجد فواتير في هذه الفترة بعد',
   },
   en: {
     title: 'Statistics',
@@ -24,6 +25,7 @@ const texts = {
     cards: ['Total Revenue', 'Completed Appointments', 'admin share', 'center or clinic share'],
     retry: 'retry',
     serverError: 'Server error, please try again later',
+    noBilling: 'This period has no billing yet',
   },
 };
 
@@ -68,6 +70,11 @@ async function expectCards(page: Page, lang: Lang, values: string[]) {
     await expect(line).toBeVisible();
     expect((await line.boundingBox())?.height).toBeGreaterThan(10);
   }
+}
+
+/** The next billings request answers with `data`. */
+async function answerBillingsOnce(backend: Backend, data: unknown) {
+  await backend.control('fail', { path: billingsPath, method: 'GET', status: 200, body: { data } });
 }
 
 async function lastBillingsQuery(backend: Backend): Promise<Record<string, string> | undefined> {
@@ -190,35 +197,90 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('choosing a doctor reloads with its id and keeps showing its name; "all doctors" goes back', async ({
-  app,
-  backend,
-  page,
-}) => {
-  await openStatistics(app, backend);
-  const doctor = backend.demo.store.state.doctors[1]!;
-  await periodBar(page).tap();
-  await sheet(page).getByRole('button').nth(1).tap();
-  const label = seeded(backend, 1).label;
-  await expect(periodBar(page)).toHaveText(label);
+for (const lang of ['ar', 'en'] as const) {
+  test(`after a doctor change the screen names the period it shows, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openStatistics(app, backend, lang);
+    const [first, second] = backend.demo.store.state.doctors;
+    await periodBar(page).tap();
+    await sheet(page).getByRole('button').nth(1).tap();
+    const chosen = seeded(backend, 1);
+    await expect(periodBar(page)).toHaveText(chosen.label);
 
-  await doctorSelect(page).selectOption({ label: doctor.name.ar });
-  await expect(doctorSelect(page)).toHaveValue(doctor.name.ar);
-  // The first period of the new list is selected, while the bar keeps the earlier choice.
-  await expectCards(page, 'ar', seeded(backend, 0, [doctor.id]).values);
-  expect(await lastBillingsQuery(backend)).toEqual({ doctor_id: String(doctor.id) });
-  await expect(periodBar(page)).toHaveText(label);
-  await expect(
-    page.getByRole('img', { name: `${texts.ar.ringTitle}: ${percentOf(backend, 0, [doctor.id])}%` }),
-  ).toBeVisible();
-  await app.screenshot('billing-doctor-ar');
+    // The doctor's list has the chosen period too: it stays chosen, with that doctor's figures.
+    await doctorSelect(page).selectOption({ label: first!.name[lang] });
+    await expect(doctorSelect(page)).toHaveValue(first!.name[lang]);
+    await expect.poll(() => lastBillingsQuery(backend)).toEqual({ doctor_id: String(first!.id) });
+    await expectCards(page, lang, seeded(backend, 1, [first!.id]).values);
+    await expect(periodBar(page)).toHaveText(chosen.label);
+    await expect(ring(page).locator('.billing-page__ring-period')).toHaveText(chosen.label);
+    await expect(
+      page.getByRole('img', { name: `${texts[lang].ringTitle}: ${percentOf(backend, 1, [first!.id])}%` }),
+    ).toBeVisible();
+    await app.screenshot(`billing-doctor-${lang}`);
 
-  await doctorSelect(page).selectOption({ label: texts.ar.allDoctors });
-  await expectCards(page, 'ar', seeded(backend, 0).values);
-  expect(await lastBillingsQuery(backend)).toEqual({});
-  await expect(doctorSelect(page)).toHaveValue('');
-  await expect(doctorSelect(page).locator('option:checked')).toHaveText(texts.ar.chooseDoctor);
-});
+    // A list without it: its first period is chosen, and the bar and the caption say which.
+    const only = { period_start: '2026-12-01', period_end: '2026-12-31', appointments_count: 4 };
+    await answerBillingsOnce(backend, {
+      billings: [{ ...only, amount: '200000.00', admin_share: 20000, facility_share: 180000 }],
+      doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
+    });
+    await doctorSelect(page).selectOption({ label: second!.name[lang] });
+    await expectCards(page, lang, ['200000.00', '4', '20000', '180000']);
+    await expect(periodBar(page)).toHaveText('2026-12-01 - 2026-12-31');
+    await expect(ring(page).locator('.billing-page__ring-period')).toHaveText('2026-12-01 - 2026-12-31');
+
+    await doctorSelect(page).selectOption({ label: texts[lang].allDoctors });
+    await expect.poll(() => lastBillingsQuery(backend)).toEqual({});
+    await expect(doctorSelect(page)).toHaveValue('');
+    await expect(doctorSelect(page).locator('option:checked')).toHaveText(texts[lang].chooseDoctor);
+  });
+
+  test(`a failed load for a doctor retries that doctor, in ${lang}`, async ({ app, backend, page }) => {
+    await openStatistics(app, backend, lang);
+    const doctor = backend.demo.store.state.doctors[1]!;
+    await backend.control('fail', { path: billingsPath, method: 'GET', status: 500, body: { message: 'x' } });
+    await doctorSelect(page).selectOption({ label: doctor.name[lang] });
+    await expect(page.getByRole('alert')).toHaveText(texts[lang].serverError);
+    await page.getByRole('button', { name: texts[lang].retry }).tap();
+    await expectCards(page, lang, seeded(backend, 0, [doctor.id]).values);
+    expect(await lastBillingsQuery(backend)).toEqual({ doctor_id: String(doctor.id) });
+    await expect(doctorSelect(page)).toHaveValue(doctor.name[lang]);
+  });
+
+  test(`a period without billing says so, in ${lang}`, async ({ app, backend, page }) => {
+    const period = (start: string, end: string, count: number, amount: string) => ({
+      period_start: start,
+      period_end: end,
+      appointments_count: count,
+      amount,
+      admin_share: 0,
+      facility_share: 0,
+    });
+    await answerBillingsOnce(backend, {
+      billings: [
+        period('2026-12-01', '2026-12-31', 0, '0.00'),
+        period('2026-11-01', '2026-11-30', 2, '50.00'),
+      ],
+      doctors: [],
+    });
+    await openStatistics(app, backend, lang);
+    const note = page.locator('.billing-page__no-billing');
+    await expectCards(page, lang, ['0.00', '0', '0', '0']);
+    await expect(note).toHaveText(texts[lang].noBilling);
+    await expect(note).toBeVisible();
+    await expect(note).toHaveCSS('color', 'rgb(33, 33, 33)');
+    await app.screenshot(`billing-no-billing-${lang}`);
+    // A period with figures has no such line.
+    await periodBar(page).tap();
+    await sheet(page).getByRole('button').nth(1).tap();
+    await expectCards(page, lang, ['50.00', '2', '0', '0']);
+    await expect(note).toHaveCount(0);
+  });
+}
 
 test('a facility with one doctor has no doctor dropdown', async ({ app, backend, page }) => {
   await backend.control('doctors', { count: 1 });
@@ -267,33 +329,6 @@ for (const lang of ['ar', 'en'] as const) {
     expect(requests.map((r) => r.query)).toEqual([{}, {}]);
   });
 }
-
-test('a 500 while a doctor is chosen shows the server error; retry loads all doctors', async ({
-  app,
-  backend,
-  page,
-}) => {
-  await openStatistics(app, backend, 'en');
-  const [first, second] = backend.demo.store.state.doctors;
-  await doctorSelect(page).selectOption({ label: first!.name.en });
-  await expectCards(page, 'en', seeded(backend, 0, [first!.id]).values);
-
-  await backend.control('fail', {
-    path: billingsPath,
-    method: 'GET',
-    status: 500,
-    body: { message: 'boom' },
-  });
-  await doctorSelect(page).selectOption({ label: second!.name.en });
-  await expect(page.getByRole('alert')).toHaveText(texts.en.serverError);
-  expect(await lastBillingsQuery(backend)).toEqual({ doctor_id: String(second!.id) });
-
-  await page.getByRole('button', { name: texts.en.retry }).tap();
-  await expectCards(page, 'en', seeded(backend, 0).values);
-  expect(await lastBillingsQuery(backend)).toEqual({});
-  // The dropdown still shows the name last chosen.
-  await expect(doctorSelect(page)).toHaveValue(second!.name.en);
-});
 
 test('the loading state shows a named spinner and nothing else', async ({ app, backend, page }) => {
   await backend.control('delay', { path: billingsPath, method: 'GET', ms: 2500 });

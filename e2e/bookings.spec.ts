@@ -121,7 +121,7 @@ test('each segment lists its status with its own card, and the selected one relo
   expect(await pagesAsked(backend, 'canceled')).toEqual([1, 2, 1]);
 });
 
-test('an empty tab says so, and a failed first page leaves the same text and an alert', async ({
+test('an empty tab says so; a failed first page says it could not be loaded, with an alert and a retry', async ({
   app,
   backend,
   page,
@@ -143,7 +143,10 @@ test('an empty tab says so, and a failed first page leaves the same text and an 
   });
   await segmentOf(page, 2).tap();
   await expect(alertOf(page)).toHaveText('down');
-  await expect(page.locator('.bookings-list__empty')).toHaveText(bt.ar.noBookings);
+  await expect(page.locator('.bookings-list__empty')).toHaveCount(0);
+  await expect(page.locator('.load-failure__text')).toHaveText('تعذر تحميل القائمة.');
+  await page.locator('.load-failure').getByRole('button', { name: 'إعادة المحاولة' }).tap();
+  await expect(cardsOf(page).first()).toBeVisible();
 });
 
 test('completing a confirmed booking sends once, alerts, and reloads the confirmed and completed tabs only', async ({

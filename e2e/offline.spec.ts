@@ -9,11 +9,13 @@ const texts = {
     banner: 'غير متصل، آخر تحديث 04:00 م',
     noInternet: 'لا يوجد اتصال بالإنترنت',
     noRequests: 'لا توجد مواعيد حالياً',
+    listFailed: 'تعذر تحميل القائمة.',
   },
   en: {
     banner: 'Offline, last updated 04:00 PM',
     noInternet: 'No internet connection',
     noRequests: 'No appointments currently',
+    listFailed: 'The list could not be loaded.',
   },
 } as const;
 
@@ -122,9 +124,10 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(cardsOf(page)).toHaveCount(pending.length);
     for (const [i, name] of pending.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
     await expect(banner(page)).toHaveText(t.banner);
-    // A tab never loaded has no copy: it says it has nothing, without an age.
+    // A tab never loaded has no copy: it says it could not be loaded, without an age.
     await segmentOf(page, 2).tap();
-    await expect(page.getByText(bt[lang].noBookings)).toBeVisible();
+    await expect(page.locator('.load-failure__text')).toHaveText(t.listFailed);
+    await expect(page.getByText(bt[lang].noBookings)).toHaveCount(0);
     await expect(banner(page)).toHaveCount(0);
     await segmentOf(page, 0).tap();
     await expect(banner(page)).toHaveText(t.banner);
@@ -185,7 +188,7 @@ test('going offline after a load keeps the lists, dates them, and reloads the vi
     .toEqual(['today', 'pending']);
 });
 
-test('a kept copy that does not decode is dropped silently; the screen reads as empty', async ({
+test('a kept copy that does not decode is dropped silently; the screen says the list could not be loaded', async ({
   app,
   backend,
   page,
@@ -200,7 +203,8 @@ test('a kept copy that does not decode is dropped silently; the screen reads as 
     offline_profile: JSON.stringify({ v: 0, profile: { name: 'An older layout' } }),
   });
   await app.expectRoute('/CustomBottomNavigationBar', 8000);
-  await expect(page.getByText(texts.en.noRequests)).toBeVisible();
+  await expect(page.locator('.load-failure__text')).toHaveText(texts.en.listFailed);
+  await expect(page.getByText(texts.en.noRequests)).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
   await expect(page.getByText('An older layout')).toHaveCount(0);
   await expect.poll(async () => keptKeys(await app.stored())).toEqual([]);

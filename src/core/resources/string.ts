@@ -344,6 +344,9 @@ export const translationKeys: readonly string[] = Object.freeze([
   'offlineLastUpdated',
   'Completed',
   'Undo',
+  'noBillingYet',
+  'listLoadFailed',
+  'nextPageFailed',
   'Service name',
 ]);
 
@@ -788,6 +791,10 @@ const en: TranslationMap = Object.freeze({
   // A completion that can still be taken back
   Completed: 'Completed',
   Undo: 'Undo',
+  // Failed loads and empty periods, told apart from lists that hold nothing
+  noBillingYet: 'This period has no billing yet',
+  listLoadFailed: 'The list could not be loaded.',
+  nextPageFailed: 'The next page could not be loaded.',
   // Service name
 });
 
@@ -1230,6 +1237,10 @@ const ar: TranslationMap = Object.freeze({
   // A completion that can still be taken back
   Completed: 'تم إكمال الموعد',
   Undo: 'تراجع',
+  // Failed loads and empty periods, told apart from lists that hold nothing
+  noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
+  listLoadFailed: 'تعذر تحميل القائمة.',
+  nextPageFailed: 'تعذر تحميل الصفحة التالية.',
   // Service name
   'Service name': 'اسم الخدمة',
 });

@@ -7,6 +7,7 @@ import { messageBars } from '../../platform/overlays/message_bar';
  * failure or a refusal and carry the failure icon; the few that report a success say so.
  */
 export class ApplicationService {
+  /** A newer alert about the same screen replaces older ones. */
   static showAlertMessage(text: string, tone: 'failure' | 'success' = 'failure'): Promise<void> {
     return tone === 'success'
       ? messageBars.show(text, '', 'alert', 'success')

@@ -3,6 +3,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { tr } from '../resources/translate';
 import { CustomButton } from '../widgets/custom_botton';
 import './push_message_dialog.css';
+import { LONG_TEXT, SHORT_TEXT, ShownText } from '../widgets/shown_text';
 
 /** The same in every language. */
 export const UNTITLED_MESSAGE = 'New Notification';
@@ -18,12 +19,12 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
   return (
     <div className="push-dialog">
       <h2 className="push-dialog__title" dir="auto">
-        {title}
+        <ShownText text={title} max={SHORT_TEXT} />
       </h2>
       {/* Focusable so that a long body can be scrolled from the keyboard too. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to be scrolled by keys */}
       <div className="push-dialog__body" dir="auto" tabIndex={0}>
-        {body}
+        <ShownText text={body} max={LONG_TEXT} />
       </div>
       <CustomButton
         className="push-dialog__close"

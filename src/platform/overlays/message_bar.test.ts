@@ -63,3 +63,31 @@ it('shows two identical alerts back to back, one after the other', async () => {
   expect(seen).toHaveLength(2);
   expect(queue.current).toBeUndefined();
 });
+
+it('lets a newer bar about the same screen replace the shown and waiting ones, and no other', async () => {
+  vi.useFakeTimers();
+  let screen: string | undefined = 'page 2';
+  const queue = new MessageBarQueue(3000, () => screen);
+  const settled: string[] = [];
+  const show = (title: string, about: string | undefined) => {
+    screen = about;
+    void queue.show(title, '', 'alert').then(() => settled.push(title));
+  };
+  show('enter a reason', 'page 2');
+  show('enter a reason again', 'page 2');
+  show('elsewhere', 'page 1');
+  show('shifted', 'page 2');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(queue.current?.title).toBe('shifted');
+  expect(queue.pending.map((b) => b.title)).toEqual(['elsewhere']);
+  expect(settled).toEqual(['enter a reason', 'enter a reason again']);
+  // The replacement gets its own full 3 s.
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(queue.current?.title).toBe('shifted');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(queue.current?.title).toBe('elsewhere');
+  // Bars about no screen in particular still queue.
+  show('one', undefined);
+  show('two', undefined);
+  expect(queue.pending.map((b) => b.title)).toEqual(['one', 'two']);
+});

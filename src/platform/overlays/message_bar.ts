@@ -1,3 +1,5 @@
+import { appNavigator, isPage } from '../navigation/navigator';
+
 export type MessageBarVariant = 'alert' | 'plain';
 /** What a bar reports: failures carry their own icon, so they never look like a success. */
 export type MessageBarTone = 'success' | 'failure' | 'neutral';
@@ -12,6 +14,12 @@ export interface MessageBar {
 
 type Listener = () => void;
 
+interface Waiting {
+  readonly bar: MessageBar;
+  readonly done: () => void;
+  readonly about?: string | undefined;
+}
+
 const SHOW_MS = 3000;
 /** Older waiting bars are stale by the time they would show (a burst of failures while moving around). */
 const MAX_WAITING = 2;
@@ -21,12 +29,16 @@ const MAX_WAITING = 2;
  * waiting bars are kept; identical bars are not merged, each one shows.
  */
 export class MessageBarQueue {
-  private _queue: { bar: MessageBar; done: () => void }[] = [];
-  private _current: { bar: MessageBar; done: () => void } | undefined;
+  private _queue: Waiting[] = [];
+  private _current: Waiting | undefined;
   private _nextId = 1;
   private _listeners = new Set<Listener>();
 
-  constructor(private readonly _showMs = SHOW_MS) {}
+  /** `screenNow` names the screen on view, which a bar shown now is about; undefined for none. */
+  constructor(
+    private readonly _showMs = SHOW_MS,
+    private readonly _screenNow: () => string | undefined = () => undefined,
+  ) {}
 
   get current(): MessageBar | undefined {
     return this._current?.bar;
@@ -36,7 +48,11 @@ export class MessageBarQueue {
     return this._queue.map((q) => q.bar);
   }
 
-  /** Resolves once the bar has left the screen, or has been dropped unseen for newer ones. */
+  /**
+   * Resolves once the bar has left the screen, or has been dropped unseen for newer ones. A bar
+   * replaces the bars about the same screen, shown or waiting: what they said is out of date (a
+   * "please enter a reason" after the shift went through).
+   */
   show(
     title: string,
     message: string,
@@ -44,8 +60,20 @@ export class MessageBarQueue {
     // An alert reports a failure or a refusal unless it says otherwise; a titled bar says it in its title.
     tone: MessageBarTone = variant === 'alert' ? 'failure' : 'neutral',
   ): Promise<void> {
+    const about = this._screenNow();
     return new Promise((done) => {
-      this._queue.push({ bar: { id: this._nextId++, title, message, variant, tone }, done });
+      if (about !== undefined) {
+        const stale = this._queue.filter((q) => q.about === about);
+        this._queue = this._queue.filter((q) => q.about !== about);
+        for (const dropped of stale) dropped.done();
+      }
+      const entry = { bar: { id: this._nextId++, title, message, variant, tone }, done, about };
+      if (this._current && about !== undefined && this._current.about === about) {
+        // Takes the place of the one on screen, ahead of the bars waiting behind it.
+        this._current.done();
+        this._current = undefined;
+        this._queue.unshift(entry);
+      } else this._queue.push(entry);
       if (!this._current) this._next();
       else {
         for (const dropped of this._queue.splice(0, Math.max(this._queue.length - MAX_WAITING, 0)))
@@ -86,4 +114,8 @@ export class MessageBarQueue {
   }
 }
 
-export const messageBars = new MessageBarQueue();
+/** The top page (its sheets and dialogs included) is the screen a bar is about. */
+export const messageBars = new MessageBarQueue(SHOW_MS, () => {
+  const page = appNavigator.stack.findLast(isPage);
+  return page === undefined ? undefined : `page ${page.id}`;
+});

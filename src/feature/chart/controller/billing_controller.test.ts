@@ -230,10 +230,9 @@ describe('doctors', () => {
     expect(controller.selectedDoctor).toBeUndefined();
   });
 
-  it('filters by the chosen name, clears the period, and keeps the name after the reload', async () => {
+  it('filters by the chosen name and keeps the name after the reload', async () => {
     const controller = await loaded();
     const doctor = controller.doctors[1]!;
-    controller.selectTimePeriod(' earlier label');
     controller.chooseDoctorItem(doctor.name);
     expect(controller.selectedDoctorName).toBe(doctor.name);
     expect(controller.selectedDoctor).toBe(doctor);
@@ -247,7 +246,54 @@ describe('doctors', () => {
     expect([controller.currentAmount, controller.adminShare]).toEqual([figures.amount, figures.admin]);
     expect(controller.selectedDoctor).toBeUndefined();
     expect(controller.selectedDoctorName).toBe(doctor.name);
-    expect(controller.selectedPeriodLabel).toBe(' earlier label');
+    expect(controller.selectedPeriodLabel).toBe('');
+  });
+
+  const october = { period_start: '2026-10-01', period_end: '2026-10-31' };
+  const december = { period_start: '2026-12-01', period_end: '2026-12-31' };
+  const periodOf = (dates: typeof october, amount: string) => ({ ...dates, amount, admin_share: 7 });
+  it.each([
+    ['the period of the same dates stays chosen', [december, october], ' 2026-10-01 - 2026-10-31', '2'],
+    ['without one the first period is chosen and named', [december], ' 2026-12-01 - 2026-12-31', '1'],
+    ['without periods nothing is named', [], '', '0.00'],
+  ])('after a doctor change %s', async (_case, next, label, amount) => {
+    answerData({ billings: [periodOf(december, '9'), periodOf(october, '8')], doctors: [] });
+    const controller = await loaded();
+    controller.selectBillingPeriod(controller.billings[1]!);
+    controller.selectTimePeriod(controller.billings[1]!.formattedPeriod);
+    answerData({ billings: next.map((d, i) => periodOf(d, String(i + 1))), doctors: [] });
+    controller.onDoctorChanged(controller.doctors[0]);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([controller.selectedPeriodLabel, controller.currentAmount]).toEqual([label, amount]);
+    if (next.length > 0) expect(controller.billings).toContain(controller.selectedBilling);
+  });
+
+  it('names the chosen period again once a list without periods is followed by one with it', async () => {
+    answerData({ billings: [periodOf(december, '9'), periodOf(october, '8')], doctors: [] });
+    const controller = await loaded();
+    controller.selectBillingPeriod(controller.billings[1]!);
+    controller.selectTimePeriod(controller.billings[1]!.formattedPeriod);
+    answerData({ billings: [], doctors: [] });
+    controller.onDoctorChanged(undefined);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    answerData({ billings: [periodOf(december, '5'), periodOf(october, '4')], doctors: [] });
+    controller.onDoctorChanged(undefined);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([controller.selectedPeriodLabel, controller.currentAmount]).toEqual([
+      ' 2026-10-01 - 2026-10-31',
+      '4',
+    ]);
+  });
+
+  it('reload after a failed doctor load asks for that doctor again', async () => {
+    const controller = await loaded();
+    const doctor = controller.doctors[1]!;
+    answer(500, { message: 'boom' });
+    controller.chooseDoctorItem(doctor.name);
+    await vi.waitFor(() => expect(controller.errorMessage).not.toBe(''));
+    await controller.reload();
+    expect(billingRequests().at(-1)?.query).toEqual({ doctor_id: String(doctor.id) });
+    expect(controller.currentAmount).toBe(seeded(0, [doctor.id]).amount);
   });
 
   it('loads all doctors and forgets the name for the all-doctors item', async () => {
@@ -261,13 +307,13 @@ describe('doctors', () => {
     expect(controller.currentAmount).toBe(seeded(0).amount);
   });
 
-  it('loads all doctors but keeps the name when the chosen name left the list', async () => {
+  it('loads all doctors, and says so, when the chosen name left the list', async () => {
     const controller = await loaded();
     controller.chooseDoctorItem('Dr. Gone');
     expect(controller.selectedDoctor).toBeUndefined();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(billingRequests().at(-1)?.query).toEqual({});
-    expect(controller.selectedDoctorName).toBe('Dr. Gone');
+    expect(controller.selectedDoctorName).toBe('');
     expect(controller.errorMessage).toBe('');
   });
 

@@ -35,6 +35,10 @@ export class BillingController extends Controller {
   private _loadedDoctorId: number | undefined;
   /** Only the latest load may change the screen; an older answer that arrives later is dropped. */
   private _loadSequence = 0;
+  /** The period the user chose before a doctor change, found again by its dates in the next list. */
+  private _periodToKeep: BillingModel | undefined;
+  /** The user named a period that a list without periods made the screen stop naming. */
+  private _labelToRestore = false;
 
   constructor(readonly repository: ChartRepository) {
     super();
@@ -170,16 +174,40 @@ export class BillingController extends Controller {
   private _showPayload(payload: BillingResponseModel): void {
     this.billings = payload.billings;
     this.doctors = payload.doctors;
-    if (this.billings.length > 0 && this.selectedBilling === undefined) {
-      this.selectedBilling = this.billings[0];
-      this._updateSharesFromSelectedBilling();
-    }
+    if (this.selectedBilling === undefined) this._selectAfterDoctorChange();
     if (this.doctors.length === 1 && this.selectedDoctor === undefined) {
       this.selectedDoctor = this.doctors[0];
     }
     // Every load makes new doctor objects, so a doctor chosen before it is let go here.
     if (this.selectedDoctor !== undefined && !this.doctors.includes(this.selectedDoctor)) {
       this.selectedDoctor = undefined;
+    }
+  }
+
+  /**
+   * The period chosen before the doctor changed stays chosen when the new list has one with the same
+   * dates; otherwise the first period is. A label the user picked follows, so that the bar and the
+   * ring's caption always name the period whose figures are shown.
+   */
+  private _selectAfterDoctorChange(): void {
+    const wanted = this._periodToKeep;
+    const same =
+      wanted &&
+      this.billings.find((b) => b.periodStart === wanted.periodStart && b.periodEnd === wanted.periodEnd);
+    const chosen = same ?? this.billings[0];
+    if (chosen === undefined) {
+      if (this.selectedPeriodLabel !== '') {
+        this._labelToRestore = true;
+        this.selectedPeriodLabel = '';
+      }
+      return;
+    }
+    this._periodToKeep = undefined;
+    this.selectedBilling = chosen;
+    this._updateSharesFromSelectedBilling();
+    if (this.selectedPeriodLabel !== '' || this._labelToRestore) {
+      this._labelToRestore = false;
+      this.selectedPeriodLabel = chosen.formattedPeriod;
     }
   }
 
@@ -205,6 +233,8 @@ export class BillingController extends Controller {
   /** Does not wait for the load, and leaves the share texts to it. */
   onDoctorChanged(doctor: BillingDoctorModel | undefined): void {
     this.selectedDoctor = doctor;
+    // A load still on its way leaves the period to find unchanged; it is the user's last choice.
+    if (this.selectedBilling !== undefined) this._periodToKeep = this.selectedBilling;
     this.selectedBilling = undefined;
     void this.loadBillings(doctor === undefined ? {} : { doctorId: doctor.id });
   }
@@ -221,10 +251,17 @@ export class BillingController extends Controller {
     const doctor =
       this.doctors.find((d) => d.name === value) ??
       new BillingDoctorModel({ id: placeholderDoctorId, name: value });
-    this.onDoctorChanged(doctor.id === placeholderDoctorId ? undefined : doctor);
+    if (doctor.id === placeholderDoctorId) {
+      // All doctors are loaded, so the dropdown says so rather than naming a doctor it is not showing.
+      this.onDoctorChanged(undefined);
+      this.clearDoctor();
+      return;
+    }
+    this.onDoctorChanged(doctor);
   }
 
   selectTimePeriod(label: string): void {
+    this._labelToRestore = false;
     this.selectedPeriodLabel = label;
   }
 
@@ -245,6 +282,13 @@ export class BillingController extends Controller {
 
   get currentAmount(): string {
     return this.selectedBilling?.amount ?? '0.00';
+  }
+
+  /** The period on show, or the whole list when it has none, holds no billing at all. */
+  get hasNoBilling(): boolean {
+    const selected = this.selectedBilling;
+    if (selected === undefined) return this.billings.length === 0;
+    return selected.appointmentsCount === 0 && parseAmount(selected.amount) === 0;
   }
 
   /** The selected period's amount relative to the best period in the list, from 0 to 1. */

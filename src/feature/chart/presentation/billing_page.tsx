@@ -75,7 +75,7 @@ function ErrorView({ controller }: { controller: BillingController }) {
         elevation={0}
         backgroundColor={AppColors.primaryText}
         borderColor={AppColors.primaryText}
-        onPressed={() => void controller.loadBillings()}
+        onPressed={() => void controller.reload()}
       >
         <span style={{ ...Styles.textStyle15, fontWeight: 700 }}>{tr('retry')}</span>
       </CustomButton>
@@ -130,6 +130,11 @@ function LoadedView({ controller }: { controller: BillingController }) {
           />
         )}
       </RevenueRing>
+      {controller.hasNoBilling && (
+        <p className="billing-page__no-billing" style={{ ...Styles.textStyle14, color: AppColors.ink }}>
+          {tr('noBillingYet')}
+        </p>
+      )}
       <div className="billing-page__figures">
         <div className="billing-page__cards">
           {_buildStatCard('total_revenue', controller.currentAmount)}

@@ -425,6 +425,22 @@ describe('toggleBooking', () => {
     expect(sent('GET', 'appointments')).toEqual([]);
   });
 
+  it.each([
+    ['the state the answer carries', { data: { is_available: false } }, false, 0],
+    ['the assumed state when the answer carries none', { message: 'ok' }, true, 1],
+    ['the assumed state when the flag is not a boolean', { data: { is_available: 'no' } }, true, 1],
+  ])('shows %s', async (_case, body, shown, reloads) => {
+    // The backend flipped twice (a re-sent POST): it is off although the app asked for on.
+    const home = controllers.put(HomeController, make());
+    await vi.waitFor(() => expect(home.appointmentsState).toBe(RequestState.success));
+    demo.control.requests = [];
+    AppEvents.availabilityLoaded.publish({ isAvailable: false });
+    answerOnce('POST', 'auth/toggle-available', 200, body);
+    await home.toggleBooking(true);
+    expect(home.isBookingAvailable).toBe(shown);
+    await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(reloads));
+  });
+
   it('sends nothing for a second flip while one runs, or for a flip to where the switch is', async () => {
     const home = make();
     delayOnce('POST', 'auth/toggle-available', 200);

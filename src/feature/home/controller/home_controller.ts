@@ -225,8 +225,11 @@ export class HomeController extends Controller {
       if (!response.success) {
         this._available = !value;
         void ApplicationService.showAlertMessage(response.message);
-      } else if (value) {
-        void this.fetchAllBookings();
+      } else {
+        // The backend flips and says where it ended: a POST re-sent by the browser flips it twice.
+        const actual = availabilityIn(response.data);
+        if (actual !== undefined) this._available = actual;
+        if (this._available) void this.fetchAllBookings();
       }
     } finally {
       this.set(() => (this._toggling = false));
@@ -297,4 +300,13 @@ export class HomeController extends Controller {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   }
+}
+
+/** The availability an answer of the switch reports, when it reports one ("data" then "is_available"). */
+function availabilityIn(body: unknown): boolean | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const flag = (data as { is_available?: unknown }).is_available;
+  return typeof flag === 'boolean' ? flag : undefined;
 }

@@ -5,6 +5,7 @@ import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import './booking_details_page.css';
+import { LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
 /** The facility's picture, else the doctor's; nothing to show at all gives the person icon. */
 export function headerImageOf(appointment: AppointmentModel): string {
@@ -44,7 +45,7 @@ function _buildInfoRow(label: string, value: string) {
         {label}
       </span>
       <span className="booking-details__row-value" style={valueStyle}>
-        {value}
+        <ShownText text={value} max={LONG_TEXT} />
       </span>
     </div>
   );
@@ -53,7 +54,9 @@ function _buildInfoRow(label: string, value: string) {
 function Cell({ value, label }: { value: string; label: string }) {
   return (
     <div className="booking-details__cell">
-      <span className="booking-details__cell-value">{value}</span>
+      <span className="booking-details__cell-value">
+        <ShownText text={value} max={SHORT_TEXT} />
+      </span>
       <span className="booking-details__cell-label">{label}</span>
     </div>
   );
@@ -68,8 +71,12 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
           <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
         </div>
         <div className="booking-details__who">
-          <span className="booking-details__facility">{a.facility.name}</span>
-          <span className="booking-details__doctor">{a.doctor.name}</span>
+          <span className="booking-details__facility">
+            <ShownText text={a.facility.name} max={SHORT_TEXT} />
+          </span>
+          <span className="booking-details__doctor">
+            <ShownText text={a.doctor.name} max={SHORT_TEXT} />
+          </span>
         </div>
       </section>
       <section className="booking-details__panel booking-details__customer">

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
@@ -35,6 +35,11 @@ function DoctorPicture({ src }: { src: string }) {
       onError={failed ? undefined : () => setFailed(true)}
     />
   );
+}
+
+function stopAtControls(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('button, a, input, [role="button"]'))
+    event.stopPropagation();
 }
 
 function openDetails(appointment: AppointmentModel): void {
@@ -107,10 +112,11 @@ export function BookingCardBody({
         <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
       </div>
       {children !== undefined && (
-        // The card's own controls do not open the details.
-        // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps from reaching the card
+        // The card's own controls do not open the details; the rest of this part (a waiting bar, the
+        // gap between two buttons) is the card like any other spot.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps on controls from reaching the card
         // biome-ignore lint/a11y/useKeyWithClickEvents: the keys go to the buttons inside
-        <div className="booking-card__own" onClick={(e) => e.stopPropagation()}>
+        <div className="booking-card__own" onClick={stopAtControls}>
           {children}
         </div>
       )}

@@ -1,7 +1,9 @@
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
+import { LoadFailure } from '../../../../core/widgets/load_failure';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingProgress } from './booking_progress';
@@ -23,8 +25,8 @@ function inView(row: HTMLElement): boolean {
 /**
  * Asks for the next page when the row at the end of the list comes into view. A page is asked for
  * only when the user is at the end: when the row comes into view, or when a page has arrived and the
- * row is still in view. A failed page is not asked for again until the row comes back into view,
- * so a backend that keeps failing is not asked in a loop.
+ * row is still in view. A failed page is asked for again only through the row's retry, so a backend
+ * that keeps failing is not asked in a loop.
  */
 function useEndOfList(list: readonly AppointmentModel[], armed: boolean, loadMore: () => void) {
   const watch = useRef<EndWatch>({ row: null, visible: false, askedWith: undefined });
@@ -122,15 +124,24 @@ export function BookingsList({
   const list = controller.appointmentsByTab.get(index) ?? [];
   const loading = controller.isLoadingByTab.get(index) ?? false;
   const hasMore = controller.hasMoreByTab.get(index) ?? false;
+  // The tab's last load failed: what it holds is not the answer, so "no bookings" would not be true.
+  const failed = !loading && controller.requestStateByTab.get(index) === RequestState.onError;
   // The new cards of a page are built in a render that yields to the browser, so appending a page to
   // a long list never blocks a frame for long; until it is done, the cards shown so far stay.
   const deferred = useDeferredValue(list);
   // Only a shorter start of the same list may stand in for it: a reloaded list shows at once.
   const shown = deferred.length <= list.length && deferred[0] === list[0] ? deferred : list;
-  const sentinel = useEndOfList(shown, hasMore && !loading, () => void controller.loadMore());
+  const sentinel = useEndOfList(shown, hasMore && !loading && !failed, () => void controller.loadMore());
 
   if (list.length === 0) {
     if (loading) return <BookingProgress className="bookings-list__loading" />;
+    if (failed)
+      return (
+        <LoadFailure
+          message={tr('listLoadFailed')}
+          onRetry={() => void controller.fetchAppointments(index)}
+        />
+      );
     return <p className="bookings-list__empty">{tr('noBookings')}</p>;
   }
   return (
@@ -148,7 +159,15 @@ export function BookingsList({
       ))}
       {hasMore && (
         <div className="bookings-list__more" ref={sentinel}>
-          <BookingProgress className="bookings-list__progress" />
+          {failed ? (
+            <LoadFailure
+              compact
+              message={tr('nextPageFailed')}
+              onRetry={() => void controller.fetchAppointments(index, true)}
+            />
+          ) : (
+            <BookingProgress className="bookings-list__progress" />
+          )}
         </div>
       )}
     </div>

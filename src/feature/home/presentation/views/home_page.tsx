@@ -6,6 +6,7 @@ import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
+import { LoadFailure } from '../../../../core/widgets/load_failure';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -79,8 +80,14 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
   const chosenId = onGive ? chosenRequest(controller)?.id : undefined;
   const shown = useRevealedCount(controller.appointments.length);
   if (controller.appointmentsState === RequestState.loading) return <Loading />;
-  if (controller.appointments.length === 0)
+  if (controller.appointments.length === 0) {
+    // "No appointments" only for an answer that holds none; a failed load says so and offers a retry.
+    if (controller.appointmentsState === RequestState.onError)
+      return (
+        <LoadFailure message={tr('listLoadFailed')} onRetry={() => void controller.fetchAllBookings()} />
+      );
     return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
+  }
   return (
     // The arrow keys move between the cards: to a pending one's button, else to the card itself.
     // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards inside

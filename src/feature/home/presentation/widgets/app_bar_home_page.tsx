@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -35,7 +36,7 @@ export function AppBarHomePage({ onBell }: { onBell: () => void }) {
     <header className="home-app-bar">
       <img className="home-app-bar__avatar" src="assets/images/user_icon.png" alt="" width={48} height={48} />
       <h1 className="home-app-bar__name" style={nameStyle}>
-        {facilityName}
+        <ShownText text={facilityName} max={SHORT_TEXT} />
       </h1>
       <button type="button" className="home-app-bar__bell" aria-label={tr('Notification')} onClick={onBell}>
         <span className="home-app-bar__bell-icon" aria-hidden="true" style={bellIcon} />

@@ -9,6 +9,7 @@ import { InfoRow } from './info_row';
 import { showAppointmentBottomSheet } from './show_appointment_bottom_sheet';
 import { StatusChip } from './status_chip';
 import './patient_card.css';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
 // Resolved against the page, like every asset under public/.
 const calendarIcon = { maskImage: 'url(assets/images/calender.svg)' };
@@ -58,12 +59,12 @@ export function PatientCard({
       </div>
       <hr className="patient-card__divider" />
       <div className="patient-card__rows">
-        <InfoRow label={tr('reviewerName')} value={orDash(a.name)} />
+        <InfoRow label={tr('reviewerName')} value={orDash(a.name)} max={SHORT_TEXT} />
         {/* The unit is shown as it stands in both languages. */}
-        <InfoRow label={tr('reviewerAge')} value={`${orDash(a.age)} سنة`} />
-        <InfoRow label={tr('fileNumber')} value={orDash(a.fileNumber)} />
+        <InfoRow label={tr('reviewerAge')} value={`${orDash(cutText(a.age, SHORT_TEXT))} سنة`} />
+        <InfoRow label={tr('fileNumber')} value={orDash(a.fileNumber)} max={SHORT_TEXT} />
         <InfoRow label={tr('gender')} value={a.gender === '' ? '' : tr(a.gender)} />
-        <InfoRow label={tr('doctorName')} value={a.doctor.name} />
+        <InfoRow label={tr('doctorName')} value={a.doctor.name} max={SHORT_TEXT} />
         {a.note !== '' && <InfoRow label={tr('Additional details (if any)')} value={a.note} />}
         {a.createdAt !== undefined && (
           <InfoRow label={tr('createdAt')} value={DateTimeUtils.formatDateTime(a.createdAt)} />

@@ -1,3 +1,4 @@
+import { loadLazily } from '../../../../core/services/lazy_code';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { HomeController } from '../../controller/home_controller';
@@ -15,8 +16,14 @@ export async function showAppointmentBottomSheet(): Promise<void> {
   const controller = controllers.find(HomeController);
   let closed: Promise<unknown>;
   try {
-    // The calendar and the wheel load with the first sheet, not with the home tab.
-    const { AppointmentBottomSheet } = await import('./appointment_bottom_sheet');
+    // The calendar and the wheel load with the first sheet, not with the home tab; without them the
+    // user hears why, and the next tap loads them afresh.
+    const code = await loadLazily('the appointment sheet', () => import('./appointment_bottom_sheet'));
+    if (!code) {
+      controller.resetSelection();
+      return;
+    }
+    const { AppointmentBottomSheet } = code;
     closed = appNavigator.showBottomSheet(() => <AppointmentBottomSheet controller={controller} />, {
       label: 'AppointmentBottomSheet',
     });

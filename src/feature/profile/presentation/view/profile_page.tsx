@@ -23,6 +23,8 @@ import { sharedProfileController } from '../widgets/shared_profile_controller';
 import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
 import { ProfileDetailsPage } from './profile_details_page';
 import './profile_page.css';
+import { loadLazily } from '../../../../core/services/lazy_code';
+import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 import './profile_desk.css';
 
 const PERSON_IMAGE = 'assets/images/person.png';
@@ -59,8 +61,8 @@ async function _handleWebOrHtml(key: string, title: string): Promise<void> {
       return;
     case 'html': {
       // The page and its HTML sanitiser load only when a text is shown.
-      const { HtmlPage } = await import('./html_page');
-      void appNavigator.to(HtmlPage, { content: content.content, title });
+      const code = await loadLazily('the information page', () => import('./html_page'));
+      if (code) void appNavigator.to(code.HtmlPage, { content: content.content, title });
       return;
     }
     case 'web': {
@@ -119,7 +121,9 @@ function ProfileSummary({ controller }: { controller: ProfileController }) {
   return (
     <>
       <Avatar image={profile.image} />
-      <p className="profile-page__name">{profile.name}</p>
+      <p className="profile-page__name">
+        <ShownText text={profile.name} max={SHORT_TEXT} />
+      </p>
       <p className="profile-page__type">{tr(profile.type)}</p>
     </>
   );

@@ -33,6 +33,9 @@ describe('sanitizeHtml', () => {
       '<svg><a xlink:href="javascript:alert(1)"><circle onload="x()"/></a></svg>',
       '[onload], a[href^="javascript"]',
     ],
+    ['a layer over the whole app', '<div style="position:fixed;inset:0;z-index:9999">x</div>', '[style]'],
+    ['a style sheet', '<style>.tab-bar{display:none}</style><svg><style>*{fill:red}</style></svg>', 'style'],
+    ["the app's own class names", '<p class="page-header page-header--brand">x</p>', '[class]'],
   ])('drops %s', (_case, html, selector) => {
     expect(parsed(html).querySelectorAll(selector)).toHaveLength(0);
   });

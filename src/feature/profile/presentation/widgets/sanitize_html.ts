@@ -18,8 +18,12 @@ const forbiddenTags = [
   'base',
   'link',
   'meta',
+  // A style sheet would restyle the app around the text, not just the text.
+  'style',
 ];
-const forbiddenAttributes = ['action', 'formaction', 'target'];
+// Inline styles could lift the text out of its box (a fixed layer over the whole app), and the app's
+// own class names would bring the app's rules, and their positions, in with them.
+const forbiddenAttributes = ['action', 'formaction', 'target', 'style', 'class'];
 
 // An instance of our own, so the hook below touches no other use of the library.
 const purifier = DOMPurify(window);

@@ -1,0 +1,16 @@
+import { tr } from '../resources/translate';
+import { ApplicationService } from './application_service';
+
+/**
+ * Code that loads on first use. A load that fails (no connection on the web build, an evicted cache)
+ * shows the connection message and gives undefined; the next attempt loads afresh.
+ */
+export async function loadLazily<T>(what: string, load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    console.log(`Could not load ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    void ApplicationService.showAlertMessage(tr('no_internet_connection'));
+    return undefined;
+  }
+}

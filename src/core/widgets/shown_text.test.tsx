@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { cutText, ShownText } from './shown_text';
+
+describe('cutText', () => {
+  it.each([
+    ['a text at the limit stays whole', 'abcde', 5, 'abcde'],
+    ['a longer one ends in an ellipsis within the limit', 'abcdefgh', 5, 'abcd…'],
+    ['an emoji is never split', `abc${'👩‍⚕️'}def`, 6, 'abc…'],
+    ['a letter keeps its marks', 'مَرْحَبًا بِكُم', 5, 'مَرْ…'],
+  ])('%s', (_case, text, max, shown) => {
+    expect(cutText(text, max)).toBe(shown);
+    expect(cutText(text, max).length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('ShownText', () => {
+  it('lets a very long word break every 40 characters and leaves short words alone', () => {
+    const { container } = render(<ShownText text={`short ${'W'.repeat(100)} end`} max={2000} />);
+    expect(container.textContent).toBe(`short ${'W'.repeat(100)} end`);
+    expect(container.querySelectorAll('wbr')).toHaveLength(2);
+  });
+
+  it('cuts before it breaks', () => {
+    const { container } = render(<ShownText text={'W'.repeat(100_000)} max={120} />);
+    expect(container.textContent).toBe(`${'W'.repeat(119)}…`);
+    expect(container.querySelectorAll('wbr')).toHaveLength(2);
+  });
+});
