@@ -158,6 +158,19 @@ describe('the last redraw shows the final state', () => {
       },
       () => {},
     ],
+    [
+      'a refused shift',
+      async (b) => {
+        await b.changedIndex(1);
+        const appointment = b.appointmentsByTab.get(1)?.[0];
+        if (!appointment) throw new Error('no confirmed booking listed');
+        watched = appointment.id;
+        b.setAppointment(appointment);
+        b.setShiftNoteText('late');
+        return b.saveShiftAppointment();
+      },
+      () => fail('appointments/shift', 'POST', 422),
+    ],
   ])('bookings: %s', async (_case, act, arrange) => {
     arrange();
     const { seen, now } = await lastRedraw(bookings(), bookingsView, act, bookingsSettled);
