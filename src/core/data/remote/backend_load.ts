@@ -40,7 +40,7 @@ export function backendLoad<T>(
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding ${what}: ${error.message}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false };
+      return { ok: false, message: tr('unexpected_error'), offline: false, unreadable: true };
     }
     const landed = copy
       ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
