@@ -49,11 +49,6 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     to: 'src/core/resources/service_locator.ts',
     why: 'a message routed before the service registry is filled fills it first',
   },
-  {
-    from: 'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
-    to: 'src/feature/profile/',
-    why: 'the home header names the facility from the profile controller it shares with the profile tab',
-  },
 ];
 
 export function layerOf(file: string): Layer | undefined {
