@@ -2,7 +2,7 @@
 // another: it must close only its own sheet, and only while that one is open, and never take away the
 // screen the user is on now.
 import type { Page } from '@playwright/test';
-import { alertOf, bt } from './bookings_fixture';
+import { alertOf, bt, turnWheel } from './bookings_fixture';
 import { expect, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 
@@ -60,15 +60,6 @@ const stackNames = (page: Page) =>
     .locator('[data-route], [data-overlay]')
     .evaluateAll((all) => all.map((e) => e.getAttribute('data-route') ?? e.getAttribute('data-overlay')));
 
-async function wheel(page: Page, column: string, text: string): Promise<void> {
-  await page
-    .locator(`[data-overlay="TimePickerPopup"] ion-picker-column[aria-label="${column}"]`)
-    .locator('ion-picker-column-option')
-    .getByText(text, { exact: true })
-    .locator('xpath=ancestor-or-self::ion-picker-column-option')
-    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
-}
-
 /** Opens the give-appointment sheet of a pending request and chooses tomorrow at 15:05. */
 async function chooseAppointment(page: Page, lang: Lang, id: number) {
   await page
@@ -79,9 +70,9 @@ async function chooseAppointment(page: Page, lang: Lang, id: number) {
   await expect(sheet).toBeVisible();
   await sheet.locator('td[data-day="2025-03-16"] button').tap();
   await sheet.locator('.time-box').tap();
-  await wheel(page, t[lang].hour, '03');
-  await wheel(page, t[lang].minute, '05');
-  await wheel(page, t[lang].half, t[lang].pm);
+  await turnWheel(page, 'TimePickerPopup', t[lang].hour, '03');
+  await turnWheel(page, 'TimePickerPopup', t[lang].minute, '05');
+  await turnWheel(page, 'TimePickerPopup', t[lang].half, t[lang].pm);
   await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).tap();
   await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
   return sheet;
@@ -109,14 +100,14 @@ for (const lang of ['ar', 'en'] as const) {
 
     await cards.nth(0).getByRole('button', { name: bt[lang].shift }).tap();
     await sheet.getByRole('textbox').fill('first');
-    await backend.control('delay', { path: 'appointments/shift', ms: 1500 });
+    await backend.control('delay', { path: 'appointments/shift', ms: 3000 });
     await sheet.getByRole('button', { name: bt[lang].save }).tap();
     await tapOutside(page);
     await expect(sheet).toHaveCount(0);
 
     await cards.nth(1).getByRole('button', { name: bt[lang].shift }).tap();
     await sheet.getByRole('textbox').fill('second reason');
-    await expect(alertOf(page)).toHaveText(bt[lang].shifted, { timeout: 5000 });
+    await expect(alertOf(page)).toHaveText(bt[lang].shifted, { timeout: 10_000 });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox')).toHaveValue('second reason');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'ShiftAppointmentsBottomSheet']);
@@ -130,7 +121,7 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     await chooseAppointment(page, lang, target.id);
-    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 1500 });
+    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 3000 });
     await overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap();
     await tapOutside(page);
     await expect(overlay(page, 'AppointmentBottomSheet')).toHaveCount(0);
@@ -139,10 +130,11 @@ for (const lang of ['ar', 'en'] as const) {
     await late.getByRole('textbox', { name: t[lang].reason }).fill('traffic');
     // The send is told about, above the sheet the user is on; the sheet stays under it.
     const dialog = overlay(page, 'AppointmentSentDialog');
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
     await dialog.getByRole('button', { name: t[lang].ok }).tap();
     await expect(late).toBeVisible();
     await expect(late.getByRole('textbox', { name: t[lang].reason })).toHaveValue('traffic');
+    await app.screenshot(`late-give-success-${lang}`);
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'RunningLateBottomSheet']);
     await expect(page.locator(`.patient-card[data-appointment="${target.id}"] .status-chip`)).toHaveAttribute(
       'data-status',
@@ -158,14 +150,14 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const late = await openRunningLate(page, lang);
     await late.getByRole('textbox', { name: t[lang].reason }).fill('traffic');
-    await backend.control('delay', { path: 'appointments/shift', ms: 1500 });
+    await backend.control('delay', { path: 'appointments/shift', ms: 3000 });
     await late.getByRole('button', { name: t[lang].save }).tap();
     await tapOutside(page);
     await expect(late).toHaveCount(0);
 
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     const sheet = await chooseAppointment(page, lang, target.id);
-    await expect(alertOf(page)).toHaveText(t[lang].shifted, { timeout: 5000 });
+    await expect(alertOf(page)).toHaveText(t[lang].shifted, { timeout: 10_000 });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('td[data-day="2025-03-16"]')).toHaveAttribute('aria-selected', 'true');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'AppointmentBottomSheet']);
@@ -183,14 +175,14 @@ for (const lang of ['ar', 'en'] as const) {
     const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
     await form.getByRole('textbox', { name: t[lang].title }).fill('Parking');
     await form.getByRole('combobox', { name: t[lang].type }).selectOption('suggestion');
-    await backend.control('delay', { path: 'home/store-feedback', ms: 1500 });
+    await backend.control('delay', { path: 'home/store-feedback', ms: 3000 });
     await form.getByRole('button', { name: t[lang].confirm }).tap();
     await form.getByRole('button', { name: t[lang].back }).tap();
     await app.expectRoute('/CustomBottomNavigationBar');
     await page.getByRole('navigation').getByRole('button', { name: t[lang].about, exact: true }).tap();
     await app.expectRoute('/HtmlPage');
 
-    await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].sent, { timeout: 5000 });
+    await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].sent, { timeout: 10_000 });
     await page.waitForTimeout(300);
     await app.expectRoute('/HtmlPage');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', '/HtmlPage']);

@@ -91,6 +91,29 @@ const profileView = (p: ProfileController) => ({
   type: p.selectedType,
 });
 
+const sendAppointment = (h: HomeController) => {
+  h.setAppointmentId(pendingToday());
+  h.updateSelectedDates([NOW]);
+  h.pickTime({ hour: 18, minute: 0 });
+  return h.sendAppointment();
+};
+
+const shiftFirst = async (b: MyBookingController) => {
+  await b.changedIndex(1);
+  const appointment = b.appointmentsByTab.get(1)?.[0];
+  if (!appointment) throw new Error('no confirmed booking listed');
+  watched = appointment.id;
+  b.setAppointment(appointment);
+  b.setShiftNoteText('late');
+  return b.saveShiftAppointment();
+};
+
+const sendComplaint = (p: ProfileController) => {
+  p.setTitle('Parking');
+  p.setType('suggestion');
+  return p.sendFeedback();
+};
+
 describe('the last redraw shows the final state', () => {
   it.each<[string, (h: HomeController) => Promise<unknown>, () => void]>([
     ["today's requests", (h) => h.fetchAllBookings(), () => {}],
@@ -109,26 +132,8 @@ describe('the last redraw shows the final state', () => {
       (h) => h.toggleBooking(false),
       () => fail('auth/toggle-available', 'POST'),
     ],
-    [
-      'a sent appointment',
-      async (h) => {
-        h.setAppointmentId(pendingToday());
-        h.updateSelectedDates([NOW]);
-        h.pickTime({ hour: 18, minute: 0 });
-        return h.sendAppointment();
-      },
-      () => {},
-    ],
-    [
-      'a refused appointment',
-      async (h) => {
-        h.setAppointmentId(pendingToday());
-        h.updateSelectedDates([NOW]);
-        h.pickTime({ hour: 18, minute: 0 });
-        return h.sendAppointment();
-      },
-      () => fail('appointments/accept/*', 'POST', 422),
-    ],
+    ['a sent appointment', sendAppointment, () => {}],
+    ['a refused appointment', sendAppointment, () => fail('appointments/accept/*', 'POST', 422)],
   ])('home: %s', async (_case, act, arrange) => {
     arrange();
     const { seen, now } = await lastRedraw(home(), homeView, act, homeSettled);
@@ -145,32 +150,8 @@ describe('the last redraw shows the final state', () => {
       (b) => b.changedIndex(1).then(() => b.completeAppointment(firstConfirmed())),
       () => fail('appointments/complete/*', 'POST', 422),
     ],
-    [
-      'a shift',
-      async (b) => {
-        await b.changedIndex(1);
-        const appointment = b.appointmentsByTab.get(1)?.[0];
-        if (!appointment) throw new Error('no confirmed booking listed');
-        watched = appointment.id;
-        b.setAppointment(appointment);
-        b.setShiftNoteText('late');
-        return b.saveShiftAppointment();
-      },
-      () => {},
-    ],
-    [
-      'a refused shift',
-      async (b) => {
-        await b.changedIndex(1);
-        const appointment = b.appointmentsByTab.get(1)?.[0];
-        if (!appointment) throw new Error('no confirmed booking listed');
-        watched = appointment.id;
-        b.setAppointment(appointment);
-        b.setShiftNoteText('late');
-        return b.saveShiftAppointment();
-      },
-      () => fail('appointments/shift', 'POST', 422),
-    ],
+    ['a shift', shiftFirst, () => {}],
+    ['a refused shift', shiftFirst, () => fail('appointments/shift', 'POST', 422)],
   ])('bookings: %s', async (_case, act, arrange) => {
     arrange();
     const { seen, now } = await lastRedraw(bookings(), bookingsView, act, bookingsSettled);
@@ -181,24 +162,8 @@ describe('the last redraw shows the final state', () => {
     ['the profile', (p) => p.profileInfo(), () => {}],
     ['the profile, refused', (p) => p.profileInfo(), () => fail('auth/profile', 'GET')],
     ['the profile, offline', (p) => p.profileInfo(), () => (app.online = false)],
-    [
-      'a complaint',
-      (p) => {
-        p.setTitle('Parking');
-        p.setType('suggestion');
-        return p.sendFeedback();
-      },
-      () => {},
-    ],
-    [
-      'a refused complaint',
-      (p) => {
-        p.setTitle('Parking');
-        p.setType('suggestion');
-        return p.sendFeedback();
-      },
-      () => fail('home/store-feedback', 'POST'),
-    ],
+    ['a complaint', sendComplaint, () => {}],
+    ['a refused complaint', sendComplaint, () => fail('home/store-feedback', 'POST')],
   ])('profile: %s', async (_case, act, arrange) => {
     arrange();
     const { seen, now } = await lastRedraw(profile(), profileView, act, () => true);
