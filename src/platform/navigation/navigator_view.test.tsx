@@ -204,13 +204,14 @@ describe('the name a screen reader gives an overlay', () => {
   });
 });
 
+// Each entry keeps the handle of its own entry, as a sheet awaiting its send does.
+const handles = new Map<string, OwnEntry>();
+function Holder({ name }: { name: string }) {
+  handles.set(name, useOwnEntry());
+  return <p>{name}</p>;
+}
+
 describe('an entry acting on itself after a slow answer', () => {
-  // Each sheet keeps the handle of its own entry, as a sheet awaiting its send does.
-  const handles = new Map<string, OwnEntry>();
-  function Holder({ name }: { name: string }) {
-    handles.set(name, useOwnEntry());
-    return <p>{name}</p>;
-  }
   const names = () => nav.stack.map((e) => e.name);
 
   it('closes its own sheet only, and nothing once that sheet is gone', async () => {
