@@ -5,15 +5,15 @@ import { CustomTextField } from '../../../../core/widgets/custom_textfield';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
+import { profileController } from '../../controller/profile_controller';
 import { PageHeader } from '../widgets/page_header';
 import { SelectTypeDropdown } from '../widgets/select_type_dropdown';
-import { sharedProfileController } from '../widgets/shared_profile_controller';
 import { SuggestionBottomSection } from '../widgets/suggestion_bottom_section';
 import './insert_suggestion_complaint_page.css';
 
 /** The complaints and suggestions form; what is typed lives in the profile controller. */
 export function InsertSuggestionComplaintPage() {
-  const controller = useController(sharedProfileController());
+  const controller = useController(profileController());
   const own = useOwnEntry();
   const send = async () => {
     // A fresh shell on its first tab, unless the user has left this page while it was sent.
