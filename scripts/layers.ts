@@ -15,6 +15,8 @@ export const compositionRoots: readonly string[] = [
   'src/config/routes.tsx',
   'src/core/resources/service_locator.ts',
   'src/core/widgets/botom_navigation_bar.tsx',
+  'src/push_routing.ts',
+  'src/first_screen.ts',
 ];
 
 /** Imports that go against the layers on purpose: `from` → `to`, each a file or a folder ending in /. */
@@ -28,26 +30,6 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     from: 'src/feature/auth/controller/verify_phone_controller.ts',
     to: 'src/feature/home/data/repository/home_repository.ts',
     why: 'the notifications controller is built with the home repository',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/controller/home_controller.ts',
-    why: "a pushed message reloads today's requests through the home controller, creating it when missing",
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/data/repository/home_repository.ts',
-    why: 'a home controller created for a pushed message is built with the home repository',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/presentation/views/notification_page.tsx',
-    why: 'a tapped "admin" message opens the notifications screen, which has no route name',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/core/resources/service_locator.ts',
-    why: 'a message routed before the service registry is filled fills it first',
   },
 ];
 
