@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 
-// White on the band, and a size up: bold text from 19 pixels reads at the band's 3:1.
-const nameStyle = { ...Styles.textStyle18, fontWeight: 700, fontSize: 19, color: '#FFFFFF' };
+// Text style 18 made bold, in ink: it reads on the band at 5:1.
+const nameStyle = { ...Styles.textStyle18, fontWeight: 700 };
 
 const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
 
