@@ -21,14 +21,14 @@ describe('layering rules', () => {
       'src/feature/home/controller/notification_controller.ts',
       undefined,
     ],
-    // A folder exception covers every file below it, and only those.
+    // Features share through core: the appointment record is no feature's.
     [
-      'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
-      'src/feature/profile/controller/profile_controller.ts',
+      'src/feature/home/presentation/widgets/patient_card.tsx',
+      'src/core/appointments/appointment_index_model.ts',
       undefined,
     ],
     [
-      'src/feature/home/presentation/widgets/patient_card.tsx',
+      'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
       'src/feature/profile/controller/profile_controller.ts',
       'feature home imports feature profile',
     ],

@@ -31,11 +31,6 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
     to: 'src/feature/home/data/repository/home_repository.ts',
     why: 'the notifications controller is built with the home repository',
   },
-  {
-    from: 'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
-    to: 'src/feature/profile/',
-    why: 'the home header names the facility from the profile controller it shares with the profile tab',
-  },
 ];
 
 export function layerOf(file: string): Layer | undefined {

@@ -14,8 +14,12 @@ const SignInPage = lazyPage(() =>
 const VerifyPhonePage = lazyPage(() =>
   import('../feature/auth/presentation/views/verify_phone_page').then((m) => m.VerifyPhonePage),
 );
+// The home desk's header names the facility from the profile feature.
 const HomePage = lazyPage(() =>
-  import('../feature/home/presentation/views/home_page').then((m) => m.HomePage),
+  Promise.all([
+    import('../feature/home/presentation/views/home_page'),
+    import('../feature/profile/presentation/widgets/facility_name'),
+  ]).then(([{ HomePage: Home }, { FacilityName }]) => () => <Home facilityName={<FacilityName />} />),
 );
 const ShellPage = lazyPage(() =>
   import('../core/widgets/botom_navigation_bar').then((m) => m.CustomBottomNavigationBar),

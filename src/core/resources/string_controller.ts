@@ -16,11 +16,12 @@ export class LocalControllerlang extends Controller {
   /** Stores the choice and switches every screen and the text direction at once. */
   async changeLang(code: string): Promise<void> {
     const stored = AppPreferences.instance.setLocale(code);
-    setTranslationLanguage(code);
-    applyDocumentLanguage(code);
-    this.initLang = code;
-    appLanguage.setInitLang(code);
-    this.update();
+    this.set(() => {
+      setTranslationLanguage(code);
+      applyDocumentLanguage(code);
+      this.initLang = code;
+      appLanguage.setInitLang(code);
+    });
     await stored;
   }
 }

@@ -4,6 +4,7 @@ import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
 import { HomeAppointmentGiving } from '../../feature/home/presentation/widgets/home_appointment_giving';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
+import { FacilityName } from '../../feature/profile/presentation/widgets/facility_name';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useStackEntry } from '../../platform/navigation/navigator_view';
 import { sl } from '../../platform/service_registry';
@@ -25,10 +26,15 @@ interface Tab {
   readonly label: string;
 }
 
+/** The home desk, its header naming the facility from the profile feature. */
+function HomeTab() {
+  return <HomePage facilityName={<FacilityName />} />;
+}
+
 // Labels are translated once, when the shell is made; a language change restarts the app.
 function buildTabs(): readonly Tab[] {
   return [
-    { page: HomePage, icon: 'assets/images/home.svg', label: tr('home') },
+    { page: HomeTab, icon: 'assets/images/home.svg', label: tr('home') },
     { page: MyBookingsPage, icon: 'assets/images/calender.svg', label: tr('bookings') },
     { page: BillingPage, icon: 'assets/images/chart.svg', label: tr('Chart') },
     { page: ProfilePage, icon: 'assets/images/profile.svg', label: tr('Profile') },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../state/controller_registry';
 import { AppNavigator, type OverlayOptions } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, type OwnEntry, useOwnEntry } from './navigator_view';
 
 let nav: AppNavigator;
 
@@ -224,5 +224,55 @@ describe('the name a screen reader gives an overlay', () => {
   it('is the internal label only for an overlay without a heading', () => {
     show('sheet', 'TimePickerPopup');
     expect(screen.getByRole('dialog', { name: 'TimePickerPopup' })).toBeTruthy();
+  });
+});
+
+// Each entry keeps the handle of its own entry, as a sheet awaiting its send does.
+const handles = new Map<string, OwnEntry>();
+function Holder({ name }: { name: string }) {
+  handles.set(name, useOwnEntry());
+  return <p>{name}</p>;
+}
+
+describe('an entry acting on itself after a slow answer', () => {
+  const names = () => nav.stack.map((e) => e.name);
+
+  it('closes its own sheet only, and nothing once that sheet is gone', async () => {
+    await act(async () => {
+      void nav.showBottomSheet(() => <Holder name="first" />, { label: 'first' });
+    });
+    const first = handles.get('first')!;
+    // Closed by the user; another sheet opens, then the first one's answer lands.
+    act(() => void nav.back());
+    await act(async () => {
+      void nav.showBottomSheet(() => <Holder name="second" />, { label: 'second' });
+    });
+    expect(first.isOpen()).toBe(false);
+    act(() => first.close());
+    expect(names()).toEqual(['/page', 'second']);
+    act(() => nav.back());
+    // With nothing above the page, a late close takes no page away.
+    act(() => first.close());
+    expect(names()).toEqual(['/page']);
+  });
+
+  it('tells whether its page is the one on view', async () => {
+    nav.configure([
+      { name: '/page', page: () => <Holder name="page" /> },
+      { name: '/other', page: () => <Holder name="other" /> },
+    ]);
+    await act(async () => {
+      void nav.offAllNamed('/page');
+    });
+    const own = handles.get('page')!;
+    await act(async () => {
+      void nav.showDialog(() => <p>dialog</p>, { label: 'dialog' });
+    });
+    // An overlay above it leaves the page on view.
+    expect(own.isCurrentPage()).toBe(true);
+    await act(async () => {
+      void nav.toNamed('/other');
+    });
+    expect(own.isCurrentPage()).toBe(false);
   });
 });

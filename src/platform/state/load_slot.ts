@@ -9,6 +9,8 @@ export type LoadAnswer<T> =
       readonly message: string;
       /** The connection failed: the slot may show its age or a kept copy. */
       readonly offline: boolean;
+      /** An answer came but could not be read. */
+      readonly unreadable?: boolean;
     }
   /** The answer belongs to something that has ended (a session): it must not land. */
   | { readonly ok: 'void' };
@@ -20,6 +22,7 @@ export type LoadOutcome<T> =
       readonly kind: 'failed';
       readonly message: string;
       readonly offline: boolean;
+      readonly unreadable: boolean;
       /** Whether a kept copy is shown in place of the missing answer. */
       readonly keptShown: boolean;
     };
@@ -113,7 +116,8 @@ export class LoadSlot<T> {
       }
       this._state = 'failed';
       const keptShown = answer.offline && !options.more && this._showKept();
-      return { kind: 'failed', message: answer.message, offline: answer.offline, keptShown };
+      const unreadable = answer.unreadable === true;
+      return { kind: 'failed', message: answer.message, offline: answer.offline, unreadable, keptShown };
     } finally {
       this._notify();
       if (answer.ok === true) answer.landed?.();

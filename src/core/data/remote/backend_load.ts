@@ -40,7 +40,7 @@ export function backendLoad<T>(
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding ${what}: ${error.message}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false };
+      return { ok: false, message: tr('unexpected_error'), offline: false, unreadable: true };
     }
     // A decoding that yielded may outlast the session it was asked for.
     if (session !== offlineCopies.session) return { ok: 'void' };

@@ -14,12 +14,20 @@ import { guarded } from './guarded_call';
 export class SignInController extends Controller {
   /** Identifies the sign-in form of this controller's screen. */
   readonly formKey = new FormKey();
-  loginState: RequestState = RequestState.begin;
-  isAgreed = false;
+  private _loginState = RequestState.begin;
+  private _agreed = false;
   private _phoneText = '';
 
   constructor(readonly repository: AuthRepository) {
     super();
+  }
+
+  get loginState(): RequestState {
+    return this._loginState;
+  }
+
+  get isAgreed(): boolean {
+    return this._agreed;
   }
 
   /** The phone number as typed. */
@@ -28,38 +36,33 @@ export class SignInController extends Controller {
   }
 
   setPhoneText(text: string): void {
-    this._phoneText = text;
-    this.update();
+    this.set(() => (this._phoneText = text));
   }
 
   get isLoading(): boolean {
-    return this.loginState === RequestState.loading;
+    return this._loginState === RequestState.loading;
   }
 
   toggleAgreement(value: boolean): void {
-    this.isAgreed = value;
-    this.update();
+    this.set(() => (this._agreed = value));
   }
 
   async login(): Promise<void> {
     // One press, one request: a second submit while the first runs is ignored.
     if (this.isLoading) return;
-    this.loginState = RequestState.loading;
-    this.update();
+    this.set(() => (this._loginState = RequestState.loading));
 
     const phone = this._phoneText.trim();
     const response = await guarded(() => this.repository.signIn(new UserLoginModel({ phone })));
     if (response.success) {
-      this.loginState = RequestState.success;
-      this.update();
+      this.set(() => (this._loginState = RequestState.success));
       void messageBars.show(tr('Success'), tr('verificationSentWhatsapp'), 'plain');
       if (appNavigator.currentRoute !== Routes.verifyPhone)
         void appNavigator.toNamed(Routes.verifyPhone, { phone });
       this.setPhoneText('');
     } else {
-      this.loginState = RequestState.onError;
+      this.set(() => (this._loginState = RequestState.onError));
       void ApplicationService.showAlertMessage(response.message);
-      this.update();
     }
   }
 

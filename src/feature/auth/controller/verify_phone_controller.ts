@@ -24,7 +24,7 @@ export class VerifyPhoneController extends Controller {
   /** Identifies the verification form of this controller's screen. */
   readonly formKey = new FormKey();
   /** One state for both the verify and the resend requests. */
-  verifyState: RequestState = RequestState.begin;
+  private _verifyState = RequestState.begin;
   private _codeText = '';
   private _checking = false;
 
@@ -36,18 +36,22 @@ export class VerifyPhoneController extends Controller {
     super();
   }
 
+  /** One state for both the verify and the resend requests. */
+  get verifyState(): RequestState {
+    return this._verifyState;
+  }
+
   /** The code as typed. */
   get codeText(): string {
     return this._codeText;
   }
 
   setCodeText(text: string): void {
-    this._codeText = text;
-    this.update();
+    this.set(() => (this._codeText = text));
   }
 
   get isLoading(): boolean {
-    return this.verifyState === RequestState.loading;
+    return this._verifyState === RequestState.loading;
   }
 
   /** A code is being checked: the boxes take no input and nothing else is sent. */
@@ -58,9 +62,10 @@ export class VerifyPhoneController extends Controller {
   async verifyCode(): Promise<void> {
     const code = this._codeText;
     if (this._checking || [...code].length !== CODE_LENGTH) return;
-    this._checking = true;
-    this.verifyState = RequestState.loading;
-    this.update();
+    this.set(() => {
+      this._checking = true;
+      this._verifyState = RequestState.loading;
+    });
 
     const response = await guarded(() =>
       this.repository.verifyCode(new VerifyCodeModel({ phone: this.phone, code })),
@@ -73,7 +78,7 @@ export class VerifyPhoneController extends Controller {
       });
       await VerifyPhoneController._registerDevice();
       void appNavigator.offAllNamed(Routes.shell);
-      this.verifyState = RequestState.success;
+      this._verifyState = RequestState.success;
     } else if (response.success) {
       // An answer without a session is no sign-in: stay here rather than open the shell signed out.
       console.log('Token is null or invalid type');
@@ -81,24 +86,25 @@ export class VerifyPhoneController extends Controller {
     } else {
       this._fail(response.message);
     }
-    this._checking = false;
-    this._codeText = '';
-    this.update();
+    this.set(() => {
+      this._checking = false;
+      this._codeText = '';
+    });
   }
 
   async resendVerificationCode(): Promise<void> {
     // A resend would settle the shared state and unlock the boxes while the check still runs.
     if (this._checking) return;
-    this.verifyState = RequestState.loading;
-    this.update();
+    this.set(() => (this._verifyState = RequestState.loading));
 
     const response = await guarded(() =>
       this.repository.resendVerifyCode(new ResendVerifyCodeModel({ phone: this.phone })),
     );
-    if (response.success) this.verifyState = RequestState.success;
-    else this._fail(response.message);
-    this._codeText = '';
-    this.update();
+    this.set(() => {
+      if (response.success) this._verifyState = RequestState.success;
+      else this._fail(response.message);
+      this._codeText = '';
+    });
   }
 
   override onClose(): void {
@@ -106,7 +112,7 @@ export class VerifyPhoneController extends Controller {
   }
 
   private _fail(message: string): void {
-    this.verifyState = RequestState.onError;
+    this._verifyState = RequestState.onError;
     void ApplicationService.showAlertMessage(message);
   }
 

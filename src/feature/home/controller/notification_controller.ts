@@ -1,4 +1,5 @@
-import { RequestState } from '../../../core/enums/request_state';
+import { backendLoad } from '../../../core/data/remote/backend_load';
+import { RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import type { StorTokenModel } from '../../../core/models/stor_token_model';
 import { ApplicationService } from '../../../core/services/application_service';
@@ -8,8 +9,8 @@ import type { HomeRepository } from '../data/repository/home_repository';
 
 /** The notifications list, and the push-token registration right after sign-in. */
 export class NotificationController extends Controller {
-  notifications: NotificationModel[] = [];
-  notificationsState: RequestState = RequestState.begin;
+  private readonly _list = this.loadSlot<NotificationModel[]>([]);
+  private _tokenStored = false;
 
   constructor(readonly repository: HomeRepository) {
     super();
@@ -19,38 +20,35 @@ export class NotificationController extends Controller {
     void this.fetchNotifications();
   }
 
-  async fetchNotifications(): Promise<void> {
-    // Emptied first so a screen never shows an earlier load's items while this one runs.
-    this.notifications = [];
-    this.notificationsState = RequestState.loading;
-    this.update();
+  override onClose(): void {
+    this._list.cancel();
+  }
 
-    const response = await this.repository.getNotificaion();
-    if (response.success) {
-      try {
-        this.notifications = NotificationController._decode(response.data);
-        this.notificationsState = RequestState.success;
-      } catch (error) {
-        if (!(error instanceof DecodeError)) throw error;
-        // A reply the app cannot read: an empty list in the error state rather than half a list.
-        console.log(`Error decoding notifications: ${error.message}`);
-        this.notifications = [];
-        this.notificationsState = RequestState.onError;
-      }
-    } else {
-      void ApplicationService.showAlertMessage(response.message);
-      this.notifications = [];
-      this.notificationsState = RequestState.onError;
-    }
-    this.update();
+  get notifications(): readonly NotificationModel[] {
+    return this._list.value;
+  }
+
+  get notificationsState(): RequestState {
+    if (this._tokenStored && this._list.state === 'idle') return RequestState.success;
+    return requestStateOf(this._list);
+  }
+
+  async fetchNotifications(): Promise<void> {
+    // Emptied first so a screen never shows an earlier load's items while this one runs; a failure
+    // leaves it empty in the error state rather than half a list.
+    this._list.reset([], { silent: true });
+    const outcome = await this._list.load(
+      backendLoad('notifications', () => this.repository.getNotificaion(), NotificationController._decode),
+    );
+    if (outcome.kind === 'failed' && !outcome.unreadable)
+      void ApplicationService.showAlertMessage(outcome.message);
   }
 
   /** Completes once the registration has been answered, whether it succeeded or not. */
   async storeToken(model: StorTokenModel): Promise<void> {
     const response = await this.repository.storeToken(model);
-    if (response.success) this.notificationsState = RequestState.success;
-    else void ApplicationService.showAlertMessage(response.message);
-    this.update();
+    if (!response.success) void ApplicationService.showAlertMessage(response.message);
+    this.set(() => (this._tokenStored ||= response.success));
   }
 
   /** {"data": [...]}; a missing or null "data" is an empty list. */

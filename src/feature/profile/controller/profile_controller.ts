@@ -10,10 +10,12 @@ import { beforeLogout } from '../../../core/services/before_logout';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
+import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
+import { controllers } from '../../../platform/state/controller_registry';
 import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileModel } from '../data/model/profile_model';
-import type { ProfileRepository } from '../data/repository/profile_repository';
+import { ProfileRepository } from '../data/repository/profile_repository';
 import { TextEditingController } from './text_editing_controller';
 
 function decodeProfile(body: unknown): ProfileModel {
@@ -154,4 +156,9 @@ export class ProfileController extends Controller {
     this.titleController.clear();
     this.descriptionController.clear();
   }
+}
+
+/** The one profile controller, shared by the profile screens: the registered one, or one registered now. */
+export function profileController(): ProfileController {
+  return controllers.ensure(ProfileController, () => new ProfileController(sl.get(ProfileRepository)));
 }

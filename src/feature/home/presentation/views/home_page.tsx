@@ -1,6 +1,6 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -120,7 +120,7 @@ function reloadDesk(controller: HomeController): void {
 }
 
 /** The first tab: header, availability, slides and today's requests in a scroll area that always pulls. */
-export function HomePage() {
+export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   // Before the header registers the profile controller, so that the loaded profile finds it and sets
   // the availability switch.
   const [controller] = useState(() =>
@@ -132,7 +132,10 @@ export function HomePage() {
   const page = (
     <div className="home-page">
       <div className="home-page__band">
-        <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} />
+        <AppBarHomePage
+          onBell={() => void appNavigator.to(NotificationPage, {})}
+          facilityName={facilityName}
+        />
         <AvailabilityCard controller={controller} />
       </div>
       <RequestsAge controller={controller} />

@@ -6,14 +6,14 @@ import { PageHeader } from '../../../../core/widgets/page_header';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
+import { profileController } from '../../controller/profile_controller';
 import { SelectTypeDropdown } from '../widgets/select_type_dropdown';
-import { sharedProfileController } from '../widgets/shared_profile_controller';
 import { SuggestionBottomSection } from '../widgets/suggestion_bottom_section';
 import './insert_suggestion_complaint_page.css';
 
 /** The complaints and suggestions form; what is typed lives in the profile controller. */
 export function InsertSuggestionComplaintPage() {
-  const controller = useController(sharedProfileController());
+  const controller = useController(profileController());
   const own = useOwnEntry();
   const send = async () => {
     // A fresh shell on its first tab, unless the user has left this page while it was sent.

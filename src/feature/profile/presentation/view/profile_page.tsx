@@ -12,14 +12,13 @@ import { shareText } from '../../../../platform/adapters/share';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { messageBars } from '../../../../platform/overlays/message_bar';
 import { useController } from '../../../../platform/state/use_controller';
-import type { ProfileController } from '../../controller/profile_controller';
+import { type ProfileController, profileController } from '../../controller/profile_controller';
 import type { ProfileModel } from '../../data/model/profile_model';
 import { showContactDialog } from '../widgets/contact_dialog';
 import { CustomListTile } from '../widgets/custom_list_tile';
 import { showLanguageBottomSheet } from '../widgets/language_bottom_sheet';
 import { showLogoutDialog } from '../widgets/logout_dialog';
 import { classifyInfoContent, supportPhone, whatsAppLink } from '../widgets/profile_links';
-import { sharedProfileController } from '../widgets/shared_profile_controller';
 import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
 import { ProfileDetailsPage } from './profile_details_page';
 import './profile_page.css';
@@ -194,7 +193,7 @@ function menuRows(controller: ProfileController, profile: ProfileModel | undefin
 
 /** The profile tab: the facility's picture, name and kind, and the menu. */
 export function ProfilePage() {
-  const controller = useController(sharedProfileController());
+  const controller = useController(profileController());
   useReloadOnReconnect('profile', () => void controller.profileInfo(), controller.offlineSince !== undefined);
   // The shortcut list is for a desk's keyboard; a phone's menu stays as it is.
   const desk = useDeskLayout();
