@@ -78,7 +78,12 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(popup).toBeVisible();
       await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '10');
       await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '30');
-      await page.waitForTimeout(300);
+      // The wheels glide to their rows; the picture waits until both have stopped there.
+      const active = (column: string) =>
+        popup.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option.option-active`);
+      await expect(active(bt[lang].hour)).toHaveText('10');
+      await expect(active(bt[lang].minute)).toHaveText('30');
+      await page.waitForTimeout(500);
       await expectLook(page, popup, `time-popup-${lang}`);
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
