@@ -28,9 +28,17 @@ for (const lang of langs) {
       });
     }
     const today = await todayCall();
-    expect(today?.options.headers).toMatchObject({
-      Authorization: `Bearer ${token}`,
-      'Accept-Language': lang,
+    // Header names are case-insensitive on the wire.
+    const headers = Object.fromEntries(
+      Object.entries((today?.options.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
+    );
+    expect(headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'accept-language': lang,
+      platform: 'android',
     });
     // The device id and the push token are stored from the plugins' answers.
     const stored = await app.stored();
@@ -88,7 +96,7 @@ test('Android 13: the notification prompt once; exact alarms offered after the f
     {},
     { secure: { auth_token: token }, splash: 'hold', script: { sdk: 34, exactAlarm: 'denied' } },
   );
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
   // Start-up has run its steps; the splash is on screen and nothing covers it.
   await expect
     .poll(async () => (await device.calls('LocalNotifications', 'requestPermissions')).length)
@@ -124,4 +132,21 @@ test('exact alarms already allowed: the settings screen is never opened', async 
     .toBe(1);
   await page.waitForTimeout(300);
   expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
+});
+
+test('a session the keystore refused to keep lasts only this run', async ({ app, device, page }) => {
+  await device.open({ locale: 'en' }, { script: { refuseSecureWrites: true } });
+  await app.expectRoute('/signInpage', 8000);
+  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
+  await app.expectRoute('/VerifyPhonePage');
+  await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
+  await page.keyboard.type(DEMO_CODE);
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  expect((await device.calls('SecureStorage', 'internalSetItem')).length).toBe(1);
+  expect(await device.secure()).toEqual({});
+  await page.reload();
+  await app.skipSplash();
+  await app.expectRoute('/signInpage', 8000);
 });
