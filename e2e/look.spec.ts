@@ -1,6 +1,7 @@
 // Screenshot baselines of every screen and overlay, in both languages, on the build: fixed clock and seed,
 // fonts loaded, animations off. `npm run baselines` updates them (see the README).
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
 import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome } from './home_fixture';
@@ -18,6 +19,8 @@ const t = {
     send: 'إرسال الموعد للمراجع',
     ok: 'حسنا',
     back: 'رجوع',
+    pushTitle: 'تم تأكيد الحجز',
+    pushBody: 'أكد المراجع موعد الغد.',
   },
   en: {
     give: 'Give Appointment',
@@ -30,6 +33,8 @@ const t = {
     send: 'Send appointment to reviewer',
     ok: 'Ok',
     back: 'Back',
+    pushTitle: 'Booking confirmed',
+    pushBody: "The reviewer confirmed tomorrow's appointment.",
   },
 };
 
@@ -73,7 +78,12 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(popup).toBeVisible();
       await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '10');
       await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '30');
-      await page.waitForTimeout(300);
+      // The wheels glide to their rows; the picture waits until both have stopped there.
+      const active = (column: string) =>
+        popup.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option.option-active`);
+      await expect(active(bt[lang].hour)).toHaveText('10');
+      await expect(active(bt[lang].minute)).toHaveText('30');
+      await page.waitForTimeout(500);
       await expectLook(page, popup, `time-popup-${lang}`);
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
@@ -141,6 +151,47 @@ for (const lang of ['ar', 'en'] as const) {
       const details = screen(page, '/BookingDetailsPage');
       await expect(details.locator('.booking-details')).toBeVisible();
       await expectLook(page, details, `details-${lang}`);
+    });
+
+    test('a failure alert, the offline banner and a push message', async ({ app, backend, page }) => {
+      await openBookings(app, backend, page, lang);
+      await expect(cardsOf(page).first()).toBeVisible();
+      const alert = page.locator('[data-message-bar="alert"]');
+
+      // A failed reload: the alert marks the failure; the page under it passes axe with it shown.
+      await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
+      await segmentOf(page, 0).tap();
+      await expect(alert).toHaveAttribute('data-tone', 'failure');
+      await expect(alert.locator('.message-bar__icon')).toBeVisible();
+      await expect(alert.locator('.message-bar__title')).toHaveCSS('font-size', '19px');
+      // The bar leaves after 3 s: axe reads it alone, at once.
+      expect(await seriousViolations(page, '.message-bar-host')).toEqual([]);
+      await expect(alert).toHaveCount(0, { timeout: 10_000 });
+
+      // No connection: the tab keeps its list under the offline line.
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      await page.evaluate(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+        window.dispatchEvent(new Event('offline'));
+      });
+      await segmentOf(page, 0).tap();
+      await expect(page.locator('.offline-banner')).toBeVisible();
+      await expect(alert).toHaveCount(0, { timeout: 10_000 });
+      await expectLook(page, screen(page, '/CustomBottomNavigationBar'), `offline-bookings-${lang}`);
+      await page.unroute('**/api/**');
+      await page.evaluate(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+        window.dispatchEvent(new Event('online'));
+      });
+
+      await expect.poll(() => backend.demo.control.pushClients).toBeGreaterThan(0);
+      await backend.control('push', {
+        data: { type: 'appointment', status: 'confirmed' },
+        notification: { title: t[lang].pushTitle, body: t[lang].pushBody },
+      });
+      const push = overlay(page, 'PushMessageDialog');
+      await expect(push).toBeVisible();
+      await expectLook(page, push, `push-dialog-${lang}`);
     });
 
     test('statistics and the period sheet', async ({ app, backend, page }) => {

@@ -28,11 +28,14 @@ export function browserNote(version: string): string {
   return `baselines made with Chromium ${recordedVersion()}, this run uses Chromium ${version}`;
 }
 
-/** Waits until every web font the page asked for has loaded and the layout has settled on it. */
+/**
+ * Waits until every web font the page asked for has loaded (the comparison itself waits for two equal
+ * frames, so the layout on the fonts has settled). No animation frame is awaited: a test may have
+ * paused the page clock, which holds them.
+ */
 export async function fontsLoaded(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
