@@ -23,6 +23,8 @@ export interface OpenOptions {
 
 /** The splash's wait, as the app counts it. */
 export const SPLASH_MS = 3000;
+/** The longest the start-up steps may take on a busy machine before the splash page is up. */
+const STARTUP_MS = 20_000;
 
 export interface AppHarness {
   readonly page: Page;
@@ -99,7 +101,9 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
       },
       async skipSplash() {
         // The splash page is up once the start-up steps are done; its wait is the only timer left to skip.
-        await expect(page.locator('[data-route="/"]')).toBeVisible();
+        // Those steps may take 6.5 s by their own bounds (first frame, push service, system variables)
+        // before any loading, so the wait for them is bounded well above that.
+        await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: STARTUP_MS });
         await page.clock.fastForward(SPLASH_MS);
       },
       async stored() {
