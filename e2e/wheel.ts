@@ -3,10 +3,11 @@ import { expect, type Locator } from '@playwright/test';
 /**
  * Taps the option showing `text` in a wheel column and waits until the column's value is that option's.
  *
- * A wheel scrolls smoothly to a tapped option and takes whatever option is centred once no frame has
- * scrolled it for 250 ms. On a machine busy enough to paint less often than that, it settles half way
- * and takes the option it started from. The wheels under test therefore scroll at once: the option
- * they settle on is then the tapped one, as on a phone that keeps up.
+ * A wheel takes whatever option is centred once no frame has scrolled it for 250 ms. On a machine busy
+ * enough to paint less often than that, two things go wrong that a phone keeping up never shows: a tap
+ * made while the wheel is still settling from its first scroll is overridden by that settling, and the
+ * smooth scroll to a tapped option settles half way, on the option it started from. So the tap waits
+ * for the wheel to be at rest, and the wheels under test scroll at once.
  */
 export async function tapWheelOption(wheel: Locator, text: string): Promise<void> {
   await wheel.evaluate(() => {
@@ -23,6 +24,15 @@ export async function tapWheelOption(wheel: Locator, text: string): Promise<void
       scroll.apply(this, args);
     };
   });
+  // The column's own state (the component is its element): no scroll under way, no settling pending.
+  await expect
+    .poll(() =>
+      wheel.evaluate((column) => {
+        const state = column as HTMLElement & { isScrolling?: boolean; scrollEndTimeout?: unknown };
+        return state.isScrolling !== true && state.scrollEndTimeout === undefined;
+      }),
+    )
+    .toBe(true);
   const value = await wheel
     .locator('ion-picker-column-option')
     .getByText(text, { exact: true })
