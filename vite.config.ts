@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkBackendOrigin } from './scripts/backend_origin.ts';
 import { withContentSecurityPolicy } from './scripts/csp.ts';
+import { startPreload } from './scripts/start_preload.ts';
 
 // Ionic ships its components as modules without a side-effects hint; without one the bundler keeps
 // every component. Its CSS files do have effects and stay.
@@ -32,7 +33,21 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkBackendOrigin(backendOrigin);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(backendOrigin)],
+    plugins: [
+      react(),
+      startPreload({
+        // The failure screen only when start-up fails; the splash player is fetched right after the
+        // first paint anyway, and compiling it earlier would hold that paint back; the plugins that the
+        // web build never calls at start-up (on the device the chunks are local files).
+        offPath: [
+          /[\\/]src[\\/]startup_failure\.tsx$/,
+          /[\\/]lottie-web[\\/]/,
+          /[\\/]node_modules[\\/](@aparajita[\\/]capacitor-secure-storage|@capacitor[\\/](status-bar|local-notifications)|@capgo[\\/]capacitor-navigation-bar)[\\/]/,
+        ],
+        firstScreens: [/[\\/]src[\\/]feature[\\/]auth[\\/]presentation[\\/]views[\\/]sign_in_page\.tsx$/],
+      }),
+      contentSecurityPolicy(backendOrigin),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -5,10 +5,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
+import { type Figure, goals } from './goals';
 
 const TOTAL = 500;
 const PAGE_SIZE = 10;
-const LONG_TASK_MS = 50;
+const LONG_TASK_MS = goals.bookingsPage.limitMs;
 const HEAP_MARKS = [100, 300, 500];
 
 interface Task {
@@ -42,7 +43,7 @@ async function openRejectedTab(page: Page): Promise<void> {
     .waitFor({ state: 'attached', timeout: 30_000 });
 }
 
-export async function bookingsBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<string[]> {
+export async function bookingsBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<Figure[]> {
   const { origin } = server;
   server.demo.reset();
   const rejected = server.demo.store.state.appointments.filter((a) => a.status === 'rejected').length;
@@ -144,8 +145,29 @@ export async function bookingsBenchmark(browser: Browser, server: ListeningDemoB
   const leftBehind = third.heap - again.heap;
   const listSize = first.heap - opened.heap;
   return [
-    `(h) bookings tab paged to ${count} bookings (${worstPerPage.length} appended pages) at 4x CPU slowdown: longest task per page median ${medianWorst.toFixed(0)} ms, worst ${worst.toFixed(0)} ms, ${over} pages over ${LONG_TASK_MS} ms; target none: ${over === 0 && count === TOTAL ? 'met' : 'MISSED'}`,
-    `(i) JS heap after 100 / 300 / 500 bookings: ${mb(h100)} / ${mb(h300)} / ${mb(h500)} MB (${(early / 1024).toFixed(1)} KB per booking from 100 to 300, ${(late / 1024).toFixed(1)} KB from 300 to 500, ratio ${growth.toFixed(2)}); target no faster than the list (<= 1.5): ${growth <= 1.5 ? 'met' : 'MISSED'}`,
-    `(j) session ended and signed in again, twice: registry ${opened.registry} controllers with the tab open, ${first.registry} with ${count} bookings, ${again.registry} and ${third.registry} with it open in the next sessions; JS heap ${mb(opened.heap)} MB -> ${mb(first.heap)} MB with ${count} bookings -> ${mb(again.heap)} MB in the next session -> ${mb(third.heap)} MB in the one after (${(leftBehind / 1024).toFixed(0)} KB more per session, against ${(listSize / 1024).toFixed(0)} KB for the list); target nothing left behind (registry equal, under 10 % of the list per session): ${third.registry === opened.registry && again.registry === opened.registry && leftBehind < listSize * 0.1 ? 'met' : 'MISSED'}`,
+    {
+      id: 'h',
+      name: `bookings tab paged to ${count} bookings (${worstPerPage.length} appended pages)`,
+      value: `longest task per page median ${medianWorst.toFixed(0)} ms, worst ${worst.toFixed(0)} ms, ${over} pages over ${LONG_TASK_MS} ms`,
+      goal: goals.bookingsPage.text,
+      met: over === 0 && count === TOTAL,
+    },
+    {
+      id: 'i',
+      name: 'JS heap after 100 / 300 / 500 bookings',
+      value: `${mb(h100)} / ${mb(h300)} / ${mb(h500)} MB (${(early / 1024).toFixed(1)} KB per booking from 100 to 300, ${(late / 1024).toFixed(1)} KB from 300 to 500, ratio ${growth.toFixed(2)})`,
+      goal: goals.bookingsHeap.text,
+      met: growth <= goals.bookingsHeap.limitRatio,
+    },
+    {
+      id: 'j',
+      name: 'session ended and signed in again, twice',
+      value: `registry ${opened.registry} controllers with the tab open, ${first.registry} with ${count} bookings, ${again.registry} and ${third.registry} in the next sessions; JS heap ${mb(opened.heap)} -> ${mb(first.heap)} -> ${mb(again.heap)} -> ${mb(third.heap)} MB (${(leftBehind / 1024).toFixed(0)} KB more per session, against ${(listSize / 1024).toFixed(0)} KB for the list)`,
+      goal: goals.sessions.text,
+      met:
+        third.registry === opened.registry &&
+        again.registry === opened.registry &&
+        leftBehind < listSize * goals.sessions.limitShare,
+    },
   ];
 }

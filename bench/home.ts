@@ -1,16 +1,18 @@
 // The home tab under load, at 4x CPU slowdown: with 200 of today's requests, no main-thread task over
-// 50 ms after the first card shows (the median of five loads, as the machine is shared); opening and
+// 50 ms in any of five loads from the task that draws the first card on (one that straddles the first
+// card counts); opening and
 // closing the give-appointment sheet 50 times leaves the JS heap and the controller registry where they
 // were; the kept copy of the requests is stored without a long task.
 import type { Browser } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
+import { type Figure, goals } from './goals';
 
 const REQUESTS = 200;
 const SHEET_ROUNDS = 50;
-const LONG_TASK_MS = 50;
+const LONG_TASK_MS = goals.homeTask.limitMs;
 const WARM_UP_ROUNDS = 10;
 const COPY_WINDOW_MS = 200;
-/** Loads of the desk measured; the figure is their median. */
+/** Loads of the desk measured; the figure is the worst of them. */
 const LOAD_RUNS = 5;
 
 interface Probe {
@@ -64,7 +66,10 @@ async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: s
       probe.firstCardAt,
       probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`),
     );
-  const after = probe.longTasks.filter((t) => t.start >= (probe.firstCardAt ?? Number.POSITIVE_INFINITY));
+  // Every task still running when the first card shows, or later: the one that draws it included.
+  const after = probe.longTasks.filter(
+    (t) => t.start + t.duration >= (probe.firstCardAt ?? Number.POSITIVE_INFINITY),
+  );
   const worst = Math.max(0, ...after.map((t) => t.duration));
   const over = after.filter((t) => t.duration > LONG_TASK_MS).length;
   const { copy } = probe;
@@ -78,7 +83,7 @@ async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: s
   return { context, page, cdp, probe, worst, over, copyWorst };
 }
 
-export async function homeBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<string[]> {
+export async function homeBenchmark(browser: Browser, server: ListeningDemoBackend): Promise<Figure[]> {
   server.demo.reset();
   const token = (await (await fetch(`${server.origin}/__control/session`, { method: 'POST' })).json()) as {
     token: string;
@@ -98,7 +103,7 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
   // The sheet rounds use the last page.
   const { context, page, cdp, probe } = loads.at(-1)!;
   const longest = loads.map((l) => l.worst).sort((a, b) => a - b);
-  const worst = longest[Math.floor(longest.length / 2)]!;
+  const medianLoad = longest[Math.floor(longest.length / 2)]!;
   const worstRun = longest.at(-1)!;
   const runsOver = loads.filter((l) => l.over > 0).length;
   const copyWorst = Math.max(...loads.map((l) => l.copyWorst));
@@ -129,12 +134,29 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
 
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   const heapGrowth = (end.heap - before.heap) / before.heap;
-  const copyLine = copy
-    ? `(k) kept copy of today's ${REQUESTS} requests: ${(copy.chars / 1024).toFixed(1)} K characters, stored ${(copy.at - (probe.firstCardAt ?? 0)).toFixed(0)} ms after the first card, the write itself ${copy.took.toFixed(1)} ms; longest task in the ${COPY_WINDOW_MS} ms up to it ${copyWorst.toFixed(0)} ms over ${LOAD_RUNS} loads; target none over ${LONG_TASK_MS} ms: ${copyWorst <= LONG_TASK_MS ? 'met' : 'MISSED'}`
-    : `(k) kept copy of today's ${REQUESTS} requests: never stored: MISSED`;
   return [
-    `(f) home tab with ${REQUESTS} requests at 4x CPU slowdown: longest task after the first card ${worst.toFixed(0)} ms (median of ${LOAD_RUNS} loads; worst load ${worstRun.toFixed(0)} ms, ${runsOver} of ${LOAD_RUNS} with a task over ${LONG_TASK_MS} ms); target none over ${LONG_TASK_MS} ms: ${worst <= LONG_TASK_MS ? 'met' : 'MISSED'}`,
-    `(g) give-appointment sheet opened and closed ${SHEET_ROUNDS} times: JS heap ${mb(before.heap)} MB -> ${mb(end.heap)} MB (${(heapGrowth * 100).toFixed(1)} %), registry ${before.registry} -> ${end.registry} controllers; target unchanged: ${end.registry === before.registry && heapGrowth < 0.05 ? 'met' : 'MISSED'}`,
-    copyLine,
+    {
+      id: 'f',
+      name: `home tab with ${REQUESTS} requests, longest task from the first card on`,
+      value: `${worstRun.toFixed(0)} ms in the worst of ${LOAD_RUNS} loads (median of loads ${medianLoad.toFixed(0)} ms); ${runsOver} of ${LOAD_RUNS} loads with a task over ${LONG_TASK_MS} ms`,
+      goal: goals.homeTask.text,
+      met: runsOver === 0,
+    },
+    {
+      id: 'g',
+      name: `give-appointment sheet opened and closed ${SHEET_ROUNDS} times`,
+      value: `JS heap ${mb(before.heap)} MB -> ${mb(end.heap)} MB (${(heapGrowth * 100).toFixed(1)} %), registry ${before.registry} -> ${end.registry} controllers`,
+      goal: goals.sheetHeap.text,
+      met: end.registry === before.registry && heapGrowth < goals.sheetHeap.limitRatio,
+    },
+    {
+      id: 'k',
+      name: `kept copy of today's ${REQUESTS} requests`,
+      value: copy
+        ? `${(copy.chars / 1024).toFixed(1)} K characters, stored ${(copy.at - (probe.firstCardAt ?? 0)).toFixed(0)} ms after the first card, the write ${copy.took.toFixed(1)} ms; longest task in the ${COPY_WINDOW_MS} ms up to it ${copyWorst.toFixed(0)} ms over ${LOAD_RUNS} loads`
+        : 'never stored',
+      goal: goals.keptCopy.text,
+      met: copy !== undefined && copyWorst <= goals.keptCopy.limitMs,
+    },
   ];
 }

@@ -1,29 +1,47 @@
-// `npm run bench`: start-up figures of the production build at 4x CPU slowdown, measured in one run
-// (medians of RUNS loads, blank page and app interleaved so that drift of the machine hits both alike).
+// `npm run bench`: the production build at 4x CPU slowdown, every figure graded against its goal
+// (bench/goals.ts) within one run, loads interleaved so that drift of the machine hits all cases alike.
 //  (a) gzip bytes of the JS and CSS loaded before the sign-in screen shows, and the animation player's share;
-//  (b) first contentful paint of the splash (colour and logo) as a ratio to the first paint of a blank page
-//      of the same colour (target <= 1.2);
-//  (c) navigation start to the first frame of the splash animation (target <= 300 ms);
-//  (d) the longest main-thread task from navigation to the interactive sign-in screen (target <= 100 ms);
-//  (e) navigation start to the sign-in screen with the system variables answered at once and 2 s late
-//      (target: the same start, within 100 ms), and how long after the 3-s mark it shows.
-//  (f), (g) the home tab with a long desk and the give-appointment sheet opened and closed (bench/home.ts).
+//  (b) first contentful paint of the splash against the same index.html with its scripts removed;
+//  (c) navigation start to the first frame of the splash animation;
+//  (d) frames of the splash animation: the longest gap between two frames in any load;
+//  (e) the longest main-thread task up to the interactive sign-in screen, in the worst load;
+//  (l) start-up latency: the system variables answered after 0, 1, 2 and 3 s, with 150 ms of round trip
+//      on every request: how long after the later of the 3-s mark and that answer the sign-in shows;
+//  (f), (g), (k) the home tab with a long desk, the give-appointment sheet, the kept copy (bench/home.ts);
 //  (h), (i), (j) the bookings tab paged to 500 bookings, its heap, and a new session after the old one
 //      ended (bench/bookings.ts).
+// The README's table between its bench markers is rewritten from the figures of the run.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { listenDemoBackend } from '../demo-backend/listen';
+import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
+import { type Figure, figureLine, figureTable, goals } from './goals';
 import { homeBenchmark } from './home';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const SPLASH_COLOUR = '#099ea0';
+/** BENCH_ONLY=startup,home,bookings: those parts alone, for a quick look; no result or README is written. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !ONLY || ONLY.includes(part);
+/** Loads per delay of the latency sweep: each takes several seconds. */
+const SWEEP_RUNS = Math.min(RUNS, 5);
+const SWEEP_DELAYS_MS = [0, 1000, 2000, 3000];
+const ROUND_TRIP_MS = 150;
 const SPLASH_MS = 3000;
-const LATE_SETTINGS_MS = 2000;
+const README = 'README.md';
+const TABLE_START = '<!-- bench table: written by npm run bench -->';
+const TABLE_END = '<!-- end of bench table -->';
+
+/** The built index.html without its scripts and module preloads: what the page paints by itself. */
+function withoutScripts(html: string): string {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
+}
 
 function build(): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR], {
@@ -31,10 +49,7 @@ function build(): void {
     env: { ...process.env, VITE_BACKEND_ORIGIN: '', VITE_BENCH_PROBES: 'true' },
   });
   if (result.status !== 0) throw new Error('build failed');
-  writeFileSync(
-    `${OUT_DIR}/blank.html`,
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;height:100%;background:${SPLASH_COLOUR}}</style></head><body></body></html>`,
-  );
+  writeFileSync(`${OUT_DIR}/noscript.html`, withoutScripts(readFileSync(`${OUT_DIR}/index.html`, 'utf8')));
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -52,15 +67,20 @@ interface Bytes {
   css: number;
   player: number;
   fonts: number;
+  fontFiles: string[];
   files: number;
 }
 
 async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   const page = await newPage(browser);
   const bodies: Promise<{ type: string; url: string; gzip: number }>[] = [];
+  const seen = new Set<string>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
+    // A preloaded file that is asked for again comes from the cache: counted once.
+    if (seen.has(response.url())) return;
+    seen.add(response.url());
     bodies.push(response.body().then((body) => ({ type, url: response.url(), gzip: gzipSync(body).length })));
   });
   await page.goto(url);
@@ -69,28 +89,36 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   await page.context().close();
   const sum = (list: typeof loaded) => list.reduce((n, b) => n + b.gzip, 0);
   const code = loaded.filter((b) => b.type !== 'font');
+  const fonts = loaded.filter((b) => b.type === 'font');
   return {
     js: sum(code.filter((b) => b.type === 'script')),
     css: sum(code.filter((b) => b.type === 'stylesheet')),
     player: sum(code.filter((b) => /lottie/.test(b.url))),
-    fonts: sum(loaded.filter((b) => b.type === 'font')),
+    fonts: sum(fonts),
+    fontFiles: fonts.map((b) => (b.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2?$/, '')),
     files: code.length,
   };
 }
 
 // Runs in the page before its own scripts; a string, so that the runner's helpers do not leak into it.
 // Records long tasks, the first animation frame (an svg the player adds to the splash, not the
-// static first frame of the page) and the moment the sign-in screen is drawn with its phone field.
+// static first frame of the page), every frame from then on until the sign-in screen, and the moment
+// the sign-in screen is drawn with its phone field.
 const OBSERVER = `(() => {
-  const probe = (window.__bench = { longTasks: [], animationFrame: undefined, signIn: undefined });
+  const probe = (window.__bench = { longTasks: [], frames: [], animationFrame: undefined, signIn: undefined });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const afterPaint = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const frames = (t) => {
+    probe.frames.push(t);
+    if (probe.signIn === undefined) requestAnimationFrame(frames);
+  };
   const watch = new MutationObserver(() => {
     if (probe.animationFrame === undefined && document.querySelector('.splash-page svg:not([data-static-frame])')) {
       probe.animationFrame = null;
       afterPaint((t) => (probe.animationFrame = t));
+      requestAnimationFrame(frames);
     }
     if (probe.signIn === undefined && document.querySelector('[data-route="/signInpage"] input[name="phone"]')) {
       probe.signIn = null;
@@ -104,24 +132,37 @@ const OBSERVER = `(() => {
 interface AppRun {
   contentfulPaint: number;
   animationFrame: number;
+  /** The longest gap between two frames of the splash animation's 3 s. */
+  longestFrameGap: number;
   longestTask: number;
   signIn: number;
+  /** When the system variables' answer had arrived. */
+  settingsAnswered: number;
 }
 
-async function throttled(browser: Browser): Promise<Page> {
+async function throttled(browser: Browser, roundTripMs = 0): Promise<Page> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (roundTripMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: roundTripMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return page;
 }
 
-async function blankPaintMs(browser: Browser, url: string): Promise<number> {
+async function scriptlessPaintMs(browser: Browser, url: string): Promise<number> {
   const page = await throttled(browser);
   // The same probe as the app gets, so that both loads carry the same overhead.
   await page.addInitScript(OBSERVER);
   await page.goto(url, { waitUntil: 'load' });
   const paint = (await page.evaluate(`new Promise((resolve) => {
-    const find = () => performance.getEntriesByName('first-paint')[0]?.startTime;
+    const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
     if (find() !== undefined) return resolve(find());
     new PerformanceObserver(() => { if (find() !== undefined) resolve(find()); }).observe({ type: 'paint', buffered: true });
   })`)) as number;
@@ -129,12 +170,12 @@ async function blankPaintMs(browser: Browser, url: string): Promise<number> {
   return paint;
 }
 
-async function appRun(browser: Browser, url: string): Promise<AppRun> {
-  const page = await throttled(browser);
+async function appRun(browser: Browser, url: string, roundTripMs = 0): Promise<AppRun> {
+  const page = await throttled(browser, roundTripMs);
   await page.addInitScript(OBSERVER);
   await page.goto(url, { waitUntil: 'commit' });
   // Polled from here: an in-page wait would evaluate code, which the page's policy forbids.
-  const until = Date.now() + 20_000;
+  const until = Date.now() + 30_000;
   while (!(await page.evaluate('typeof window.__bench?.signIn === "number"'))) {
     if (Date.now() > until) throw new Error('the sign-in screen did not show');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -142,36 +183,155 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
   const probe = (await page.evaluate(`({
     ...window.__bench,
     contentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    settingsAnswered: performance.getEntriesByType('resource').find((e) => e.name.includes('home/system-variables'))?.responseEnd,
   })`)) as {
     longTasks: { start: number; duration: number }[];
+    frames: number[];
     animationFrame: number | null | undefined;
     signIn: number;
     contentfulPaint: number | undefined;
+    settingsAnswered: number | undefined;
   };
   await page.context().close();
+  // A task that began before the sign-in screen counts, however far it runs past it.
   const tasks = probe.longTasks.filter((t) => t.start < probe.signIn);
+  const animationEnd = (probe.frames[0] ?? 0) + SPLASH_MS;
+  const frames = probe.frames.filter((t) => t <= animationEnd);
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
   return {
     contentfulPaint: probe.contentfulPaint ?? Number.NaN,
     animationFrame: typeof probe.animationFrame === 'number' ? probe.animationFrame : Number.NaN,
+    longestFrameGap: gaps.length > 0 ? Math.max(...gaps) : Number.NaN,
     longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
     signIn: probe.signIn,
+    settingsAnswered: probe.settingsAnswered ?? Number.NaN,
   };
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-async function main(): Promise<void> {
-  build();
-  const server = await listenDemoBackend({ staticDir: OUT_DIR });
+function machineLoad(): string {
+  return `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min) on ${availableParallelism()} CPUs`;
+}
+
+function writeReadmeTable(figures: readonly Figure[], note: string): void {
+  const readme = readFileSync(README, 'utf8');
+  const start = readme.indexOf(TABLE_START);
+  const end = readme.indexOf(TABLE_END);
+  if (start < 0 || end < start) {
+    console.log(`${README}: no bench markers, table not written`);
+    return;
+  }
+  const table = `${TABLE_START}\n${note}\n\n${figureTable(figures)}\n`;
+  writeFileSync(README, readme.slice(0, start) + table + readme.slice(end));
+}
+
+async function startupFigures(browser: Browser, server: ListeningDemoBackend): Promise<Figure[]> {
   const { origin } = server;
   const delaySettings = async (delay: number) => {
     server.demo.control.clear();
     if (delay > 0)
       server.demo.control.delays.push({ path: 'home/system-variables', method: null, times: 1, ms: delay });
   };
+  const bytes = await firstScreenBytes(browser, `${origin}/`);
+  const scriptless: number[] = [];
+  const prompt: AppRun[] = [];
+  const sweep = new Map<number, AppRun[]>(SWEEP_DELAYS_MS.map((d) => [d, []]));
+  for (let i = 0; i < RUNS; i++) {
+    scriptless.push(await scriptlessPaintMs(browser, `${origin}/noscript.html`));
+    await delaySettings(0);
+    prompt.push(await appRun(browser, `${origin}/`));
+    if (i < SWEEP_RUNS) {
+      for (const delay of SWEEP_DELAYS_MS) {
+        await delaySettings(delay);
+        sweep.get(delay)!.push(await appRun(browser, `${origin}/`, ROUND_TRIP_MS));
+      }
+    }
+  }
+  await delaySettings(0);
+  const swept = [...sweep.values()].flat();
+  const all = [...prompt, ...swept];
+
+  const total = bytes.js + bytes.css;
+  const floor = median(scriptless);
+  const paint = median(prompt.map((r) => r.contentfulPaint));
+  const frame = median(prompt.map((r) => r.animationFrame));
+  const gaps = prompt.map((r) => r.longestFrameGap);
+  const worstGap = Math.max(...gaps);
+  const dropped = gaps.filter((g) => !(g <= goals.splashFrames.gapMs)).length;
+  const tasks = all.map((r) => r.longestTask);
+  const worstTask = Math.max(...tasks);
+  const loadsOver = tasks.filter((t) => t > goals.startupTask.limitMs).length;
+  const lateness = SWEEP_DELAYS_MS.map((delay) => {
+    const runs = sweep.get(delay)!;
+    const after = runs.map(
+      (r) =>
+        // The later of what start-up must wait for: the splash's 3 s and the system variables.
+        r.signIn - Math.max(r.contentfulPaint + SPLASH_MS, r.settingsAnswered),
+    );
+    return { delay, signIn: median(runs.map((r) => r.signIn)), after: median(after) };
+  });
+  const worstLateness = Math.max(...lateness.map((l) => l.after));
+
+  return [
+    {
+      id: 'a',
+      name: 'first-screen JS+CSS, gzip',
+      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
+      goal: goals.bytes.text,
+      met: total <= goals.bytes.limitKb * 1024,
+    },
+    {
+      id: 'b',
+      name: 'splash colour and logo painted',
+      value: `${ms(paint)} vs ${ms(floor)} without scripts (${(paint - floor).toFixed(1)} ms later)`,
+      goal: goals.splashPaint.text,
+      met: paint - floor <= goals.splashPaint.limitMs,
+    },
+    {
+      id: 'c',
+      name: 'first frame of the splash animation',
+      value: ms(frame),
+      goal: goals.animationFrame.text,
+      met: frame <= goals.animationFrame.limitMs,
+    },
+    {
+      id: 'd',
+      name: 'splash animation frames',
+      value: `longest gap ${ms(worstGap)} in the worst load (median of loads ${ms(median(gaps))}); ${dropped} of ${gaps.length} loads with a dropped frame`,
+      goal: goals.splashFrames.text,
+      met: dropped === 0,
+    },
+    {
+      id: 'e',
+      name: 'longest task up to the interactive sign-in',
+      value: `${ms(worstTask)} in the worst of ${all.length} loads (median of loads ${ms(median(tasks))}); ${loadsOver} loads over ${goals.startupTask.limitMs} ms`,
+      goal: goals.startupTask.text,
+      met: worstTask <= goals.startupTask.limitMs,
+    },
+    {
+      id: 'l',
+      name: `start-up latency, ${ROUND_TRIP_MS} ms round trip on every request`,
+      value: lateness
+        .map(
+          (l) =>
+            `system variables ${l.delay / 1000} s late: sign-in at ${ms(l.signIn)}, ${ms(l.after)} after`,
+        )
+        .join('; '),
+      goal: goals.startupLatency.text,
+      met: worstLateness <= goals.startupLatency.limitMs,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  build();
+  const server = await listenDemoBackend({ staticDir: OUT_DIR });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -182,45 +342,24 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
+  const loadAtStart = machineLoad();
   try {
-    const bytes = await firstScreenBytes(browser, `${origin}/`);
-    const blank: number[] = [];
-    const prompt: AppRun[] = [];
-    const late: AppRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await blankPaintMs(browser, `${origin}/blank.html`));
-      await delaySettings(0);
-      prompt.push(await appRun(browser, `${origin}/`));
-      await delaySettings(LATE_SETTINGS_MS);
-      late.push(await appRun(browser, `${origin}/`));
-    }
-    const all = [...prompt, ...late];
-    const blankPaint = median(blank);
-    const paint = median(prompt.map((r) => r.contentfulPaint));
-    const ratio = paint / blankPaint;
-    const frame = median(prompt.map((r) => r.animationFrame));
-    const longest = median(all.map((r) => r.longestTask));
-    const worst = Math.max(...all.map((r) => r.longestTask));
-    const signInPrompt = median(prompt.map((r) => r.signIn));
-    const signInLate = median(late.map((r) => r.signIn));
-    const afterMark = median(all.map((r) => r.signIn - r.contentfulPaint - SPLASH_MS));
-    const total = bytes.js + bytes.css;
-    const home = await homeBenchmark(browser, server);
-    const bookings = await bookingsBenchmark(browser, server);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const lines = [
-      `(a) first screen JS+CSS: ${kb(total)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}`,
-      `(b) splash colour and logo painted at ${ms(paint)} vs blank page ${ms(blankPaint)}, ratio ${ratio.toFixed(2)}; target <= 1.2: ${verdict(ratio <= 1.2)}`,
-      `(c) first frame of the splash animation at ${ms(frame)}; target <= 300 ms: ${verdict(frame <= 300)}`,
-      `(d) longest task up to the interactive sign-in screen: ${ms(longest)} (worst run ${ms(worst)}); target <= 100 ms: ${verdict(longest <= 100)}`,
-      `(e) sign-in screen at ${ms(signInPrompt)} with the system variables at once, ${ms(signInLate)} with them ${LATE_SETTINGS_MS} ms late (difference ${ms(signInLate - signInPrompt)}); ${ms(afterMark)} after the 3-s mark; target: difference <= 100 ms: ${verdict(Math.abs(signInLate - signInPrompt) <= 100)}`,
-      `    medians of ${RUNS} runs each (4x CPU slowdown)`,
-      ...home,
-      ...bookings,
+    const figures: Figure[] = [
+      ...(runs('startup') ? await startupFigures(browser, server) : []),
+      ...(runs('home') ? await homeBenchmark(browser, server) : []),
+      ...(runs('bookings') ? await bookingsBenchmark(browser, server) : []),
     ];
-    console.log(`\n${lines.join('\n')}`);
-    mkdirSync('bench/results', { recursive: true });
-    writeFileSync('bench/results/latest.txt', `${new Date().toISOString()}\n${lines.join('\n')}\n`);
+    const note =
+      `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC at 4x CPU slowdown: ${RUNS} loads per ` +
+      `start-up case (${SWEEP_RUNS} per delay of the sweep), medians unless a worst load is named; ` +
+      `machine ${loadAtStart} at the start, ${machineLoad()} at the end.`;
+    const lines = figures.map(figureLine);
+    console.log(`\n${lines.join('\n')}\n${note}`);
+    if (!ONLY) {
+      mkdirSync('bench/results', { recursive: true });
+      writeFileSync('bench/results/latest.txt', `${lines.join('\n')}\n${note}\n`);
+      writeReadmeTable(figures, note);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -23,14 +23,14 @@ describe('layering rules', () => {
     ],
     // A folder exception covers every file below it, and only those.
     [
-      'src/feature/home/presentation/widgets/patient_card.tsx',
-      'src/feature/booking/data/model/appointment_index_model.ts',
+      'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
+      'src/feature/profile/controller/profile_controller.ts',
       undefined,
     ],
     [
-      'src/feature/chart/a.ts',
-      'src/feature/booking/data/model/appointment_index_model.ts',
-      'feature chart imports feature booking',
+      'src/feature/home/presentation/widgets/patient_card.tsx',
+      'src/feature/profile/controller/profile_controller.ts',
+      'feature home imports feature profile',
     ],
     ['src/platform/a.ts', 'src/core/b.ts', 'platform imports core'],
     ['src/core/a.ts', 'src/feature/home/b.ts', 'core imports feature'],

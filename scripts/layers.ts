@@ -15,15 +15,12 @@ export const compositionRoots: readonly string[] = [
   'src/config/routes.tsx',
   'src/core/resources/service_locator.ts',
   'src/core/widgets/botom_navigation_bar.tsx',
+  'src/push_routing.ts',
+  'src/first_screen.ts',
 ];
 
 /** Imports that go against the layers on purpose: `from` → `to`, each a file or a folder ending in /. */
 export const allowedExceptions: readonly { from: string; to: string; why: string }[] = [
-  {
-    from: 'src/core/data/local/local_storage_services.ts',
-    to: 'src/feature/home/data/model/app_settings_model.ts',
-    why: 'the preferences store keeps the system variables in their model',
-  },
   {
     from: 'src/feature/auth/controller/verify_phone_controller.ts',
     to: 'src/feature/home/controller/notification_controller.ts',
@@ -31,73 +28,13 @@ export const allowedExceptions: readonly { from: string; to: string; why: string
   },
   {
     from: 'src/feature/auth/controller/verify_phone_controller.ts',
-    to: 'src/feature/home/data/model/stor_token_model.ts',
-    why: 'the push-token registration body',
-  },
-  {
-    from: 'src/feature/auth/controller/verify_phone_controller.ts',
     to: 'src/feature/home/data/repository/home_repository.ts',
     why: 'the notifications controller is built with the home repository',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/controller/home_controller.ts',
-    why: "a pushed message reloads today's requests through the home controller, creating it when missing",
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/data/repository/home_repository.ts',
-    why: 'a home controller created for a pushed message is built with the home repository',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/feature/home/presentation/views/notification_page.tsx',
-    why: 'a tapped "admin" message opens the notifications screen, which has no route name',
-  },
-  {
-    from: 'src/core/services/push_routing.ts',
-    to: 'src/core/resources/service_locator.ts',
-    why: 'a message routed before the service registry is filled fills it first',
-  },
-  {
-    from: 'src/feature/home/',
-    to: 'src/feature/booking/data/model/appointment_index_model.ts',
-    why: "today's requests are appointment records, which the bookings feature holds",
-  },
-  {
-    from: 'src/feature/home/controller/running_late_controller.ts',
-    to: 'src/feature/booking/data/model/shift_model.ts',
-    why: "running late moves today's confirmed appointments with the bookings' shift request body",
-  },
-  {
-    from: 'src/feature/home/controller/running_late_controller.ts',
-    to: 'src/feature/booking/data/repository/booking_repository.ts',
-    why: "running late sends today's confirmed appointments through the bookings' shift call",
-  },
-  {
-    from: 'src/feature/booking/presentation/',
-    to: 'src/feature/home/controller/home_controller.ts',
-    why: 'the pending card of the bookings tab gives the appointment through the home controller',
-  },
-  {
-    from: 'src/feature/booking/presentation/',
-    to: 'src/feature/home/controller/home_controller_bookings_tab.ts',
-    why: 'the bookings screen registers the switch through which giving an appointment selects its pending tab',
-  },
-  {
-    from: 'src/feature/booking/presentation/',
-    to: 'src/feature/home/presentation/widgets/show_appointment_bottom_sheet.tsx',
-    why: "the pending card opens the home desk's give-appointment sheet",
   },
   {
     from: 'src/feature/home/presentation/widgets/app_bar_home_page.tsx',
     to: 'src/feature/profile/',
     why: 'the home header names the facility from the profile controller it shares with the profile tab',
-  },
-  {
-    from: 'src/feature/profile/controller/profile_controller.ts',
-    to: 'src/feature/home/controller/home_controller.ts',
-    why: "the loaded profile sets the home tab's availability switch",
   },
 ];
 

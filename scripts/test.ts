@@ -55,7 +55,11 @@ if (!only || only === 'e2e') {
     VITE_BACKEND_ORIGIN: '',
     VITE_SIMULATED_PUSH: 'true',
   });
-  if (!built) results.failed++;
+  // The device build: the same app with push options and a map key, for the device-mode tests
+  // (e2e/device), where a stand-in native side answers the Android plugin calls.
+  const deviceBuilt =
+    built && step('device build for browser tests', 'npx', ['tsx', 'scripts/device_build.ts'], {});
+  if (!built || !deviceBuilt) results.failed++;
   else {
     const e2eOk = step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
       CHROMIUM_PATH: chromium,

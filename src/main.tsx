@@ -1,7 +1,7 @@
 // The entry chunk holds only this sequence and the splash player's loader. Every step imports its own
 // code when it runs, so the splash is on screen and animating before the app's code is fetched, and
 // no single evaluation holds the main thread for long.
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { showSplash } from './feature/auth/presentation/views/splash_animation';
 
@@ -13,18 +13,57 @@ const FIRST_FRAME_WAIT_MS = 1000;
 const splash = showSplash();
 let root: Root | undefined;
 
-async function render(node: ReactNode): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('#root is missing');
-  if (!root) {
-    const [{ createRoot }] = await Promise.all([
+/**
+ * The build lists every file of the start path in a meta tag (scripts/start_preload.ts). Asking for
+ * them all at once, once the animation's first frame is up, pays one round trip instead of one per
+ * step, and compiles nothing before the splash's first paint and frame. Preloading fetches and
+ * compiles; the steps still run in order.
+ */
+function preloadStartPath(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="start-path"]')?.content.split(' ') ?? [];
+  for (const file of files) {
+    if (file === '') continue;
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = file;
+    document.head.append(link);
+  }
+}
+
+let renderer: Promise<[typeof import('react-dom/client'), unknown, unknown]> | undefined;
+
+/** React and the global styles; a failed load is forgotten, so the failure screen can try again. */
+function loadRenderer() {
+  if (!renderer) {
+    const attempt = Promise.all([
       import('react-dom/client'),
       import('./theme/fonts.css'),
       import('./theme/global.css'),
     ]);
+    renderer = attempt;
+    attempt.catch(() => {
+      if (renderer === attempt) renderer = undefined;
+    });
+  }
+  return renderer;
+}
+
+async function render(node: ReactNode): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing');
+  if (!root) {
+    const [{ createRoot }] = await loadRenderer();
     root = createRoot(container);
   }
-  root.render(node);
+  // A transition renders in slices that yield, so the first render of the root and splash does not
+  // hold the thread (and the splash animation) in one long task.
+  startTransition(() => root?.render(node));
 }
 
 function delay(ms: number): Promise<void> {
@@ -39,7 +78,7 @@ async function refreshSystemVariables(): Promise<void> {
   const [{ sl }, { HomeRepository }, { AppSettingsModel }, { AppPreferences }] = await Promise.all([
     import('./platform/service_registry'),
     import('./feature/home/data/repository/home_repository'),
-    import('./feature/home/data/model/app_settings_model'),
+    import('./core/models/app_settings_model'),
     import('./core/data/local/local_storage_services'),
   ]);
   const saved = sl
@@ -74,6 +113,7 @@ async function refreshSystemVariables(): Promise<void> {
 async function main(): Promise<void> {
   // The animation gets the thread to itself until its first frame is up.
   await Promise.race([splash.firstFrame, delay(FIRST_FRAME_WAIT_MS)]);
+  preloadStartPath();
 
   const { lockPortrait } = await import('./platform/adapters/system_ui');
   await lockPortrait();
@@ -86,10 +126,11 @@ async function main(): Promise<void> {
       simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
     })
     .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
-  const { FirebaseService, firebaseMessagingBackgroundHandler } = await import(
+  const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await import(
     './core/services/firebase_service'
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  setPushRouting(() => import('./push_routing'));
   // Bounded like the system variables: a push service that never answers must not hold the splash.
   await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
@@ -100,17 +141,30 @@ async function main(): Promise<void> {
   const { DataHelper } = await import('./core/services/device_info_service');
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
-  await refreshSystemVariables();
-  const { LocalControllerlang } = await import('./core/resources/string_controller');
-  const { controllers } = await import('./platform/state/controller_registry');
-  controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
-  const [{ listenToBackButton }, { appNavigator }] = await Promise.all([
+  // The code of the last steps loads while the system variables are awaited: importing runs no step,
+  // the steps themselves still run in order after the wait.
+  const rest = Promise.all([
+    import('./core/resources/string_controller'),
+    import('./platform/state/controller_registry'),
     import('./platform/adapters/back_button'),
     import('./platform/navigation/navigator'),
+    import('./my_app'),
+    loadRenderer(),
   ]);
-  await listenToBackButton(() => appNavigator.back());
-  const { MyApp } = await import('./my_app');
+  // Settled either way here; a failed import is thrown where it is awaited below.
+  rest.catch(() => undefined);
+  await refreshSystemVariables();
+  const [{ LocalControllerlang }, { controllers }, { listenToBackButton }, { appNavigator }, { MyApp }] =
+    await rest;
+  controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
+  await listenToBackButton(() => appNavigator.handleBackButton());
   await render(<MyApp />);
+  // The exact-alarm settings screen covers the app: never over the splash, and at most once.
+  const { waitForMainShell } = await import('./first_screen');
+  if (await waitForMainShell())
+    await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
+      console.log(`Exact alarms not asked: ${e}`),
+    );
 }
 
 main().catch(async (error: unknown) => {

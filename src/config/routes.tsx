@@ -3,15 +3,9 @@ import { VerifyPhoneBinding } from '../feature/auth/binding/verify_phone_binding
 import { SplashPage } from '../feature/auth/presentation/views/splash_page';
 import { lazyPage } from '../platform/navigation/lazy_page';
 import type { RouteDefinition } from '../platform/navigation/navigator';
+import { Routes } from './route_names';
 
-export const Routes = {
-  splash: '/',
-  signIn: '/signInpage',
-  verifyPhone: '/VerifyPhonePage',
-  home: '/HomePage',
-  shell: '/CustomBottomNavigationBar',
-  myBookings: '/MyBookingsPage',
-} as const;
+export { Routes };
 
 // Everything but the splash loads on demand; the splash preloads the page it is about to open.
 const SignInPage = lazyPage(() =>

@@ -1,6 +1,20 @@
+import type { LoadState } from '../../platform/state/load_slot';
+
 export enum RequestState {
   begin = 'begin',
   loading = 'loading',
   success = 'success',
   onError = 'onError',
+}
+
+const ofLoadState: Record<LoadState, RequestState> = {
+  idle: RequestState.begin,
+  loading: RequestState.loading,
+  loaded: RequestState.success,
+  failed: RequestState.onError,
+};
+
+/** A load slot's state under the names the screens read. */
+export function requestStateOf(slot: { readonly state: LoadState }): RequestState {
+  return ofLoadState[slot.state];
 }

@@ -26,6 +26,6 @@ it('registers one ApiProvider and the five repositories under their interfaces, 
   }
   expect(sl.get(HomeRepository)).toBeInstanceOf(HomeRepositoryImp);
   expect(sl.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImp);
-  expect(ApiProvider.httpClient.defaults.baseURL).toBe('http://127.0.0.1:9/api/facility/');
+  expect(ApiProvider.httpClient.baseURL).toBe('http://127.0.0.1:9/api/facility/');
   await expect(initializeServiceLocator()).rejects.toThrow(/ApiProvider is already registered/);
 });

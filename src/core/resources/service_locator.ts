@@ -9,6 +9,7 @@ import { HomeRepositoryImp } from '../../feature/home/data/repository/home_repos
 import { ProfileRepository } from '../../feature/profile/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '../../feature/profile/data/repository/profile_repository_imp';
 import { sl } from '../../platform/service_registry';
+import { AppointmentShiftRepository } from '../appointments/appointment_shift_repository';
 import { ApiProvider } from '../data/remote/api_provider';
 
 /** Fills the service registry once per process; a second call fails at its first registration. */
@@ -20,6 +21,10 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(AuthRepository, new AuthRepositoryImp(api));
   sl.registerSingleton(HomeRepository, new HomeRepositoryImp(api));
   sl.registerSingleton(ProfileRepository, new ProfileRepositoryImp(api));
-  sl.registerSingleton(BookingRepository, new BookingRepositoryImp(api));
+  const bookings = new BookingRepositoryImp(api);
+  sl.registerSingleton(BookingRepository, bookings);
+  // Running late on the home desk moves appointments through the same call as the bookings' shift.
+  sl.registerSingleton(AppointmentShiftRepository, bookings);
+
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
 }

@@ -1,3 +1,4 @@
+import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 
@@ -10,6 +11,6 @@ export class ApplicationService {
   /** This fixed English text is shown in every language. */
   static showSessionExpiredMessage(): void {
     void ApplicationService.showAlertMessage('Your session expired');
-    void appNavigator.offNamed('/signInpage', []);
+    void appNavigator.offNamed(Routes.signIn, []);
   }
 }

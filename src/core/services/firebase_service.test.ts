@@ -19,6 +19,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 import { sl } from '../../platform/service_registry';
 import { controllers } from '../../platform/state/controller_registry';
+import { getTabIndexFromStatus, handleNotificationNavigation } from '../../push_routing';
 import { AppPreferences } from '../data/local/local_storage_services';
 import { ApiProvider } from '../data/remote/api_provider';
 import {
@@ -26,9 +27,9 @@ import {
   firebaseMessagingBackgroundHandler,
   INITIAL_MESSAGE_DELAY_MS,
   PUSH_WAIT_MS,
+  setPushRouting,
 } from './firebase_service';
 import { PUSH_DIALOG_LABEL } from './push_message_dialog';
-import { getTabIndexFromStatus, handleNotificationNavigation } from './push_routing';
 
 let server: ListeningDemoBackend;
 let demo: DemoBackend;
@@ -83,6 +84,7 @@ const stored = (key: string) => AppPreferences.instance.store.getString(key);
 beforeAll(async () => {
   // The notifications screen loads on demand; its first load (Ionic included) is slow on a busy machine.
   await import('../../feature/home/presentation/views/notification_page');
+  setPushRouting(() => import('../../push_routing'));
   server = await listenDemoBackend();
   demo = server.demo;
   setConnectivitySource(async () => true);
@@ -327,6 +329,39 @@ describe('messages in front', () => {
       .filter((e) => e.kind === 'dialog')
       .map((e) => (e.content() as { props: { message: PushMessage } }).props.message.notification?.title);
     expect(titles).toEqual(['first', 'second']);
+  });
+
+  it('a slow reload holds back no later message; the dialogs still stack in arrival order', async () => {
+    controllers.put(HomeController, new HomeController(sl.get(HomeRepository)));
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    demo.control.delays.push({ path: 'appointments', method: 'GET', times: 1, ms: 1500 });
+    const source = await listening();
+    const dialogTitles = () =>
+      appNavigator.stack
+        .filter((e) => e.kind === 'dialog')
+        .map((e) => (e.content() as { props: { message: PushMessage } }).props.message.notification?.title);
+    source.receive(msg({ type: 'daily_appointment' }, { title: 'first' }));
+    source.receive(msg({ type: 'admin' }, { title: 'second' }));
+    source.receive(msg({ type: 'appointment' }, { title: 'third' }));
+    // The later messages show while the first one's reload is still on its way.
+    await vi.waitFor(() => expect(dialogTitles()).toEqual(['second', 'third']));
+    await vi.waitFor(() => expect(dialogTitles()).toEqual(['first', 'second', 'third']), { timeout: 5000 });
+    expect(todayLoads()).toBe(2);
+    // The newest stays on top: closing goes from the last to the first.
+    appNavigator.back();
+    expect(dialogTitles()).toEqual(['first', 'second']);
+  });
+
+  it('a daily_appointment while signed out requests nothing and shows nothing', async () => {
+    await signIn(false);
+    const source = await listening();
+    source.receive(msg({ type: 'daily_appointment' }, { title: 'New requests' }));
+    source.receive(msg({ type: 'admin' }, { title: 'After' }));
+    await vi.waitFor(() => expect(top()?.kind).toBe('dialog'));
+    expect(appNavigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(demo.control.requests).toEqual([]);
+    expect(controllers.isRegistered(HomeController)).toBe(false);
+    expect(messageBars.show).not.toHaveBeenCalled();
   });
 
   it('a message while the app is not in front records its flags and shows nothing', async () => {

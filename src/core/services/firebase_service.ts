@@ -7,10 +7,30 @@ import {
   registerBackgroundMessageHandler,
   requestPushPermission,
 } from '../../platform/adapters/push';
+import { appNavigator } from '../../platform/navigation/navigator';
 import { AppPreferences, PreferenceKeys } from '../data/local/local_storage_services';
 
+/** What the app does with messages: the composition root provides it (it reaches into the features). */
+export interface PushRouting {
+  handleNotificationNavigation(message: PushMessage): Promise<void>;
+  fetchAppointmentsIfPossible(): Promise<void>;
+  /** Whether a message in front is shown at all. */
+  showsInFront(message: PushMessage): Promise<boolean>;
+}
+
+const noRouting: PushRouting = {
+  handleNotificationNavigation: async () => console.log('Push routing not set up — message not routed'),
+  fetchAppointmentsIfPossible: async () => {},
+  showsInFront: async () => true,
+};
+
 // The dialog and the routing (which brings the home controller) load on the first message, not at start-up.
-const routing = () => import('./push_routing');
+let routing: () => Promise<PushRouting> = async () => noRouting;
+
+/** Start-up (and tests): where routing comes from, loaded on the first message. */
+export function setPushRouting(load: () => Promise<PushRouting>): void {
+  routing = load;
+}
 
 /** How long after start-up the message that started the app is routed. */
 export const INITIAL_MESSAGE_DELAY_MS = 700;
@@ -108,19 +128,40 @@ export class FirebaseService {
     registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   }
 
-  // Messages in front are handled one after another, so their dialogs stack in the order they came.
-  private _inFront: Promise<void> = Promise.resolve();
+  // Messages in front, in arrival order, each with its dialog once shown. A message that waits (for
+  // its reload) holds back no other: a later one shows at once, and the earlier one's dialog then goes
+  // under it, so the dialogs stack in the order the messages came.
+  private _inFront: { dialog?: number }[] = [];
 
-  private _onForegroundMessage(message: PushMessage): Promise<void> {
+  private async _onForegroundMessage(message: PushMessage): Promise<void> {
     console.log(`Push message in front: ${describe(message)}`);
-    this._inFront = this._inFront.then(async () => {
-      if (message.data.type === 'daily_appointment') {
-        // A failed reload still shows the message, and the queue goes on.
-        await this._fetchAppointmentsIfPossible().catch(logFailure("Today's requests not reloaded"));
+    const slot: { dialog?: number } = {};
+    this._inFront.push(slot);
+    try {
+      const r = await routing();
+      if (!(await r.showsInFront(message))) {
+        console.log('Push message in front not shown: signed out');
+        return;
       }
-      await this._showNotificationDialog(message);
-    });
-    return this._inFront;
+      if (message.data.type === 'daily_appointment') {
+        // A failed reload still shows the message.
+        await r.fetchAppointmentsIfPossible().catch(logFailure("Today's requests not reloaded"));
+      }
+      await this._showNotificationDialog(message, slot);
+    } catch (error) {
+      logFailure('Push message in front not handled')(error);
+    } finally {
+      // Slots of messages whose dialog is gone, or never came, are forgotten.
+      this._inFront = this._inFront.filter((s) => s !== slot || s.dialog !== undefined);
+    }
+  }
+
+  /** The open dialog of the earliest message that came after `slot` and is already shown. */
+  private _laterDialog(slot: { dialog?: number }): number | undefined {
+    const open = new Set(appNavigator.stack.map((e) => e.id));
+    this._inFront = this._inFront.filter((s) => s.dialog === undefined || open.has(s.dialog));
+    const later = this._inFront.slice(this._inFront.indexOf(slot) + 1);
+    return later.find((s) => s.dialog !== undefined)?.dialog;
   }
 
   private _handleNotificationNavigation(message: PushMessage): Promise<void> {
@@ -130,15 +171,16 @@ export class FirebaseService {
       .catch(logFailure('Push routing failed'));
   }
 
-  private async _fetchAppointmentsIfPossible(): Promise<void> {
-    const { fetchAppointmentsIfPossible } = await routing();
-    await fetchAppointmentsIfPossible();
-  }
-
-  /** Resolves once the dialog is up (not when it closes). */
-  private _showNotificationDialog(message: PushMessage): Promise<void> {
+  /** Resolves once the dialog is up (not when it closes), in its place by arrival. */
+  private _showNotificationDialog(message: PushMessage, slot: { dialog?: number }): Promise<void> {
     return import('./push_message_dialog')
-      .then(({ showPushMessageDialog }) => void showPushMessageDialog(message))
+      .then(({ showPushMessageDialog }) => {
+        const under = this._laterDialog(slot);
+        void showPushMessageDialog(message, under);
+        const stack = appNavigator.stack;
+        const at = under === undefined ? stack.length - 1 : stack.findIndex((e) => e.id === under) - 1;
+        slot.dialog = stack[at]?.id;
+      })
       .catch(logFailure('Push dialog unavailable'));
   }
 }

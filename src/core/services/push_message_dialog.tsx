@@ -41,9 +41,10 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
 }
 
 /** Modal: only its button closes it. Each message gets a dialog of its own, stacked over the last. */
-export function showPushMessageDialog(message: PushMessage): Promise<unknown> {
+export function showPushMessageDialog(message: PushMessage, under?: number): Promise<unknown> {
   return appNavigator.showDialog(() => <PushMessageDialog message={message} />, {
     dismissible: false,
     label: PUSH_DIALOG_LABEL,
+    ...(under === undefined ? {} : { under }),
   });
 }

@@ -2,9 +2,16 @@ import { type ComponentType, useId, useState } from 'react';
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
+import { HomeAppointmentGiving } from '../../feature/home/presentation/widgets/home_appointment_giving';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
+import { sl } from '../../platform/service_registry';
+import { AppointmentGiving } from '../appointments/appointment_giving';
 import { tr } from '../resources/translate';
 import './botom_navigation_bar.css';
+
+// The bookings tab's pending cards give appointments through the home desk, which lives in this shell;
+// registered with the shell's code so that the start-up chunk does not carry the desk.
+if (!sl.isRegistered(AppointmentGiving)) sl.registerSingleton(AppointmentGiving, new HomeAppointmentGiving());
 
 interface Tab {
   readonly page: ComponentType;

@@ -4,14 +4,23 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 /**
- * Android: the permission to post notifications, then the one to schedule exact alarms. The answers
- * are not inspected. The default icon (the launcher icon) is set in capacitor.config.ts, where the
- * plugin reads it. Elsewhere there is nothing to ask.
+ * Android: the permission to post notifications (a prompt from Android 13 on). The answer is not
+ * inspected. The default icon (the launcher icon) is set in capacitor.config.ts, where the plugin reads
+ * it. Elsewhere there is nothing to ask.
  */
 export async function requestLocalNotificationPermissions(): Promise<void> {
   if (Capacitor.getPlatform() !== 'android') return;
   await LocalNotifications.requestPermissions();
-  const exact = await LocalNotifications.checkExactNotificationSetting();
-  // Android 12+ grants exact alarms only from the system settings screen.
-  if (exact.exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
+}
+
+/** Android: whether exact alarms are allowed; undefined where there is no such permission. */
+export async function exactAlarmsAllowed(): Promise<boolean | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+  return exact_alarm === 'granted';
+}
+
+/** Android 12+ grants exact alarms only from the system settings screen, which this opens. */
+export async function openExactAlarmSettings(): Promise<void> {
+  await LocalNotifications.changeExactNotificationSetting();
 }

@@ -1,11 +1,4 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -35,80 +28,71 @@ export function isNativeConnectionFailure(code: string | undefined): boolean {
   return code !== undefined && connectionFailures.has(code);
 }
 
-function plainHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
-    if (typeof value === 'string') result[name] = value;
+/** Bodies that a Response may not carry. */
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+/** The native layer's answer as a fetch Response: a body it decoded as JSON goes back to its text. */
+function toResponse(answer: HttpResponse): Response {
+  const status = answer.status;
+  const data: unknown = answer.data;
+  const text =
+    data === undefined || data === null ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+  // A Response takes 200 to 599 only; anything else (no status at all) is an answer nobody can read.
+  if (!(status >= 200 && status <= 599)) return Response.error();
+  return new Response(NULL_BODY_STATUSES.has(status) ? null : text, {
+    status,
+    headers: answer.headers,
+  });
+}
+
+/** A failure of the native layer, with the Java exception's class name as its code when it gave one. */
+export class NativeHttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'NativeHttpFailure';
   }
-  return result;
 }
 
 /**
- * An axios adapter over the device's native HTTP. The fetch patch of the native bridge would follow
- * redirects and take no time limit, so the client calls the plugin directly with both set.
- * The native layer already decodes bodies it sees labelled as JSON; any other body arrives as its
- * text, and the client's response step decodes it like the browser's.
+ * A fetch over the device's native HTTP. The fetch patch of the native bridge would follow redirects
+ * and take no time limit, so the client calls the plugin directly with both set. The native layer
+ * already decodes bodies it sees labelled as JSON; any other body arrives as its text, and the
+ * client decodes it like the browser's.
  */
-export function nativeHttpAdapter(request: NativeRequest = (o) => CapacitorHttp.request(o)): AxiosAdapter {
-  return (config) => {
-    const timeout = config.timeout ?? 0;
-    const call = request({
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: plainHeaders(config.headers),
-      data: config.data ?? undefined,
-      disableRedirects: true,
-      responseType: 'text',
-      ...(timeout > 0 ? { connectTimeout: timeout, readTimeout: timeout } : {}),
+export function nativeFetch(
+  timeoutMs: number,
+  request: NativeRequest = (o) => CapacitorHttp.request(o),
+): (input: Request) => Promise<Response> {
+  return async (input) => {
+    const body = input.body === null ? undefined : await input.text();
+    const headers: Record<string, string> = {};
+    input.headers.forEach((value, name) => {
+      headers[name] = value;
     });
-    return new Promise<AxiosResponse>((resolve, reject) => {
-      // The native time-outs bound the connection and each read; this bounds the whole wait.
-      const timer =
-        timeout > 0
-          ? setTimeout(() => {
-              reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config));
-            }, timeout)
-          : undefined;
-      call.then(
-        (answer) => {
-          clearTimeout(timer);
-          const response: AxiosResponse = {
-            data: answer.data,
-            status: answer.status,
-            statusText: '',
-            headers: AxiosHeaders.from(answer.headers),
-            config,
-          };
-          const valid = config.validateStatus;
-          if (!answer.status || !valid || valid(answer.status)) {
-            resolve(response);
-            return;
-          }
-          const code = answer.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-          reject(
-            new AxiosError(
-              `Request failed with status code ${answer.status}`,
-              code,
-              config,
-              undefined,
-              response,
-            ),
-          );
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          const code =
-            typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-          const message = error instanceof Error ? error.message : String(error);
-          const failure = new AxiosError(
-            message,
-            typeof code === 'string' && code !== '' ? code : AxiosError.ERR_NETWORK,
-            config,
-          );
-          (failure as { cause?: unknown }).cause = error;
-          reject(failure);
-        },
+    let answer: HttpResponse;
+    try {
+      answer = await request({
+        url: input.url,
+        method: input.method,
+        headers,
+        data: body === '' ? undefined : body,
+        disableRedirects: true,
+        responseType: 'text',
+        ...(timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
+      });
+    } catch (error) {
+      const code =
+        typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+      throw new NativeHttpFailure(
+        error instanceof Error ? error.message : String(error),
+        typeof code === 'string' && code !== '' ? code : 'ERR_NETWORK',
+        { cause: error },
       );
-    });
+    }
+    return toResponse(answer);
   };
 }

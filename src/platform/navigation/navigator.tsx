@@ -33,6 +33,8 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   /** Accessible name of the overlay. */
   readonly label?: string;
+  /** Dialogs only: the id of an open entry to place this one just under (it keeps the top). */
+  readonly under?: number;
 }
 
 type Listener = () => void;
@@ -129,7 +131,21 @@ export class AppNavigator {
       undefined,
       content,
       options.dismissible ?? true,
+      undefined,
+      options.under,
     );
+  }
+
+  /**
+   * The device's back button (and the browser's back on the web build): closes the top overlay when it
+   * is dismissible, does nothing on one that is not (as a tap outside), else goes back a page. False on
+   * the last page, where the system leaves the app.
+   */
+  handleBackButton(): boolean {
+    const top = this._stack.at(-1);
+    if (!top) return false;
+    if ((top.kind === 'sheet' || top.kind === 'dialog') && !top.dismissible) return true;
+    return this.back();
   }
 
   /** Closes the top entry. Returns false when only one page is left (the system then leaves the app). */
@@ -182,6 +198,7 @@ export class AppNavigator {
     content: () => ReactNode,
     dismissible: boolean,
     binding?: Binding,
+    under?: number,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -193,7 +210,8 @@ export class AppNavigator {
         dismissible,
         settle: (result) => resolve(result as R | undefined),
       };
-      this._stack = [...this._stack, entry];
+      const at = under === undefined ? -1 : this._stack.findIndex((e) => e.id === under);
+      this._stack = at < 0 ? [...this._stack, entry] : this._stack.toSpliced(at, 0, entry);
       binding?.dependencies();
       this._emit();
     });

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
-import { type AppNavigator, isPage, type StackEntry } from './navigator';
+import { type AppNavigator, appNavigator, isPage, type StackEntry } from './navigator';
 import './navigator_view.css';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -19,6 +19,35 @@ const EntryContext = createContext<StackEntry | undefined>(undefined);
 /** The stack entry (page, sheet or dialog) a component is rendered in. */
 export function useStackEntry(): StackEntry | undefined {
   return useContext(EntryContext);
+}
+
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+/** What a component may do with the stack entry it is rendered in, and with nothing else. */
+export interface OwnEntry {
+  /** Closes this entry if it is still on the stack; another entry is never touched. */
+  close(result?: unknown): void;
+  /** Whether this entry is still on the stack. */
+  isOpen(): boolean;
+  /** Whether this entry is the page on view (the top page; an overlay above it does not count). */
+  isCurrentPage(): boolean;
+}
+
+/**
+ * The entry a component is rendered in, as a handle that stays true after the answer of a slow
+ * action: a success closes its own sheet or leaves its own page, never one opened meanwhile.
+ */
+export function useOwnEntry(): OwnEntry {
+  const entry = useStackEntry();
+  const nav = useContext(NavigatorContext) ?? appNavigator;
+  const id = entry?.id;
+  return {
+    close: (result) => {
+      if (id !== undefined) nav.remove(id, result);
+    },
+    isOpen: () => id !== undefined && nav.stack.some((e) => e.id === id),
+    isCurrentPage: () => id !== undefined && nav.stack.findLast(isPage)?.id === id,
+  };
 }
 
 function useStack(nav: AppNavigator): readonly StackEntry[] {
@@ -210,7 +239,7 @@ export function NavigatorView({
   const top = stack.length - 1;
   const firstPageId = stack.find(isPage)?.id;
   return (
-    <>
+    <NavigatorContext.Provider value={nav}>
       {stack.map((entry, index) =>
         isPage(entry) ? (
           <PageFrame
@@ -231,6 +260,6 @@ export function NavigatorView({
           />
         ),
       )}
-    </>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,5 +1,8 @@
 import { expect, it } from 'vitest';
-import { Controller } from './controller';
+import { Controller, updateGroup } from './controller';
+
+const shift = updateGroup('shift');
+const list = updateGroup('list');
 
 class Counter extends Controller {}
 
@@ -7,19 +10,19 @@ it('notifies group listeners only for their group or for updates naming no group
   const c = new Counter();
   const calls: string[] = [];
   c.subscribe(() => calls.push('all'));
-  const stopShift = c.subscribe(() => calls.push('shift'), 'shift');
-  c.subscribe(() => calls.push('list'), 'list');
+  const stopShift = c.subscribe(() => calls.push(shift), shift);
+  c.subscribe(() => calls.push(list), list);
 
-  c.update(['shift']);
-  expect(calls.splice(0)).toEqual(['all', 'shift']);
+  c.update([shift]);
+  expect(calls.splice(0)).toEqual(['all', shift]);
   c.update();
-  expect(calls.splice(0).sort()).toEqual(['all', 'list', 'shift']);
-  const before = c.version('shift');
-  c.update(['list']);
-  expect(c.version('shift')).toBe(before);
+  expect(calls.splice(0).sort()).toEqual(['all', list, shift]);
+  const before = c.version(shift);
+  c.update([list]);
+  expect(c.version(shift)).toBe(before);
   stopShift();
-  c.update(['shift']);
-  expect(calls).toEqual(['all', 'list', 'all']);
+  c.update([shift]);
+  expect(calls).toEqual(['all', list, 'all']);
 });
 
 it("moves a group's version on every update that reaches it, before anyone listens to the group", () => {
@@ -27,13 +30,13 @@ it("moves a group's version on every update that reaches it, before anyone liste
   const c = new Counter();
   for (const [groups, moves] of [
     [undefined, true],
-    [['shift'], true],
-    [['list', 'shift'], true],
-    [['list'], false],
+    [[shift], true],
+    [[list, shift], true],
+    [[list], false],
   ] as const) {
-    const before = c.version('shift');
+    const before = c.version(shift);
     c.update(groups);
-    expect(c.version('shift') !== before, `update(${groups})`).toBe(moves);
+    expect(c.version(shift) !== before, `update(${groups})`).toBe(moves);
   }
 });
 
@@ -43,16 +46,16 @@ it('keeps listeners that subscribe while an update is being delivered', () => {
   const late = () => calls.push('late');
   c.subscribe(() => {
     if (calls.length === 0) {
-      c.subscribe(late, 'shift');
+      c.subscribe(late, shift);
       // The same function twice is two subscriptions: ending one keeps the other.
-      c.subscribe(late, 'shift')();
+      c.subscribe(late, shift)();
       c.subscribe(late);
     }
     calls.push('first');
   });
-  c.update(['list']);
+  c.update([list]);
   calls.length = 0;
-  c.update(['shift']);
+  c.update([shift]);
   expect(calls.sort()).toEqual(['first', 'late', 'late']);
 });
 

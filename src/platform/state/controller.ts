@@ -1,28 +1,41 @@
+import { LoadSlot, type LoadSlotOptions } from './load_slot';
+
 type Listener = () => void;
+
+/**
+ * A named part of a controller's state that a component may listen to alone. Only `updateGroup` makes
+ * one, so every group passed to `update` or `useController` is a declared key, not a typed-out string.
+ */
+export type UpdateGroup = string & { readonly __updateGroup: true };
+
+export function updateGroup(name: string): UpdateGroup {
+  return name as UpdateGroup;
+}
 
 /** One subscription; its own object, so subscribing the same function twice gives two of them. */
 interface Subscription {
   readonly listener: Listener;
-  readonly group: string | undefined;
+  readonly group: UpdateGroup | undefined;
 }
 
 /**
- * Base of every screen controller: lifecycle hooks plus an explicit `update` that re-renders the
- * components subscribed to it. A component may listen to one named group only ("shift"); it then
- * rebuilds on updates naming that group and on updates naming none.
+ * Base of every screen controller: lifecycle hooks plus `update`, which re-renders the components
+ * subscribed to it. A component may listen to one declared group only; it then rebuilds on updates
+ * naming that group and on updates naming none. Controllers change their state through `set` (or a
+ * `LoadSlot`), which always notifies, rather than writing fields and calling `update` themselves.
  */
 export abstract class Controller {
   private _subscriptions = new Set<Subscription>();
   /** Updates that named no group: they reach every group, listened to yet or not. */
   private _ungrouped = 0;
-  private _grouped = new Map<string, number>();
+  private _grouped = new Map<UpdateGroup, number>();
   private _total = 0;
 
   onInit(): void {}
 
   onClose(): void {}
 
-  update(groups?: readonly string[]): void {
+  update(groups?: readonly UpdateGroup[]): void {
     // Versions move before anyone is notified, so a component that mounts during the notification
     // (and has not subscribed yet) still sees the change when it compares snapshots.
     this._total++;
@@ -36,7 +49,7 @@ export abstract class Controller {
     for (const subscription of reached) if (this._subscriptions.has(subscription)) subscription.listener();
   }
 
-  subscribe(listener: Listener, group?: string): () => void {
+  subscribe(listener: Listener, group?: UpdateGroup): () => void {
     const subscription: Subscription = { listener, group };
     this._subscriptions.add(subscription);
     return () => {
@@ -45,8 +58,23 @@ export abstract class Controller {
   }
 
   /** A number that changes whenever an update reaches `group` (without one: on every update). */
-  version(group?: string): number {
+  version(group?: UpdateGroup): number {
     if (group === undefined) return this._total;
     return this._ungrouped + (this._grouped.get(group) ?? 0);
+  }
+
+  /** Applies `change` to the state and notifies `groups` (all listeners without), even when it throws. */
+  protected set(change: () => void, groups?: readonly UpdateGroup[]): void {
+    try {
+      change();
+    } finally {
+      this.update(groups);
+    }
+  }
+
+  /** A load whose every settled outcome notifies `group` (all listeners without one). */
+  protected loadSlot<T>(initial: T, options: LoadSlotOptions<T> & { group?: UpdateGroup } = {}): LoadSlot<T> {
+    const { group, ...rest } = options;
+    return new LoadSlot(initial, () => this.update(group ? [group] : undefined), rest);
   }
 }

@@ -37,6 +37,19 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /**
+   * The one way screens get a controller: the registered one of `type`, or one that `create` makes
+   * and registers now (owned by the current stack entry unless said otherwise).
+   */
+  ensure<C extends Controller>(
+    type: ControllerType<C>,
+    create: () => C,
+    options: { permanent?: boolean; owner?: Owner } = {},
+  ): C {
+    if (this._entries.has(type)) return this.find(type);
+    return this.put(type, create(), options);
+  }
+
   /** Registers a factory that runs on the first `find`; keeps an existing registration. */
   lazyPut<C extends Controller>(
     type: ControllerType<C>,

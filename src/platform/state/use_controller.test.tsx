@@ -2,7 +2,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo, useLayoutEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { Controller } from './controller';
+import { Controller, updateGroup } from './controller';
+
+const SHIFT = updateGroup('shift');
+const LIST = updateGroup('list');
+
 import { useController } from './use_controller';
 
 class ShiftController extends Controller {
@@ -12,7 +16,7 @@ class ShiftController extends Controller {
 
 // Memoised, so it re-renders only through its own subscription, never through its parent.
 const ShiftView = memo(function ShiftView({ c }: { c: ShiftController }) {
-  useController(c, 'shift');
+  useController(c, SHIFT);
   return <output>{c.reason}</output>;
 });
 
@@ -48,12 +52,12 @@ it('a group listener that mounts in response to an update sees that update and l
 
   act(() => {
     c.reason = 'shifted';
-    c.update(['shift']);
+    c.update([SHIFT]);
   });
   expect(screen.getByRole('status').textContent).toBe('shifted');
   act(() => {
     c.reason = 'other group';
-    c.update(['list']);
+    c.update([LIST]);
   });
   expect(screen.getByRole('status').textContent).toBe('shifted');
 });

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSetting, AppSettingsModel } from '../../../feature/home/data/model/app_settings_model';
 import { capacitorPreferencesBackend, memoryBackend } from '../../../platform/adapters/preferences';
+import { AppSetting, AppSettingsModel } from '../../models/app_settings_model';
 import { DecodeError } from '../../models/decode_error';
 import { AppPreferences } from './local_storage_services';
 

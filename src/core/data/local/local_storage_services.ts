@@ -1,10 +1,10 @@
-import { AppSettingsModel } from '../../../feature/home/data/model/app_settings_model';
 import {
   capacitorPreferencesBackend,
   type KeyValueBackend,
   PreferencesStore,
 } from '../../../platform/adapters/preferences';
 import { openSecureValue, type SecureValue } from '../../../platform/adapters/secure_storage';
+import { AppSettingsModel } from '../../models/app_settings_model';
 
 export const PreferenceKeys = {
   token: 'auth_token',

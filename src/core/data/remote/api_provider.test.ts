@@ -1,16 +1,16 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CapacitorException, type HttpOptions } from '@capacitor/core';
-import type { AxiosAdapter, AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivitySource } from '../../../platform/adapters/connectivity';
-import { type NativeRequest, nativeHttpAdapter } from '../../../platform/adapters/native_http';
+import { type NativeRequest, nativeFetch } from '../../../platform/adapters/native_http';
 import { memoryBackend } from '../../../platform/adapters/preferences';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { setTranslationLanguage, tr } from '../../resources/translate';
 import { AppPreferences } from '../local/local_storage_services';
 import { API_TIMEOUT_MS, ApiProvider } from './api_provider';
+import type { Fetch, HttpError } from './http_client';
 import { callBackend } from './repository_call';
 
 interface Received {
@@ -72,9 +72,10 @@ const nativeLayer: NativeRequest = async (options) => {
   return { status: res.status, headers: Object.fromEntries(res.headers), data, url: res.url };
 };
 
-const adapters: [string, () => AxiosAdapter | 'fetch'][] = [
-  ['web (fetch)', () => 'fetch'],
-  ['device (native HTTP)', () => nativeHttpAdapter(nativeLayer)],
+const pageFetch: Fetch = (input, init) => fetch(input, init);
+const adapters: [string, () => Fetch][] = [
+  ['web (fetch)', () => pageFetch],
+  ['device (native HTTP)', () => nativeFetch(API_TIMEOUT_MS, nativeLayer)],
 ];
 
 beforeAll(async () => {
@@ -342,7 +343,7 @@ describe.each(adapters)('%s', (_name, adapter) => {
       await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      const error = (await outcome) as AxiosError;
+      const error = (await outcome) as HttpError;
       expect([error.message, error.response?.status, error.response?.data]).toEqual([
         'No internet connection',
         0,
@@ -354,19 +355,15 @@ describe.each(adapters)('%s', (_name, adapter) => {
 
 describe('in a browser', () => {
   it('treats the opaque answer that a manual redirect gives as a failure', async () => {
-    const client = ApiProvider._buildHttpClient(base, 'fetch');
     // Node's fetch hands over the 302 itself; a browser's gives an opaque answer with status 0.
-    client.defaults.env = {
-      ...client.defaults.env,
-      fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-        const real = await fetch(input, init);
-        expect(real.status).toBe(302);
-        const opaque = Response.error();
-        Object.defineProperty(opaque, 'type', { value: 'opaqueredirect' });
-        return opaque;
-      },
-    };
-    ApiProvider.httpClient = client;
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, async (input, init) => {
+      expect(input.redirect).toBe('manual');
+      const real = await fetch(input, init);
+      expect(real.status).toBe(302);
+      const opaque = Response.error();
+      Object.defineProperty(opaque, 'type', { value: 'opaqueredirect' });
+      return opaque;
+    });
     answer = { status: 302, body: {}, headers: { location: '/elsewhere' } };
     expect(await get()).toMatchObject({ success: false, statusCode: 0, message: unexpected });
     expect(received).toHaveLength(1);
@@ -375,7 +372,7 @@ describe('in a browser', () => {
 
 describe('on the device', () => {
   it('asks the native layer for no redirects and a bounded wait', async () => {
-    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeHttpAdapter(nativeLayer));
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeFetch(API_TIMEOUT_MS, nativeLayer));
     await callBackend(() => api.post('auth/login', { phone: '0512345678' }));
     expect(nativeCalls[0]).toMatchObject({
       url: `${base}auth/login`,
@@ -400,10 +397,10 @@ describe('on the device', () => {
     ['SSLPeerUnverifiedException', 'Hostname api.example.org not verified'],
   ])('maps the native %s ("%s") to the no-connection row', async (code, message) => {
     const refusing: NativeRequest = () => Promise.reject(new CapacitorException(message, code as never));
-    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeHttpAdapter(refusing));
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeFetch(API_TIMEOUT_MS, refusing));
     const show = vi.spyOn(messageBars, 'show');
     const failure = await ApiProvider.httpClient.get('home/sliders').catch((error: unknown) => error);
-    expect((failure as AxiosError).response).toMatchObject({
+    expect((failure as HttpError).response).toMatchObject({
       status: 0,
       data: { error: 'No internet connection' },
     });
@@ -419,7 +416,7 @@ describe('on the device', () => {
   it('keeps other native failures in the no-answer row', async () => {
     const refusing: NativeRequest = () =>
       Promise.reject(new CapacitorException('Value <html> cannot be converted', 'JSONException' as never));
-    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeHttpAdapter(refusing));
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeFetch(API_TIMEOUT_MS, refusing));
     expect(await get()).toMatchObject({ success: false, statusCode: 0, message: 'Unknown error occurred' });
   });
 });

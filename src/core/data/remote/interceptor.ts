@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Routes } from '../../../config/route_names';
 import { isOffline } from '../../../platform/adapters/connectivity';
 import { isNativeConnectionFailure } from '../../../platform/adapters/native_http';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -7,17 +7,22 @@ import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
-
-const SIGN_IN_ROUTE = '/signInpage';
+import {
+  HttpError,
+  HttpErrorCode,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
-export class MappedHttpError extends AxiosError {
+export class MappedHttpError extends HttpError {
   readonly mapped = true;
 }
 
 /** True for the failures that the error table shows as "No internet connection". */
 export function isConnectionError(error: unknown): boolean {
-  return error instanceof MappedHttpError && error.code === AxiosError.ERR_NETWORK;
+  return error instanceof MappedHttpError && error.code === HttpErrorCode.network;
 }
 
 /** A body that is not JSON, such as the sign-in page of a captive Wi-Fi network. */
@@ -26,8 +31,8 @@ export class NonJsonBody {
 }
 
 /** The client's response decoding: JSON text to its value; an empty body stays "". */
-export function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+export function decodeBody(data: string): unknown {
+  if (data.trim() === '') return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {
@@ -35,10 +40,10 @@ export function decodeBody(data: unknown): unknown {
   }
 }
 
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ECONNABORTED,
+const connectionCodes = new Set<string>([
+  HttpErrorCode.network,
+  HttpErrorCode.timeout,
+  'ECONNABORTED',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -49,19 +54,14 @@ const connectionCodes = new Set([
   'UND_ERR_SOCKET',
 ]);
 
-function connectionError(config: InternalAxiosRequestConfig | undefined, body: unknown): MappedHttpError {
+function connectionError(request: HttpRequest | undefined, body: unknown): MappedHttpError {
   const message = tr('no_internet_connection');
-  const response = {
-    data: body,
-    status: 0,
-    statusText: '',
-    headers: {},
-    config: config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
-  } satisfies AxiosResponse;
-  return new MappedHttpError(message, AxiosError.ERR_NETWORK, config, undefined, response);
+  const blank: HttpRequest = { method: 'GET', url: '', headers: new Headers() };
+  const response: HttpResponse = { data: body, status: 0, headers: new Headers(), request: request ?? blank };
+  return new MappedHttpError(message, HttpErrorCode.network, request, response);
 }
 
-function backendMessage(response: AxiosResponse | undefined): string | undefined {
+function backendMessage(response: HttpResponse | undefined): string | undefined {
   const body: unknown = response?.data;
   // A blank message would show an empty alert; the table's text says more.
   if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
@@ -70,56 +70,48 @@ function backendMessage(response: AxiosResponse | undefined): string | undefined
   return undefined;
 }
 
-function isConnectionFailure(error: AxiosError): boolean {
-  if (error.code && (connectionCodes.has(error.code) || isNativeConnectionFailure(error.code))) return true;
-  const cause = (error as { cause?: unknown }).cause;
-  return typeof cause === 'object' && cause !== null && 'syscall' in cause;
+// Failures below HTTP (fetch's TypeError, the native layer's errors) carry the client's network code or
+// the native exception's name.
+function isConnectionFailure(error: HttpError): boolean {
+  return connectionCodes.has(error.code) || isNativeConnectionFailure(error.code);
 }
 
 // Redirects are not followed, so a 3xx (or the browser's opaque redirect, status 0) is a server or
 // a network in between answering instead of the backend; so is a 2xx body that is not JSON.
-function isUnusableAnswer(response: AxiosResponse): boolean {
+function isUnusableAnswer(response: HttpResponse): boolean {
   const { status } = response;
   if (!status || status < 200 || (status >= 300 && status < 400)) return true;
   return status < 300 && response.data instanceof NonJsonBody;
 }
 
-function unexpectedAnswer(response: AxiosResponse): MappedHttpError {
+function unexpectedAnswer(response: HttpResponse): MappedHttpError {
   const message = tr('unexpected_error');
-  const mapped = new MappedHttpError(
-    message,
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
-  );
-  (mapped as { cause?: unknown }).cause = message;
-  return mapped;
+  return new MappedHttpError(message, HttpErrorCode.badResponse, response.request, response, {
+    cause: message,
+  });
 }
 
 /** Adds the session and protocol headers, refuses offline requests and maps every failure. */
-export class CustomInterceptors {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (await isOffline()) throw connectionError(config, undefined);
+export class CustomInterceptors implements HttpInterceptor {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (await isOffline()) throw connectionError(request, undefined);
     const prefs = AppPreferences.instance;
     const token = prefs.getToken();
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = new Headers(request.headers);
     if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
     headers.set('Accept', 'application/vnd.api.v1+json');
     headers.set('Content-Type', 'application/json');
     headers.set('Platform', 'android');
     headers.set('Accept-Language', prefs.getLocale() ?? 'ar');
-    config.headers = headers;
-    return config;
+    return { ...request, headers };
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     if (isUnusableAnswer(response)) throw unexpectedAnswer(response);
     if (response.status < 400) return response;
-    const failure = new AxiosError(
+    const failure = new HttpError(
       `Request failed with status code ${response.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
+      HttpErrorCode.badResponse,
       response.request,
       response,
     );
@@ -128,13 +120,13 @@ export class CustomInterceptors {
 
   onError(error: unknown): never {
     if (error instanceof MappedHttpError) throw error;
-    if (error instanceof AxiosError) throw this._handleErrorResponse(error);
+    if (error instanceof HttpError) throw this._handleErrorResponse(error);
     throw error;
   }
 
-  private _handleErrorResponse(failure: AxiosError): MappedHttpError {
+  private _handleErrorResponse(failure: HttpError): MappedHttpError {
     if (isConnectionFailure(failure)) {
-      return connectionError(failure.config, { error: tr('no_internet_connection') });
+      return connectionError(failure.request, { error: tr('no_internet_connection') });
     }
     const response = failure.response;
     const fromBackend = backendMessage(response);
@@ -144,14 +136,14 @@ export class CustomInterceptors {
         message = fromBackend ?? tr('bad_request');
         break;
       case 401:
-        if (appNavigator.currentRoute === SIGN_IN_ROUTE) {
+        if (appNavigator.currentRoute === Routes.signIn) {
           message = tr('unexpected_error');
         } else {
           message = tr('session_expired');
           ApplicationService.showSessionExpiredMessage();
           // A failed removal is logged by the store; the session ends on screen regardless.
           endSession().catch(() => undefined);
-          void appNavigator.offAllNamed(SIGN_IN_ROUTE);
+          void appNavigator.offAllNamed(Routes.signIn);
         }
         break;
       case 403:
@@ -175,8 +167,6 @@ export class CustomInterceptors {
       default:
         message = fromBackend ?? tr('unknown_error');
     }
-    const mapped = new MappedHttpError(message, failure.code, failure.config, failure.request, response);
-    (mapped as { cause?: unknown }).cause = message;
-    return mapped;
+    return new MappedHttpError(message, failure.code, failure.request, response, { cause: message });
   }
 }

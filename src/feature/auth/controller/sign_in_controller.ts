@@ -1,3 +1,4 @@
+import { Routes } from '../../../config/route_names';
 import { RequestState } from '../../../core/enums/request_state';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
@@ -8,8 +9,6 @@ import { Controller } from '../../../platform/state/controller';
 import { UserLoginModel } from '../data/model/user_login_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
 import { guarded } from './guarded_call';
-
-const VERIFY_PHONE_ROUTE = '/VerifyPhonePage';
 
 /** The sign-in screen: the phone number, the terms box and the request that sends the code. */
 export class SignInController extends Controller {
@@ -54,8 +53,8 @@ export class SignInController extends Controller {
       this.loginState = RequestState.success;
       this.update();
       void messageBars.show(tr('Success'), tr('verificationSentWhatsapp'), 'plain');
-      if (appNavigator.currentRoute !== VERIFY_PHONE_ROUTE)
-        void appNavigator.toNamed(VERIFY_PHONE_ROUTE, { phone });
+      if (appNavigator.currentRoute !== Routes.verifyPhone)
+        void appNavigator.toNamed(Routes.verifyPhone, { phone });
       this.setPhoneText('');
     } else {
       this.loginState = RequestState.onError;

@@ -1,6 +1,8 @@
+import { Routes } from '../../../config/route_names';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { RequestState } from '../../../core/enums/request_state';
 import { isJsonObject } from '../../../core/models/decode_error';
+import { StorTokenModel } from '../../../core/models/stor_token_model';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { FormKey } from '../../../core/widgets/form_key';
@@ -9,7 +11,6 @@ import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
 import { controllers } from '../../../platform/state/controller_registry';
 import { NotificationController } from '../../home/controller/notification_controller';
-import { StorTokenModel } from '../../home/data/model/stor_token_model';
 import { HomeRepository } from '../../home/data/repository/home_repository';
 import { ResendVerifyCodeModel } from '../data/model/resend_verify_code_model';
 import { VerifyCodeModel } from '../data/model/verify_code_model';
@@ -17,7 +18,6 @@ import type { AuthRepository } from '../data/repository/auth_repository';
 import { guarded } from './guarded_call';
 
 const CODE_LENGTH = 6;
-const SHELL_ROUTE = '/CustomBottomNavigationBar';
 
 /** The verification screen: the code sent on WhatsApp, its check and its resending. */
 export class VerifyPhoneController extends Controller {
@@ -72,7 +72,7 @@ export class VerifyPhoneController extends Controller {
         console.log(`Storing the session failed: ${error instanceof Error ? error.name : 'unknown'}`);
       });
       await VerifyPhoneController._registerDevice();
-      void appNavigator.offAllNamed(SHELL_ROUTE);
+      void appNavigator.offAllNamed(Routes.shell);
       this.verifyState = RequestState.success;
     } else if (response.success) {
       // An answer without a session is no sign-in: stay here rather than open the shell signed out.
@@ -118,9 +118,10 @@ export class VerifyPhoneController extends Controller {
   }
 
   private static async _registerDevice(): Promise<void> {
-    const notifications = controllers.isRegistered(NotificationController)
-      ? controllers.find(NotificationController)
-      : controllers.put(NotificationController, new NotificationController(sl.get(HomeRepository)));
+    const notifications = controllers.ensure(
+      NotificationController,
+      () => new NotificationController(sl.get(HomeRepository)),
+    );
     const prefs = AppPreferences.instance;
     const device = new StorTokenModel({
       deviceId: prefs.getDeviceId() ?? '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppointmentModel } from '../data/model/appointment_index_model';
+import { AppointmentModel } from '../../../core/appointments/appointment_index_model';
 import { readAppointmentTime } from './appointment_time';
 
 const at = (time: string | null) => AppointmentModel.fromMap({ id: 1, time });

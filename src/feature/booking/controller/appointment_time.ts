@@ -1,4 +1,4 @@
-import type { AppointmentModel } from '../data/model/appointment_index_model';
+import type { AppointmentModel } from '../../../core/appointments/appointment_index_model';
 
 /** An hour (0 to 23) and a minute (0 to 59). */
 export interface ClockTime {

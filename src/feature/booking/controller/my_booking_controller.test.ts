@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentStatus } from '../../../../demo-backend/seed';
+import { AppEvents } from '../../../core/appointments/app_events';
+import { AppointmentModel } from '../../../core/appointments/appointment_index_model';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
@@ -11,12 +13,10 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
-import { BookingsTabSwitch } from '../../home/controller/home_controller_bookings_tab';
 import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
-import { AppointmentModel } from '../data/model/appointment_index_model';
 import { BookingRepository } from '../data/repository/booking_repository';
 import { BookingRepositoryImp } from '../data/repository/booking_repository_imp';
-import { MyBookingController, registerMyBookingController, SHIFT_GROUP } from './my_booking_controller';
+import { MyBookingController, SHIFT_GROUP } from './my_booking_controller';
 
 // Friday 14 March 2025, 16:00 in Riyadh (the test time zone).
 const NOW = new Date(2025, 2, 14, 16, 0, 0);
@@ -38,6 +38,8 @@ function make(): MyBookingController {
 afterEach(async () => {
   const busy = (b: MyBookingController) => [...b.isLoadingByTab.values()].some(Boolean);
   await vi.waitFor(() => expect(made.filter(busy)).toEqual([]));
+  // What onInit subscribed to goes, as when the controller leaves with its route.
+  for (const bookings of made) bookings.onClose();
   made = [];
   vi.useRealTimers();
 });
@@ -418,24 +420,28 @@ describe('shifting', () => {
     expect(appNavigator.isBottomSheetOpen).toBe(true);
   });
 
-  it('on success closes the sheet, alerts, restarts the confirmed tab only, and the next sheet starts empty', async () => {
+  it('on success answers true, alerts, restarts the confirmed tab only, closes no sheet itself, and the next sheet starts empty', async () => {
     const bookings = make();
     await bookings.changedIndex(1);
     await bookings.loadMore();
     await bookings.changedIndex(2);
     app.demo.control.requests = [];
-    const sheet = appNavigator.showBottomSheet(() => null).then(() => bookings.resetSelection());
+    void appNavigator.showBottomSheet(() => null);
     const before = app.demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
     bookings.setAppointment(appointmentAt('02:30 PM'));
+    bookings.setShiftNoteText('Doctor delayed');
     bookings.updateTime(clock(15, 0));
-    await save(bookings);
-    await sheet;
+    expect(await bookings.saveShiftAppointment()).toBe(true);
 
-    expect(appNavigator.isBottomSheetOpen).toBe(false);
+    // The sheet that sent the shift closes itself; the controller leaves the stack alone.
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
     expect(appNavigator.currentRoute).toBe('/CustomBottomNavigationBar');
     expect(alerts()).toEqual(['Appointment shifted successfully!']);
+    await vi.waitFor(() =>
+      expect(tabOf(bookings, 1)).toMatchObject({ page: 1, hasMore: true, state: RequestState.success }),
+    );
     expect(pagesAsked()).toEqual([['confirmed', 1]]);
-    expect(tabOf(bookings, 1)).toMatchObject({ page: 1, hasMore: true, state: RequestState.success });
+    bookings.resetSelection();
     const after = app.demo.store.state.appointments.find((a) => a.id === confirmedId())?.startsAt;
     expect(new Date(after!).getTime() - new Date(before!).getTime()).toBe(30 * 60_000);
     expect([bookings.shiftNoteText, bookings.selectedAppointment, bookings.shiftMinutes]).toEqual([
@@ -491,9 +497,7 @@ describe('registration', () => {
   afterEach(() => sl.reset());
 
   const withSwitch = () =>
-    registerMyBookingController((changedIndex) =>
-      controllers.put(BookingsTabSwitch, new BookingsTabSwitch(changedIndex)),
-    );
+    controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository)));
 
   it('registers one controller, loading pending once, and giving an appointment reloads its pending tab', async () => {
     const bookings = withSwitch();
@@ -520,17 +524,17 @@ describe('registration', () => {
     await vi.waitFor(() => expect(home.appointmentsState).not.toBe(RequestState.loading));
   });
 
-  it('leaves with its route, together with the tab switch, and releases the reason', async () => {
+  it('leaves with its route, stops listening to app events, and releases the reason', async () => {
+    const listening = AppEvents.appointmentGiven.size;
     const bookings = withSwitch();
+    expect(AppEvents.appointmentGiven.size).toBe(listening + 1);
     made.push(bookings);
     bookings.setShiftNoteText('half typed');
     await vi.waitFor(() => expect(bookings.isLoadingByTab.get(0)).toBe(false));
 
     void appNavigator.offAllNamed('/signInpage');
-    expect([
-      controllers.isRegistered(MyBookingController),
-      controllers.isRegistered(BookingsTabSwitch),
-    ]).toEqual([false, false]);
+    expect(controllers.isRegistered(MyBookingController)).toBe(false);
+    expect(AppEvents.appointmentGiven.size).toBe(listening);
     expect(bookings.shiftNoteText).toBe('');
   });
 });

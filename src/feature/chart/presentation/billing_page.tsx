@@ -22,8 +22,7 @@ import './billing_page.css';
 
 /** The registered controller, or a new one registered now (which starts the first load). */
 function billingController(): BillingController {
-  if (controllers.isRegistered(BillingController)) return controllers.find(BillingController);
-  return controllers.put(BillingController, new BillingController(sl.get(ChartRepository)));
+  return controllers.ensure(BillingController, () => new BillingController(sl.get(ChartRepository)));
 }
 
 function _buildStatCard(title: string, value: string) {

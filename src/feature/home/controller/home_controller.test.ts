@@ -14,6 +14,7 @@ import { todaysAppointments } from '../../../../demo-backend/api';
 import type { DemoBackend } from '../../../../demo-backend/app';
 import { type ListeningDemoBackend, listenDemoBackend } from '../../../../demo-backend/listen';
 import { issueToken } from '../../../../demo-backend/state';
+import { AppEvents } from '../../../core/appointments/app_events';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
@@ -27,7 +28,6 @@ import { messageBars } from '../../../platform/overlays/message_bar';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
 import { ADS_GROUP, CAROUSEL_GROUP, HomeController, REQUESTS_GROUP } from './home_controller';
-import { BookingsTabSwitch } from './home_controller_bookings_tab';
 
 // Friday 14 March 2025, 16:00 in Riyadh (the test time zone).
 const NOW = new Date(2025, 2, 14, 16, 0, 0);
@@ -264,9 +264,9 @@ describe('sendAppointment', () => {
     ['a request and a date without a time', 5, [day(0)], '', 'Please select a time'],
   ])('refuses %s with one alert and sends nothing', async (_case, id, dates, time, message) => {
     const home = make();
-    home.selectedAppointmentId = id;
+    if (id !== undefined) home.setAppointmentId(id);
     home.updateSelectedDates(dates);
-    home.selectedTime24h = time;
+    if (time !== '') home.pickTime({ hour: Number(time.slice(0, 2)), minute: Number(time.slice(3)) });
     expect(await home.sendAppointment()).toBe(false);
     expect(alerts()).toEqual([message]);
     expect(home.sendState).toBe(RequestState.begin);
@@ -312,7 +312,8 @@ describe('sendAppointment', () => {
 
   async function ready(): Promise<{ home: HomeController; id: number; switched: number[] }> {
     const switched: number[] = [];
-    controllers.put(BookingsTabSwitch, new BookingsTabSwitch((index) => switched.push(index)));
+    const stop = AppEvents.appointmentGiven.subscribe(({ appointmentId }) => switched.push(appointmentId));
+    stopAfter.push(stop);
     const home = await loaded();
     const id = pendingToday().id;
     expect(home.appointments.map((a) => a.id)).toContain(id);
@@ -323,7 +324,12 @@ describe('sendAppointment', () => {
     return { home, id, switched };
   }
 
-  it('on success drops the request at once, switches the bookings to pending and closes the sheet', async () => {
+  const stopAfter: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stopAfter.splice(0)) stop();
+  });
+
+  it('on success drops the request at once, tells that it was given, and leaves the sheet to close itself', async () => {
     const { home, id, switched } = await ready();
     const states: RequestState[] = [];
     home.subscribe(() => states.push(home.sendState));
@@ -333,8 +339,8 @@ describe('sendAppointment', () => {
     expect(states.slice(0, 2)).toEqual([RequestState.loading, RequestState.success]);
     expect(home.appointments.map((a) => a.id)).not.toContain(id);
     expect(home.appointmentsState).toBe(RequestState.loading);
-    expect(switched).toEqual([0]);
-    expect(appNavigator.isBottomSheetOpen).toBe(false);
+    expect(switched).toEqual([id]);
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
     expect(demo.store.state.appointments.find((a) => a.id === id)?.status).toBe('accepted');
     // The selection is for the sheet to clear.
     expect([home.selectedAppointmentId, home.selectedTime24h]).toEqual([id, '18:00']);
@@ -342,12 +348,6 @@ describe('sendAppointment', () => {
     await vi.waitFor(() => expect(home.appointmentsState).toBe(RequestState.success));
     expect(home.appointments.find((a) => a.id === id)?.status).toBe(OrderStatusEnum.accepted);
     expect(show).not.toHaveBeenCalled();
-  });
-
-  it('succeeds without a bookings tab to switch', async () => {
-    const { home } = await ready();
-    controllers.delete(BookingsTabSwitch);
-    expect(await home.sendAppointment()).toBe(true);
   });
 
   it("on the backend's refusal keeps the list, the sheet and the choice, and alerts its message", async () => {
@@ -369,8 +369,7 @@ describe('sendAppointment', () => {
 
   it.each([
     ['an absent first date', (h: HomeController) => h.updateSelectedDates([null])],
-    ['a time that is not two numbers', (h: HomeController) => (h.selectedTime24h = '18')],
-    ['a time with letters', (h: HomeController) => (h.selectedTime24h = 'ab:cd')],
+    ['a first date that is no date', (h: HomeController) => h.updateSelectedDates([new Date(Number.NaN)])],
   ])('reports %s as a send error without sending', async (_case, spoil) => {
     const { home } = await ready();
     spoil(home);
@@ -400,8 +399,11 @@ describe('toggleBooking', () => {
     [false, 0],
     [true, 1],
   ])('switched to %s flips the backend and reloads the requests %i times', async (value, reloads) => {
-    const home = make();
-    home.isBookingAvailable = !value;
+    // Registered, so that it hears the availability the profile loads; its own first loads are waited for.
+    const home = controllers.put(HomeController, make());
+    await vi.waitFor(() => expect(home.appointmentsState).toBe(RequestState.success));
+    demo.control.requests = [];
+    AppEvents.availabilityLoaded.publish({ isAvailable: !value });
     demo.store.state.facility.isAvailable = !value;
     const seen: boolean[] = [];
     home.subscribe(() => seen.push(home.isBookingAvailable));
@@ -483,7 +485,10 @@ describe('the chosen time and the selection', () => {
     home.setAppointmentId(7);
     home.updateSelectedDates([NOW]);
     home.pickTime({ hour: 9, minute: 30 });
-    home.sendState = RequestState.onError;
+    answerOnce('POST', 'appointments/accept/7', 422, { message: 'Not this one.' });
+    expect(await home.sendAppointment()).toBe(false);
+    expect(home.sendState).toBe(RequestState.onError);
+    show.mockClear();
     home.resetSelection();
     expect([
       home.selectedAppointmentId,
@@ -497,7 +502,7 @@ describe('the chosen time and the selection', () => {
     expect(alerts()).toEqual(['No valid booking ID found']);
   });
 
-  it('a turn of the carousel redraws its listeners but not the requests or the slides', async () => {
+  it('a turn of the carousel redraws its listeners only, a change of the requests the requests only', async () => {
     const home = make();
     const heard = { carousel: 0, requests: 0, ads: 0, all: 0 };
     home.subscribe(() => heard.carousel++, CAROUSEL_GROUP);
@@ -507,7 +512,7 @@ describe('the chosen time and the selection', () => {
     home.changeCarouselIndex(2);
     expect([home.carouselIndex, heard]).toEqual([2, { carousel: 1, requests: 0, ads: 0, all: 1 }]);
     home.removeAppointmentFromList(1);
-    expect(heard).toEqual({ carousel: 2, requests: 1, ads: 1, all: 2 });
+    expect(heard).toEqual({ carousel: 1, requests: 1, ads: 0, all: 2 });
   });
 
   it('removes every request with the id and keeps the order of the others', async () => {

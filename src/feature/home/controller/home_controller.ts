@@ -1,23 +1,22 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { AppEvents } from '../../../core/appointments/app_events';
+import {
+  type AppointmentModel,
+  appointmentsFromBody,
+} from '../../../core/appointments/appointment_index_model';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
-import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
-import { RequestState } from '../../../core/enums/request_state';
+import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
+import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
+import { RequestState, requestStateOf } from '../../../core/enums/request_state';
+import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { Controller } from '../../../platform/state/controller';
-import { controllers } from '../../../platform/state/controller_registry';
-import {
-  type AppointmentModel,
-  appointmentsFromBody,
-} from '../../booking/data/model/appointment_index_model';
+import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
-import { AppSettingsModel } from '../data/model/app_settings_model';
 import type { HomeRepository } from '../data/repository/home_repository';
-import { BookingsTabSwitch } from './home_controller_bookings_tab';
 
 /** A time of day from the wheel: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
@@ -27,211 +26,220 @@ export interface TimeOfDay {
 
 /**
  * Update groups. The carousel turns every 3 s; naming its group keeps the list of requests and the
- * slides themselves, which listen to their own groups, from being redrawn on every turn.
+ * slides themselves, which listen to their own groups, from being redrawn on every turn. A load of the
+ * requests reaches only the requests' listeners, and a load of the slides only the slides'.
  */
-export const CAROUSEL_GROUP = 'carousel';
-export const REQUESTS_GROUP = 'requests';
-export const ADS_GROUP = 'ads';
+export const CAROUSEL_GROUP = updateGroup('carousel');
+export const REQUESTS_GROUP = updateGroup('requests');
+export const ADS_GROUP = updateGroup('ads');
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
-const PENDING_TAB = 0;
+
+const requestsCopy = { key: OfflineCopyKeys.todayRequests };
+
+function decodeAds(body: unknown): AdsModel[] {
+  const items = asObject(body, 'body').data;
+  if (!Array.isArray(items)) throw new DecodeError('data', 'list', items);
+  return items.map((item) => AdsModel.fromJson(item));
+}
+
+/** What the give-appointment sheet has chosen. */
+interface Selection {
+  readonly appointmentId: number | undefined;
+  /** Only the first is used. */
+  readonly dates: (Date | null | undefined)[];
+  /** 12-hour clock, as the user reads it. */
+  readonly timeDisplay: string;
+  /** "HH:mm". */
+  readonly time24h: string;
+}
+
+const noSelection: Selection = { appointmentId: undefined, dates: [], timeDisplay: '', time24h: '' };
 
 /** The home desk: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
-  isBookingAvailable = true;
-  carouselIndex = 0;
-  appointments: AppointmentModel[] = [];
-  ads: AdsModel[] = [];
-  selectedAppointmentId: number | undefined = undefined;
-  /** Only the first is used. */
-  selectedDates: (Date | null | undefined)[] = [];
-  /** 12-hour clock, as the user reads it. */
-  selectedTimeDisplay = '';
-  /** "HH:mm". */
-  selectedTime24h = '';
-  sendState: RequestState = RequestState.begin;
-  appointmentsState: RequestState = RequestState.begin;
-  adsState: RequestState = RequestState.begin;
-  settings: AppSettingsModel | undefined = undefined;
-  /**
-   * When the requests shown were loaded, while the last load failed for lack of a connection; none
-   * while they are live.
-   */
-  requestsOfflineSince: Date | undefined = undefined;
-
   // Only the latest load of a list may replace it: an older answer arriving late would bring back a
   // request that was just given an appointment.
-  private _appointmentsLoad = 0;
-  private _adsLoad = 0;
+  private readonly _requests = this.loadSlot<AppointmentModel[]>([], {
+    group: REQUESTS_GROUP,
+    kept: keptCopy(requestsCopy, appointmentsFromBody),
+  });
+  private readonly _ads = this.loadSlot<AdsModel[]>([], { group: ADS_GROUP });
+  private _available = true;
+  private _carouselIndex = 0;
+  private _selection = noSelection;
+  private _sendState = RequestState.begin;
+  private _settings: AppSettingsModel | undefined;
   private _sending = false;
   private _toggling = false;
-  private _requestsLoadedAt: Date | undefined;
+  private _stopListening: (() => void) | undefined;
 
   constructor(readonly repository: HomeRepository) {
     super();
   }
 
   override onInit(): void {
+    // The switch starts as "on"; the profile knows the facility's real state.
+    this._stopListening = AppEvents.availabilityLoaded.subscribe(({ isAvailable }) => {
+      if (!this._toggling) this.set(() => (this._available = isAvailable));
+    });
     void this.fetchAllBookings();
     void this.getSettings();
     void this.fetchAds();
   }
 
-  async fetchAllBookings(): Promise<void> {
-    const load = ++this._appointmentsLoad;
-    const session = offlineCopies.session;
-    this.appointmentsState = RequestState.loading;
-    this.update();
-    const response = await this.repository.getAllAppointments('today');
-    if (load !== this._appointmentsLoad) return;
-    if (response.success) {
-      const list = HomeController._decodeList('appointments', () => appointmentsFromBody(response.data));
-      if (list) {
-        this.appointments = list;
-        this._requestsLoadedAt = new Date();
-        this.requestsOfflineSince = undefined;
-      }
-      this.appointmentsState = list ? RequestState.success : RequestState.onError;
-      this.update();
-      if (list) void offlineCopies.keep(OfflineCopyKeys.todayRequests, response.data, { session });
-      return;
-    }
-    this.appointmentsState = RequestState.onError;
-    if (response.isConnectionFailure) this._showKeptRequests();
-    void ApplicationService.showAlertMessage(response.message);
-    this.update();
+  override onClose(): void {
+    this._stopListening?.();
+    this._requests.cancel();
+    this._ads.cancel();
   }
 
-  /** Without a connection: the list on screen stays, with its age; with none yet, the kept copy. */
-  private _showKeptRequests(): void {
-    if (this._requestsLoadedAt) {
-      this.requestsOfflineSince = this._requestsLoadedAt;
-      return;
-    }
-    const kept = offlineCopies.readDecoded(OfflineCopyKeys.todayRequests, appointmentsFromBody);
-    if (!kept) return;
-    this.appointments = kept.value;
-    this.requestsOfflineSince = kept.savedAt;
+  get isBookingAvailable(): boolean {
+    return this._available;
+  }
+  get carouselIndex(): number {
+    return this._carouselIndex;
+  }
+  get appointments(): readonly AppointmentModel[] {
+    return this._requests.value;
+  }
+  get appointmentsState(): RequestState {
+    return requestStateOf(this._requests);
+  }
+  /**
+   * When the requests shown were loaded, while the last load failed for lack of a connection; none
+   * while they are live.
+   */
+  get requestsOfflineSince(): Date | undefined {
+    return this._requests.offlineSince;
+  }
+  get ads(): readonly AdsModel[] {
+    return this._ads.value;
+  }
+  get adsState(): RequestState {
+    return requestStateOf(this._ads);
+  }
+  get selectedAppointmentId(): number | undefined {
+    return this._selection.appointmentId;
+  }
+  get selectedDates(): readonly (Date | null | undefined)[] {
+    return this._selection.dates;
+  }
+  get selectedTimeDisplay(): string {
+    return this._selection.timeDisplay;
+  }
+  get selectedTime24h(): string {
+    return this._selection.time24h;
+  }
+  get sendState(): RequestState {
+    return this._sendState;
+  }
+  get settings(): AppSettingsModel | undefined {
+    return this._settings;
+  }
+
+  async fetchAllBookings(): Promise<void> {
+    const outcome = await this._requests.load(
+      backendLoad(
+        'appointments',
+        () => this.repository.getAllAppointments('today'),
+        appointmentsFromBody,
+        requestsCopy,
+      ),
+    );
+    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
   }
 
   async fetchAds(): Promise<void> {
-    const load = ++this._adsLoad;
-    this.adsState = RequestState.loading;
-    this.update();
-    const response = await this.repository.getAds();
-    if (load !== this._adsLoad) return;
-    if (response.success) {
-      const list = HomeController._decodeList('slides', () => {
-        const items = asObject(response.data, 'body').data;
-        if (!Array.isArray(items)) throw new DecodeError('data', 'list', items);
-        return items.map((item) => AdsModel.fromJson(item));
-      });
-      if (list) this.ads = list;
-      this.adsState = list ? RequestState.success : RequestState.onError;
-    } else {
-      this.adsState = RequestState.onError;
-      void ApplicationService.showAlertMessage(response.message);
-    }
-    this.update();
+    const outcome = await this._ads.load(backendLoad('slides', () => this.repository.getAds(), decodeAds));
+    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
   }
 
   /** Fetches the system variables and keeps them on the device; a failure changes nothing and says nothing. */
   async getSettings(): Promise<void> {
-    this.update();
     const response = await this.repository.getAllSetting();
-    if (response.success) {
-      try {
-        const model = AppSettingsModel.fromJson(response.data);
-        this.settings = model;
-        await AppPreferences.instance.saveAppSettings(model);
-      } catch (error) {
-        if (!(error instanceof DecodeError)) throw error;
-        console.log(`Error decoding system variables: ${error.message}`);
-      }
+    if (!response.success) return;
+    let model: AppSettingsModel;
+    try {
+      model = AppSettingsModel.fromJson(response.data);
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`Error decoding system variables: ${error.message}`);
+      return;
     }
-    this.update();
+    this.set(() => (this._settings = model));
+    await AppPreferences.instance.saveAppSettings(model);
   }
 
-  /** True when the selected request was given the selected day and time. */
+  /**
+   * True when the selected request was given the selected day and time. The sheet that sent it closes
+   * itself on true; the controller closes nothing.
+   */
   async sendAppointment(): Promise<boolean> {
     // One press, one request: a press while a send runs sends nothing.
     if (this._sending) return false;
-    const id = this.selectedAppointmentId;
+    const { appointmentId: id, dates, time24h } = this._selection;
     if (id === undefined || id === 0) return this._refuse('invalidBookingId');
-    if (this.selectedDates.length === 0) return this._refuse('pleaseSelectDate');
-    if (this.selectedTime24h === '') return this._refuse('pleaseSelectTime');
+    if (dates.length === 0) return this._refuse('pleaseSelectDate');
+    if (time24h === '') return this._refuse('pleaseSelectTime');
 
     this._sending = true;
-    this.sendState = RequestState.loading;
-    this.update();
+    this.set(() => (this._sendState = RequestState.loading));
+    let failure: string | undefined;
     try {
       const response = await this.repository.acceptAppointment(id, this._appointmentMoment());
-      if (!response.success) {
-        this.sendState = RequestState.onError;
-        void ApplicationService.showAlertMessage(response.message);
-        this.update();
-        return false;
-      }
+      if (!response.success) failure = response.message;
     } catch (error) {
       console.log(`Error sending the appointment: ${error}`);
-      this.sendState = RequestState.onError;
-      void ApplicationService.showAlertMessage(tr('appointmentSendError'));
-      this.update();
-      return false;
+      failure = tr('appointmentSendError');
     } finally {
       this._sending = false;
     }
+    if (failure !== undefined) {
+      this.set(() => (this._sendState = RequestState.onError));
+      void ApplicationService.showAlertMessage(failure);
+      return false;
+    }
 
-    this.sendState = RequestState.success;
-    this.update();
+    this.set(() => (this._sendState = RequestState.success));
     // The appointment is given: what follows must not report the send as failed.
     void this.fetchAllBookings();
     this.removeAppointmentFromList(id);
-    try {
-      if (controllers.isRegistered(BookingsTabSwitch))
-        controllers.find(BookingsTabSwitch).changedIndex(PENDING_TAB);
-    } catch (error) {
-      console.log(`Could not switch the bookings tab: ${error}`);
-    }
-    const sheet = appNavigator.stack.findLast((entry) => entry.kind === 'sheet');
-    if (sheet) appNavigator.remove(sheet.id);
+    AppEvents.appointmentGiven.publish({ appointmentId: id });
     return true;
   }
 
   removeAppointmentFromList(id: number): void {
-    this.appointments = this.appointments.filter((appointment) => appointment.id !== id);
-    this.update();
+    this._requests.set(this._requests.value.filter((appointment) => appointment.id !== id));
   }
 
   /** `value` is the switch's new position; the backend flips, so a failure puts the switch back. */
   async toggleBooking(value: boolean): Promise<void> {
     // A second flip while one is on its way, or a "flip" to where the switch already is, would make the
     // backend's state and the switch disagree: send nothing and let the switch show the real position.
-    if (this._toggling || value === this.isBookingAvailable) {
+    if (this._toggling || value === this._available) {
       this.update();
       return;
     }
     this._toggling = true;
-    this.isBookingAvailable = value;
-    this.update();
+    this.set(() => (this._available = value));
     try {
       const response = await this.repository.activeAllBooking();
       if (!response.success) {
-        this.isBookingAvailable = !value;
+        this._available = !value;
         void ApplicationService.showAlertMessage(response.message);
       } else if (value) {
         void this.fetchAllBookings();
       }
     } finally {
-      this._toggling = false;
-      this.update();
+      this.set(() => (this._toggling = false));
     }
   }
 
   pickTime(time: TimeOfDay): void {
-    this.selectedTimeDisplay = this.formatTime12Hour(time);
-    this.selectedTime24h = this.formatTime24Hour(time);
-    this.update();
+    const timeDisplay = this.formatTime12Hour(time);
+    const time24h = this.formatTime24Hour(time);
+    this.set(() => (this._selection = { ...this._selection, timeDisplay, time24h }));
   }
 
   formatTime24Hour(time: TimeOfDay): string {
@@ -246,27 +254,20 @@ export class HomeController extends Controller {
   }
 
   updateSelectedDates(dates: (Date | null | undefined)[]): void {
-    this.selectedDates = dates;
-    this.update();
+    this.set(() => (this._selection = { ...this._selection, dates }));
   }
 
   changeCarouselIndex(index: number): void {
-    this.carouselIndex = index;
-    this.update([CAROUSEL_GROUP]);
+    this.set(() => (this._carouselIndex = index), [CAROUSEL_GROUP]);
   }
 
   setAppointmentId(id: number): void {
-    this.selectedAppointmentId = id;
-    this.update();
+    this.set(() => (this._selection = { ...this._selection, appointmentId: id }));
   }
 
   /** Clears what the give-appointment sheet chose; the send state stays. */
   resetSelection(): void {
-    this.selectedDates = [];
-    this.selectedTimeDisplay = '';
-    this.selectedTime24h = '';
-    this.selectedAppointmentId = undefined;
-    this.update();
+    this.set(() => (this._selection = noSelection));
   }
 
   private _refuse(key: string): false {
@@ -279,11 +280,11 @@ export class HomeController extends Controller {
    * was meant on the other half of the clock.
    */
   private _appointmentMoment(): string {
-    const day = this.selectedDates[0];
+    const day = this._selection.dates[0];
     if (!(day instanceof Date) || Number.isNaN(day.getTime())) throw new Error('no date chosen');
-    const parts = this.selectedTime24h.split(':');
+    const parts = this._selection.time24h.split(':');
     if (parts.length !== 2 || !parts.every((part) => /^\d+$/.test(part))) {
-      throw new Error(`unreadable time ${this.selectedTime24h}`);
+      throw new Error(`unreadable time ${this._selection.time24h}`);
     }
     const [hour, minute] = parts.map(Number) as [number, number];
     let moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
@@ -298,17 +299,5 @@ export class HomeController extends Controller {
   private static _today(time: TimeOfDay): Date {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
-  }
-
-  /** The decoded list, or none (with one alert) when the reply is not what the app can read. */
-  private static _decodeList<T>(what: string, decode: () => T[]): T[] | undefined {
-    try {
-      return decode();
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      console.log(`Error decoding ${what}: ${error.message}`);
-      void ApplicationService.showAlertMessage(tr('unexpected_error'));
-      return undefined;
-    }
   }
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
+import { StorTokenModel } from '../../../core/models/stor_token_model';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { controllers } from '../../../platform/state/controller_registry';
-import { StorTokenModel } from '../data/model/stor_token_model';
 import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
 import { NotificationController } from './notification_controller';
 

@@ -1,9 +1,9 @@
 import { RequestState } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
+import type { StorTokenModel } from '../../../core/models/stor_token_model';
 import { ApplicationService } from '../../../core/services/application_service';
 import { Controller } from '../../../platform/state/controller';
 import { NotificationModel } from '../data/model/notification_model';
-import type { StorTokenModel } from '../data/model/stor_token_model';
 import type { HomeRepository } from '../data/repository/home_repository';
 
 /** The notifications list, and the push-token registration right after sign-in. */

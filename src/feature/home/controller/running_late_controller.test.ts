@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AppEvents } from '../../../core/appointments/app_events';
+import { AppointmentModel } from '../../../core/appointments/appointment_index_model';
+import type { ShiftModel } from '../../../core/appointments/shift_model';
 import { AppResponseModel } from '../../../core/models/app_response';
 import { setTranslationLanguage } from '../../../core/resources/translate';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { controllers } from '../../../platform/state/controller_registry';
-import { AppointmentModel } from '../../booking/data/model/appointment_index_model';
-import type { ShiftModel } from '../../booking/data/model/shift_model';
 import { BookingRepository } from '../../booking/data/repository/booking_repository';
 import type { HomeRepository } from './../data/repository/home_repository';
 import { HomeController } from './home_controller';
-import { BookingsTabSwitch } from './home_controller_bookings_tab';
 import { RunningLateController } from './running_late_controller';
 
 /** Answers each shift with the next queued answer (or a success), keeping every model it was sent. */
@@ -45,16 +45,24 @@ const desk = () => [
 let show: MockInstance<typeof messageBars.show>;
 let bookings: FakeBookings;
 let home: HomeController;
+let onDesk: AppointmentModel[];
 let reloads: MockInstance<HomeController['fetchAllBookings']>;
 
 function make(list = desk()) {
   home = new HomeController({} as HomeRepository);
-  home.appointments = list;
+  onDesk = list;
+  vi.spyOn(home, 'appointments', 'get').mockImplementation(() => onDesk);
   reloads = vi.spyOn(home, 'fetchAllBookings').mockResolvedValue();
   return new RunningLateController(home, bookings);
 }
 
 const shown = () => show.mock.calls.map((call) => call[0]);
+
+const stops: (() => void)[] = [];
+
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -71,7 +79,7 @@ describe('RunningLateController.save', () => {
   it('sends one request with every confirmed id in list order, the minutes and the reason as typed', async () => {
     const late = make();
     const switched: number[] = [];
-    controllers.put(BookingsTabSwitch, new BookingsTabSwitch((index) => switched.push(index)));
+    stops.push(AppEvents.showBookingsTab.subscribe(({ index }) => switched.push(index)));
     void appNavigator.showBottomSheet(() => null);
     late.setMinutes(30);
     late.setNote('  traffic on the ring road ');
@@ -81,7 +89,8 @@ describe('RunningLateController.save', () => {
     expect(bookings.sent.map((m) => m.toJson())).toEqual([
       '{"appointment_ids":[42,19,5],"minutes":30,"note":"  traffic on the ring road "}',
     ]);
-    expect(appNavigator.isBottomSheetOpen).toBe(false);
+    // The sheet that sent the save closes itself.
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
     expect(shown()).toEqual(['Appointment shifted successfully!']);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(switched).toEqual([1]);
@@ -90,7 +99,7 @@ describe('RunningLateController.save', () => {
   it('succeeds without a bookings tab registered and reads the list as it is at the press', async () => {
     const late = make();
     late.setNote('late');
-    home.appointments = [appointment(11, 'confirmed'), ...home.appointments.slice(0, 2)];
+    onDesk = [appointment(11, 'confirmed'), ...onDesk.slice(0, 2)];
     expect(late.appointmentIds).toEqual([11, 42]);
     expect(await late.save()).toBe(true);
     expect(bookings.sent[0]!.toMap()).toEqual({ appointment_ids: [11, 42], minutes: 15, note: 'late' });
@@ -140,7 +149,7 @@ describe('RunningLateController.save', () => {
   ])('on %s shows its message and keeps the sheet and its values', async (_case, failure, message) => {
     const late = make();
     const switched: number[] = [];
-    controllers.put(BookingsTabSwitch, new BookingsTabSwitch((index) => switched.push(index)));
+    stops.push(AppEvents.showBookingsTab.subscribe(({ index }) => switched.push(index)));
     void appNavigator.showBottomSheet(() => null);
     late.setMinutes(45);
     late.setNote('late');

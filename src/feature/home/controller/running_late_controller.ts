@@ -1,19 +1,15 @@
+import { AppEvents } from '../../../core/appointments/app_events';
+import type { AppointmentShiftRepository } from '../../../core/appointments/appointment_shift_repository';
+import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
+import { ShiftModel } from '../../../core/appointments/shift_model';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
-import { controllers } from '../../../platform/state/controller_registry';
-import { ShiftModel } from '../../booking/data/model/shift_model';
-import { BookingRepository } from '../../booking/data/repository/booking_repository';
 import type { HomeController } from './home_controller';
-import { BookingsTabSwitch } from './home_controller_bookings_tab';
 
 /** The delays offered as one tap, in minutes. */
 export const QUICK_DELAYS: readonly number[] = [15, 30, 45, 60];
-
-const CONFIRMED_TAB = 1;
 
 /** Ids of the confirmed appointments of today's list, in list order. */
 export function confirmedIdsOf(home: HomeController): number[] {
@@ -27,15 +23,23 @@ export function confirmedIdsOf(home: HomeController): number[] {
  * today's confirmed appointments by that delay.
  */
 export class RunningLateController extends Controller {
-  minutes = QUICK_DELAYS[0]!;
-  note = '';
+  private _minutes = QUICK_DELAYS[0]!;
+  private _note = '';
   private _saving = false;
 
   constructor(
     readonly home: HomeController,
-    private readonly _repository: BookingRepository,
+    private readonly _repository: AppointmentShiftRepository,
   ) {
     super();
+  }
+
+  get minutes(): number {
+    return this._minutes;
+  }
+
+  get note(): string {
+    return this._note;
   }
 
   /** The ids a save would send now; the list may reload while the sheet is open. */
@@ -48,59 +52,45 @@ export class RunningLateController extends Controller {
   }
 
   setMinutes(minutes: number): void {
-    if (minutes === this.minutes) return;
-    this.minutes = minutes;
-    this.update();
+    if (minutes === this._minutes) return;
+    this.set(() => (this._minutes = minutes));
   }
 
   setNote(text: string): void {
-    this.note = text;
-    this.update();
+    this.set(() => (this._note = text));
   }
 
-  /** True when the appointments were moved. */
+  /** True when the appointments were moved; the sheet that sent the save then closes itself. */
   async save(): Promise<boolean> {
     // One press, one request.
     if (this._saving) return false;
     // Blanks alone are no reason; a reason with blanks around it is sent as typed.
-    if (this.note.trim() === '') return this._refuse('enterNotesBeforeSave');
-    if (!Number.isSafeInteger(this.minutes) || this.minutes <= 0) return this._refuse('chooseDelay');
+    if (this._note.trim() === '') return this._refuse('enterNotesBeforeSave');
+    if (!Number.isSafeInteger(this._minutes) || this._minutes <= 0) return this._refuse('chooseDelay');
     const ids = this.appointmentIds;
     if (ids.length === 0) return this._refuse('noAppointmentsCurrently');
 
-    this._saving = true;
-    this.update();
+    this.set(() => (this._saving = true));
     let message: string | undefined;
     try {
       const response = await this._repository.shiftAppointments(
-        new ShiftModel({ appointmentIds: ids, minutes: this.minutes, note: this.note }),
+        new ShiftModel({ appointmentIds: ids, minutes: this._minutes, note: this._note }),
       );
       if (!response.success) message = response.message;
     } catch (error) {
       console.log(`Error moving today's confirmed appointments: ${error}`);
       message = tr('unexpected_error');
-    } finally {
-      this._saving = false;
     }
+    this.set(() => (this._saving = false));
     if (message !== undefined) {
       void ApplicationService.showAlertMessage(message);
-      this.update();
       return false;
     }
 
-    // Closes the sheet only: when the user has closed it already, nothing under it is taken away.
-    const sheet = appNavigator.stack.findLast((entry) => entry.kind === 'sheet');
-    if (sheet) appNavigator.remove(sheet.id);
     void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'));
-    this.update();
     // The appointments have moved: what follows must not report the save as failed.
     void this.home.fetchAllBookings();
-    try {
-      if (controllers.isRegistered(BookingsTabSwitch))
-        controllers.find(BookingsTabSwitch).changedIndex(CONFIRMED_TAB);
-    } catch (error) {
-      console.log(`Could not reload the confirmed bookings: ${error}`);
-    }
+    AppEvents.showBookingsTab.publish({ index: CONFIRMED_TAB });
     return true;
   }
 
@@ -108,9 +98,4 @@ export class RunningLateController extends Controller {
     void ApplicationService.showAlertMessage(tr(key));
     return false;
   }
-}
-
-/** A controller for one opening of the sheet, moving through the app's booking repository. */
-export function createRunningLateController(home: HomeController): RunningLateController {
-  return new RunningLateController(home, sl.get(BookingRepository));
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../../core/appointments/app_events';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
+import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { controllers } from '../../../platform/state/controller_registry';
 import { HomeController } from '../../home/controller/home_controller';
-import { AppSettingsModel } from '../../home/data/model/app_settings_model';
 import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
 import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
@@ -101,7 +102,7 @@ describe('profileInfo', () => {
       await profile.profileInfo();
       const before = profile.profileData;
       expect(before).toBeDefined();
-      desk.isBookingAvailable = false;
+      AppEvents.availabilityLoaded.publish({ isAvailable: false });
       answerOnce('auth/profile', status, body);
       await profile.profileInfo();
       expect(profile.profileData).toBe(before);
@@ -173,13 +174,13 @@ describe('sendFeedback', () => {
     expect(profile.isLoading).toBe(false);
   });
 
-  it('posts the form as typed, empties it and restarts the shell on success', async () => {
+  it('posts the form as typed, empties it and answers true on success, leaving the navigation to the page', async () => {
     void appNavigator.toNamed('/signInpage');
     const profile = new ProfileController(repository);
     fill(profile, '  ', '', 'suggestion');
     const loading: boolean[] = [];
     profile.subscribe(() => loading.push(profile.isLoading));
-    await profile.sendFeedback();
+    expect(await profile.sendFeedback()).toBe(true);
 
     expect(sent('home/store-feedback').map((r) => r.body)).toEqual([
       { title: '  ', desc: '', type: 'suggestion' },
@@ -191,7 +192,7 @@ describe('sendFeedback', () => {
       '',
       undefined,
     ]);
-    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
+    expect(routes()).toEqual(['/CustomBottomNavigationBar', '/signInpage']);
     expect(loading[0]).toBe(true);
     expect(profile.isLoading).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorTokenModel } from '../../../home/data/model/stor_token_model';
+import { StorTokenModel } from '../../../../core/models/stor_token_model';
 import { ResendVerifyCodeModel } from './resend_verify_code_model';
 import { UserLoginModel } from './user_login_model';
 import { VerifyCodeModel } from './verify_code_model';

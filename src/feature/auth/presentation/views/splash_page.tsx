@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Routes } from '../../../../config/route_names';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
@@ -7,7 +8,7 @@ import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
 
 /** The tab shell when a non-empty token is stored, else sign-in; the token is not checked here. */
 function nextRoute(): string {
-  return AppPreferences.instance.getToken() ? '/CustomBottomNavigationBar' : '/signInpage';
+  return AppPreferences.instance.getToken() ? Routes.shell : Routes.signIn;
 }
 
 export function _navigateNext(): void {

@@ -1,14 +1,11 @@
+import { AppointmentShiftRepository } from '../../../../core/appointments/appointment_shift_repository';
 import type { AppResponseModel } from '../../../../core/models/app_response';
-import type { ShiftModel } from '../model/shift_model';
 
-/** The booking area's backend calls. */
-export abstract class BookingRepository {
+/** The booking area's backend calls, the shift (shared with the home desk) among them. */
+export abstract class BookingRepository extends AppointmentShiftRepository {
   /** One page of one status: {"data": {"appoinments": [...], ...}}. */
   abstract getAppointments(page: number, perPage: number, status: string): Promise<AppResponseModel>;
 
   /** Marks confirmed appointment `id` as completed. */
   abstract finishAppoitment(id: number): Promise<AppResponseModel>;
-
-  /** Moves the model's appointments by its minutes, with its note as the reason. */
-  abstract shiftAppointments(model: ShiftModel): Promise<AppResponseModel>;
 }

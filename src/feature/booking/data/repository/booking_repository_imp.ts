@@ -1,7 +1,7 @@
+import type { ShiftModel } from '../../../../core/appointments/shift_model';
 import type { ApiProvider } from '../../../../core/data/remote/api_provider';
 import { callBackend } from '../../../../core/data/remote/repository_call';
 import type { AppResponseModel } from '../../../../core/models/app_response';
-import type { ShiftModel } from '../model/shift_model';
 import { BookingRepository } from './booking_repository';
 
 export class BookingRepositoryImp extends BookingRepository {

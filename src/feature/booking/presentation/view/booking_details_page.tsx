@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import './booking_details_page.css';
 
 // The back button's spoken name is not shown, so the translations table has no key for it.

@@ -1,8 +1,9 @@
 import { memo, useCallback, useState } from 'react';
+import { AppointmentGiving } from '../../../../core/appointments/appointment_giving';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
-import { HomeController } from '../../../home/controller/home_controller';
 import { MyBookingController } from '../../controller/my_booking_controller';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingsList } from '../widgets/bookings_list';
 import { CancelledBookingsCard } from '../widgets/cancelled_bookings_card';
 import { ConfirmBookingsCard } from '../widgets/confirm_bookings_card';
@@ -25,15 +26,16 @@ function useBookings(): MyBookingController {
 
 export function PendingBookingsPage() {
   const controller = useBookings();
-  // The home desk gives the appointment; its controller lives with the main shell.
-  const [home] = useState(() =>
-    controllers.isRegistered(HomeController) ? controllers.find(HomeController) : undefined,
-  );
+  // The home desk gives the appointment; it lives with the main shell.
+  const [giving] = useState(() => {
+    const seam = sl.isRegistered(AppointmentGiving) ? sl.get(AppointmentGiving) : undefined;
+    return seam?.isAvailable ? seam : undefined;
+  });
   return (
     <BookingsList
       controller={controller}
       index={0}
-      card={useCallback((a: AppointmentModel) => <Pending appointment={a} homeController={home} />, [home])}
+      card={useCallback((a: AppointmentModel) => <Pending appointment={a} giving={giving} />, [giving])}
     />
   );
 }

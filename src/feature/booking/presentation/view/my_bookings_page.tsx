@@ -5,10 +5,11 @@ import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { BookingsTabSwitch } from '../../../home/controller/home_controller_bookings_tab';
-import { registerMyBookingController } from '../../controller/my_booking_controller';
+import { MyBookingController } from '../../controller/my_booking_controller';
+import { BookingRepository } from '../../data/repository/booking_repository';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -17,9 +18,7 @@ import {
   RejectedBookingsPage,
 } from './bookings_list_pages';
 import './my_bookings_page.css';
-
-/** The name of this screen's own route (push messages open it). */
-const OWN_ROUTE = '/MyBookingsPage';
+import { Routes } from '../../../../config/route_names';
 
 const segments = ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'] as const;
 
@@ -42,9 +41,7 @@ function initialIndexOf(args: unknown): number | undefined {
 export function MyBookingsPage() {
   const entry = useStackEntry();
   const [controller] = useState(() =>
-    registerMyBookingController((changedIndex) =>
-      controllers.put(BookingsTabSwitch, new BookingsTabSwitch(changedIndex)),
-    ),
+    controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),
   );
   useController(controller);
 
@@ -53,7 +50,7 @@ export function MyBookingsPage() {
   useEffect(() => {
     if (selectedOnce.current) return;
     selectedOnce.current = true;
-    if (entry?.name !== OWN_ROUTE) return;
+    if (entry?.name !== Routes.myBookings) return;
     const index = initialIndexOf(entry.args);
     if (index !== undefined) void controller.changedIndex(index);
   }, [entry, controller]);

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingDetailsPage } from '../view/booking_details_page';
 import { FitText } from './fit_text';
 import './booking_cards.css';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { tr } from '../../../../core/resources/translate';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingProgress } from './booking_progress';
 
 interface EndWatch {

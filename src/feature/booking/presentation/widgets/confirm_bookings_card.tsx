@@ -1,8 +1,8 @@
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import type { MyBookingController } from '../../controller/my_booking_controller';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingCardBody } from './booking_card_body';
 import { showShiftAppointmentsBottomSheet } from './show_shift_appointments_bottom_sheet';
 import { useControllerValue } from './use_controller_value';

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
+import type { AppointmentGiving } from '../../../../core/appointments/appointment_giving';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
-import type { HomeController } from '../../../home/controller/home_controller';
-import { showAppointmentBottomSheet } from '../../../home/presentation/widgets/show_appointment_bottom_sheet';
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
 import { BookingCardBody } from './booking_card_body';
 
 /**
@@ -14,11 +13,11 @@ import { BookingCardBody } from './booking_card_body';
  */
 export function PendingBookingsCard({
   appointment,
-  homeController,
+  giving,
 }: {
   appointment: AppointmentModel;
   /** Missing only when the home desk is not open; the button is then disabled. */
-  homeController: HomeController | undefined;
+  giving: AppointmentGiving | undefined;
 }) {
   const a = appointment;
   let own: ReactNode;
@@ -33,13 +32,7 @@ export function PendingBookingsCard({
         elevation={0}
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
-        onPressed={
-          homeController &&
-          (() => {
-            homeController.setAppointmentId(a.id);
-            void showAppointmentBottomSheet();
-          })
-        }
+        onPressed={giving && (() => void giving.give(a.id))}
       >
         {tr('giveAppointment')}
       </CustomButton>

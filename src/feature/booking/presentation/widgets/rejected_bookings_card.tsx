@@ -1,4 +1,4 @@
-import type { AppointmentModel } from '../../data/model/appointment_index_model';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { BookingCardBody } from './booking_card_body';
 
 /** A booking the reviewer or the facility turned down: read only. */

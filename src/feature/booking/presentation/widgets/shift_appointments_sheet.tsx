@@ -3,23 +3,26 @@ import { tr } from '../../../../core/resources/translate';
 import { ApplicationService } from '../../../../core/services/application_service';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { type MyBookingController, SHIFT_GROUP } from '../../controller/my_booking_controller';
 import { ShiftTimeSpinner } from './shift_time_spinner';
 import './shift_appointments_sheet.css';
 
-function save(controller: MyBookingController): void {
+/** Sends the shift; on success closes the sheet it was sent from, if that one is still open. */
+async function save(controller: MyBookingController, own: OwnEntry): Promise<void> {
   // Blanks alone are no reason; a reason with blanks around it is sent as typed.
   if (controller.shiftNoteText.trim() === '') {
     void ApplicationService.showAlertMessage(tr('enterNotesBeforeSave'));
     return;
   }
-  void controller.saveShiftAppointment();
+  if (await controller.saveShiftAppointment()) own.close();
 }
 
 /** Moving a confirmed booking to another time of its day, with a reason. */
 export function ShiftAppointmentsSheet({ controller }: { controller: MyBookingController }) {
   useController(controller, SHIFT_GROUP);
+  const own = useOwnEntry();
   const shifting = controller.isShifting(controller.selectedAppointmentId);
   return (
     <section className="shift-sheet" aria-labelledby="shift-sheet-title">
@@ -51,7 +54,7 @@ export function ShiftAppointmentsSheet({ controller }: { controller: MyBookingCo
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
         loading={shifting}
-        onPressed={() => save(controller)}
+        onPressed={() => void save(controller, own)}
       >
         {tr('save')}
       </CustomButton>

@@ -1,19 +1,24 @@
-import { AxiosError } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../../../core/data/remote/api_provider';
+import { HttpError, type HttpResponse } from '../../../../core/data/remote/http_client';
 import { demoBackendApp } from '../../../../core/testing/demo_backend_fixture';
 import { ChartRepositoryImp } from './chart_repository_imp';
 
 const app = demoBackendApp();
 let urls: string[];
+/** What the client's answer goes through before the repository sees it. */
+let passOn: (answer: Promise<HttpResponse>) => Promise<HttpResponse>;
 const repository = new ChartRepositoryImp(new ApiProvider());
 
 beforeEach(() => {
   urls = [];
-  // Records the address exactly as the client sends it, query string included.
-  ApiProvider.httpClient.interceptors.request.use((config) => {
-    urls.push(config.url ?? '');
-    return config;
+  // Records the address exactly as the client is asked for it, query string included.
+  passOn = (answer) => answer;
+  const client = ApiProvider.httpClient;
+  const request = client.request.bind(client);
+  vi.spyOn(client, 'request').mockImplementation((method, url, body) => {
+    urls.push(url);
+    return passOn(request(method, url, body));
   });
 });
 
@@ -44,9 +49,10 @@ describe('ChartRepositoryImp.getBillings', () => {
   });
 
   it('puts its own text in place of a failure without a message', async () => {
-    ApiProvider.httpClient.interceptors.response.use(undefined, (error: AxiosError) =>
-      Promise.reject(new AxiosError('', error.code, error.config, error.request, error.response)),
-    );
+    passOn = (answer) =>
+      answer.catch((error: HttpError) => {
+        throw new HttpError('', error.code, error.request, error.response);
+      });
     app.demo.control.failures.push({
       path: 'appointments/billings',
       method: 'GET',

@@ -1,5 +1,5 @@
 import type { AppResponseModel } from '../../../../core/models/app_response';
-import type { StorTokenModel } from '../model/stor_token_model';
+import type { StorTokenModel } from '../../../../core/models/stor_token_model';
 
 export abstract class HomeRepository {
   /** The platform's system variables: {"data": [{"id", "key", "value"}]}. */

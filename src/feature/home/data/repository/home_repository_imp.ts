@@ -1,7 +1,7 @@
 import type { ApiProvider } from '../../../../core/data/remote/api_provider';
 import { callBackend } from '../../../../core/data/remote/repository_call';
 import type { AppResponseModel } from '../../../../core/models/app_response';
-import type { StorTokenModel } from '../model/stor_token_model';
+import type { StorTokenModel } from '../../../../core/models/stor_token_model';
 import { HomeRepository } from './home_repository';
 
 export class HomeRepositoryImp extends HomeRepository {

@@ -1,6 +1,6 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -62,7 +62,8 @@ function useRevealedCount(total: number): number {
   const [count, setCount] = useState(FIRST_CARDS);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => setCount((shown) => shown + CARDS_PER_STEP), 0);
+    // A transition: React renders the step in slices that yield, and an input in between comes first.
+    const timer = setTimeout(() => startTransition(() => setCount((shown) => shown + CARDS_PER_STEP)), 0);
     return () => clearTimeout(timer);
   }, [count, total]);
   return Math.min(count, total);
@@ -99,7 +100,7 @@ export function HomePage() {
   // Before the header registers the profile controller, so that the loaded profile finds it and sets
   // the availability switch.
   const [controller] = useState(() =>
-    controllers.put(HomeController, new HomeController(sl.get(HomeRepository))),
+    controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
   return (

@@ -27,7 +27,7 @@ function withKeys(list: readonly NotificationModel[]) {
 export function NotificationPage() {
   // Registered while this page is on top, so it leaves with the page and the next opening loads again.
   const [controller] = useState(() =>
-    controllers.put(NotificationController, new NotificationController(sl.get(HomeRepository))),
+    controllers.ensure(NotificationController, () => new NotificationController(sl.get(HomeRepository))),
   );
   useController(controller);
   const { notifications, notificationsState } = controller;

@@ -19,7 +19,7 @@ const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
  */
 export function AppBarHomePage({ onBell }: { onBell: () => void }) {
   const [registered] = useState(() =>
-    controllers.put(ProfileController, new ProfileController(sl.get(ProfileRepository))),
+    controllers.ensure(ProfileController, () => new ProfileController(sl.get(ProfileRepository))),
   );
   const facilityName = useController(registered).profileData?.name ?? '';
   // The name is reloaded with the tab only when it is missing or old.

@@ -3,8 +3,7 @@ import { RequestState } from '../../../../core/enums/request_state';
 import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { appNavigator } from '../../../../platform/navigation/navigator';
-import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { AppointmentCalendar } from './appointment_calendar';
@@ -16,16 +15,16 @@ import './appointment_bottom_sheet.css';
 /** How far the handle must be dragged down before the sheet closes, in pixels. */
 const DRAG_TO_CLOSE = 80;
 
-async function send(controller: HomeController, sheetId: number | undefined): Promise<void> {
+async function send(controller: HomeController, own: OwnEntry): Promise<void> {
   if (!(await controller.sendAppointment())) return;
-  // The controller closes the sheet on success; removing an entry that is gone does nothing.
-  if (sheetId !== undefined) appNavigator.remove(sheetId);
+  // Closes this sheet if it is still open; a sheet opened since the send stays.
+  own.close();
   void showAppointmentSentDialog();
 }
 
 /** A drag handle: pulled down far enough, it closes the sheet it sits in. */
 function DragHandle() {
-  const entry = useStackEntry();
+  const own = useOwnEntry();
   const startY = useRef<number | null>(null);
   return (
     <div
@@ -38,7 +37,7 @@ function DragHandle() {
       onPointerUp={(e) => {
         const from = startY.current;
         startY.current = null;
-        if (from !== null && e.clientY - from >= DRAG_TO_CLOSE && entry) appNavigator.remove(entry.id);
+        if (from !== null && e.clientY - from >= DRAG_TO_CLOSE) own.close();
       }}
       onPointerCancel={() => {
         startY.current = null;
@@ -52,7 +51,7 @@ function DragHandle() {
 /** Giving a request its day and time; everything chosen lives in the home controller. */
 export function AppointmentBottomSheet({ controller }: { controller: HomeController }) {
   useController(controller);
-  const entry = useStackEntry();
+  const own = useOwnEntry();
   const sending = controller.sendState === RequestState.loading;
   return (
     <section className="appointment-sheet" aria-labelledby="appointment-sheet-title">
@@ -82,7 +81,7 @@ export function AppointmentBottomSheet({ controller }: { controller: HomeControl
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
         loading={sending}
-        onPressed={() => void send(controller, entry?.id)}
+        onPressed={() => void send(controller, own)}
       >
         {tr('sendAppointmentToReviewer')}
       </CustomButton>

@@ -1,9 +1,9 @@
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
-import type { AppointmentModel } from '../../../booking/data/model/appointment_index_model';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
 import { showAppointmentBottomSheet } from './show_appointment_bottom_sheet';

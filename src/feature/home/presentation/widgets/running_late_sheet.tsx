@@ -5,6 +5,7 @@ import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
 import { NumberWheel, SPINNER_WHEELS } from '../../../../core/widgets/time_wheels';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
 import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
@@ -57,6 +58,11 @@ function MovingCount({ controller }: { controller: RunningLateController }) {
 /** Moving all of today's confirmed appointments by one delay, with a reason. */
 export function RunningLateSheet({ controller }: { controller: RunningLateController }) {
   useController(controller);
+  const own = useOwnEntry();
+  // A late success closes this sheet only if it is still open, never one opened since.
+  const save = async () => {
+    if (await controller.save()) own.close();
+  };
   return (
     <section className="late-sheet" aria-labelledby="late-sheet-title">
       <h2
@@ -103,7 +109,7 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
         loading={controller.isSaving}
-        onPressed={() => void controller.save()}
+        onPressed={() => void save()}
       >
         {tr('save')}
       </CustomButton>

@@ -1,6 +1,9 @@
 import { useId } from 'react';
+import { Routes } from '../../../../config/route_names';
 import { tr } from '../../../../core/resources/translate';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { appNavigator } from '../../../../platform/navigation/navigator';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { PageHeader } from '../widgets/page_header';
 import { SelectTypeDropdown } from '../widgets/select_type_dropdown';
@@ -11,6 +14,11 @@ import './insert_suggestion_complaint_page.css';
 /** The complaints and suggestions form; what is typed lives in the profile controller. */
 export function InsertSuggestionComplaintPage() {
   const controller = useController(sharedProfileController());
+  const own = useOwnEntry();
+  const send = async () => {
+    // A fresh shell on its first tab, unless the user has left this page while it was sent.
+    if ((await controller.sendFeedback()) && own.isCurrentPage()) void appNavigator.offAllNamed(Routes.shell);
+  };
   const ids = { title: useId(), type: useId(), description: useId() };
   return (
     <div className="suggestion-page">
@@ -20,7 +28,7 @@ export function InsertSuggestionComplaintPage() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void controller.sendFeedback();
+          void send();
         }}
       >
         <label className="suggestion-page__heading" htmlFor={ids.title}>
@@ -56,7 +64,7 @@ export function InsertSuggestionComplaintPage() {
           onChange={(event) => controller.setDescription(event.target.value)}
         />
       </form>
-      <SuggestionBottomSection controller={controller} />
+      <SuggestionBottomSection controller={controller} onSend={() => void send()} />
     </div>
   );
 }

@@ -5,6 +5,5 @@ import { ProfileRepository } from '../../data/repository/profile_repository';
 
 /** The one profile controller: the registered one, or a new one registered now (which loads the profile). */
 export function sharedProfileController(): ProfileController {
-  if (controllers.isRegistered(ProfileController)) return controllers.find(ProfileController);
-  return controllers.put(ProfileController, new ProfileController(sl.get(ProfileRepository)));
+  return controllers.ensure(ProfileController, () => new ProfileController(sl.get(ProfileRepository)));
 }

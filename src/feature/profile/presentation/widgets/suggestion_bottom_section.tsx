@@ -6,7 +6,13 @@ import type { ProfileController } from '../../controller/profile_controller';
 import './suggestion_bottom_section.css';
 
 /** The panel fixed under the form: the confirm button, or a spinner while the request runs. */
-export function SuggestionBottomSection({ controller }: { controller: ProfileController }) {
+export function SuggestionBottomSection({
+  controller,
+  onSend,
+}: {
+  controller: ProfileController;
+  onSend: () => void;
+}) {
   useController(controller);
   return (
     <footer className="suggestion-bottom">
@@ -19,7 +25,7 @@ export function SuggestionBottomSection({ controller }: { controller: ProfileCon
           elevation={0}
           backgroundColor={AppColors.primary}
           borderColor={AppColors.primary}
-          onPressed={() => void controller.sendFeedback()}
+          onPressed={onSend}
         >
           <span className="suggestion-bottom__label">{tr('confirm')}</span>
         </CustomButton>

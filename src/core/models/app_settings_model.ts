@@ -1,11 +1,4 @@
-import {
-  asObject,
-  DecodeError,
-  type JsonObject,
-  readInt,
-  readString,
-  textForm,
-} from '../../../../core/models/decode_error';
+import { asObject, DecodeError, type JsonObject, readInt, readString, textForm } from './decode_error';
 
 /** A setting's value: texts by language code, or one text for every language. */
 export type AppSettingValue = Readonly<Record<string, unknown>> | string;

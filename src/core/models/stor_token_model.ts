@@ -1,4 +1,4 @@
-import { combinedHash } from '../../../../core/models/combined_hash';
+import { combinedHash } from './combined_hash';
 
 /** Body of POST "auth/store-token"; unlike every other body its keys are camel case on the wire. */
 export class StorTokenModel {

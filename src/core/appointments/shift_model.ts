@@ -1,4 +1,4 @@
-import { combinedHash } from '../../../../core/models/combined_hash';
+import { combinedHash } from '../models/combined_hash';
 
 /** Body of POST "appointments/shift": which appointments move, by how many minutes, and why. */
 export class ShiftModel {

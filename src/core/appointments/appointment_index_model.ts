@@ -1,6 +1,6 @@
-import { OrderStatusEnumX } from '../../../../core/enums/order_enum_extention';
-import type { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
-import { asObject, DecodeError, type JsonObject, readString } from '../../../../core/models/decode_error';
+import { OrderStatusEnumX } from '../enums/order_enum_extention';
+import type { OrderStatusEnum } from '../enums/order_status_enum';
+import { asObject, DecodeError, type JsonObject, readString } from '../models/decode_error';
 
 /** The doctor of an appointment. */
 export class Doctor {

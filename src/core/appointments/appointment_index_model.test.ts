@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
-import { DecodeError } from '../../../../core/models/decode_error';
+import { OrderStatusEnum } from '../enums/order_status_enum';
+import { DecodeError } from '../models/decode_error';
 import { AppointmentModel } from './appointment_index_model';
 
 const full = {

@@ -1,0 +1,88 @@
+import { pull, todaysRequests } from '../home_fixture';
+import { alertOf, langs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, listening, test } from './harness';
+
+// What Android's HTTP stack throws when no answer can be had, as the native HTTP plugin reports it.
+const failures = [
+  {
+    code: 'UnknownHostException',
+    message: 'Unable to resolve host "api.example.org": No address associated with hostname',
+  },
+  { code: 'ConnectException', message: 'Failed to connect to api.example.org/203.0.113.7:443' },
+  { code: 'SocketTimeoutException', message: 'timeout' },
+  {
+    code: 'SSLHandshakeException',
+    message: 'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+  },
+];
+
+for (const lang of langs) {
+  for (const failure of failures) {
+    test(`${failure.code} over the native path shows the error table's text, ${lang}`, async ({
+      app,
+      device,
+      backend,
+      page,
+    }) => {
+      await signedInDevice(app, device, backend, lang, {
+        script: { httpFailures: [{ match: 'status=today', failure, times: 1 }] },
+      });
+      await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+      // It never reached the backend; the next pull does, and the list comes.
+      expect(await todayLoads(backend)).toBe(0);
+      await page.clock.fastForward(4000);
+      await pull(page);
+      await expect(page.locator('.patient-card')).toHaveCount(todaysRequests(backend, new Date()).length);
+      if (failure.code === 'SSLHandshakeException') await app.screenshot(`device-native-failure-${lang}`);
+    });
+  }
+
+  test(`offline and back, ${lang}: refused without a request, then one reload`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await expect.poll(() => todayLoads(backend)).toBe(1);
+    await listening(page, 'Network.networkStatusChange');
+    await page.evaluate(() => window.__device.setConnected(false));
+    await pull(page);
+    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    expect(await todayLoads(backend)).toBe(1);
+    await page.evaluate(() => window.__device.setConnected(true));
+    await expect.poll(() => todayLoads(backend)).toBe(2);
+    await page.waitForTimeout(800);
+    expect(await todayLoads(backend)).toBe(2);
+  });
+}
+
+test('a redirect over the native path is a failure, not followed', async ({ app, device, backend, page }) => {
+  await backend.control('fail', { path: 'appointments', method: 'GET', status: 302, times: 1 });
+  await signedInDevice(app, device, backend, 'en');
+  await expect(alertOf(page)).toHaveText('An unexpected error occurred');
+  const today = (await device.calls('CapacitorHttp', 'request')).find((c) =>
+    String(c.options.url).includes('status=today'),
+  );
+  expect(today?.options.disableRedirects).toBe(true);
+});
+
+test('going to the background and back: the app keeps its screen and its data', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'ar');
+  await expect.poll(() => todayLoads(backend)).toBe(1);
+  await listening(page, 'App.appStateChange');
+  const cards = page.locator('.patient-card');
+  const shown = todaysRequests(backend, new Date()).length;
+  await expect(cards).toHaveCount(shown);
+  await page.evaluate(() => window.__device.setActive(false));
+  await page.evaluate(() => window.__device.setActive(true));
+  await page.waitForTimeout(500);
+  await app.expectRoute('/CustomBottomNavigationBar');
+  await expect(cards).toHaveCount(shown);
+  await expect(alertOf(page)).toHaveCount(0);
+});

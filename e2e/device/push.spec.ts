@@ -1,0 +1,117 @@
+import { langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, listening, test } from './harness';
+
+const confirmed = {
+  id: 'm-1',
+  title: 'Booking confirmed',
+  body: 'Tomorrow 10:00',
+  data: { type: 'appointment', status: 'confirmed' },
+};
+
+for (const lang of langs) {
+  test(`a message in front, ${lang}: its dialog; the back button leaves it open, its button closes it`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await listening(page, 'FirebaseMessaging.notificationReceived');
+    await device.receive(confirmed);
+    const dialog = pushDialogs(page);
+    await expect(dialog.getByRole('heading')).toHaveText('Booking confirmed');
+    await expect(dialog.locator('.push-dialog__body')).toHaveText('Tomorrow 10:00');
+    await app.screenshot(`device-push-dialog-${lang}`);
+    expect(await device.back()).toBe(true);
+    await page.waitForTimeout(200);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: texts[lang].close }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await device.exited()).toBe(false);
+  });
+
+  test(`tapped while in the background, ${lang}: flags kept, then the bookings on the tab of its status`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await listening(page, 'FirebaseMessaging.notificationActionPerformed');
+    await page.evaluate(() => window.__device.setActive(false));
+    // Delivered to the running app while it is out of sight: no dialog, only the flags.
+    await device.receive(confirmed);
+    await expect.poll(async () => (await app.stored()).has_pending_notification).toBe('true');
+    expect((await app.stored()).pending_notification_status).toBe('confirmed');
+    await expect(pushDialogs(page)).toHaveCount(0);
+    await device.tap({ ...confirmed, data: { type: 'appointment', status: 'Cancelled' } });
+    await page.evaluate(() => window.__device.setActive(true));
+    await app.expectRoute('/MyBookingsPage');
+    const selected = () =>
+      page
+        .locator('[data-route="/MyBookingsPage"] ion-segment')
+        .evaluate((e) => String((e as { value?: unknown }).value));
+    await expect.poll(selected).toBe('4');
+    await app.screenshot(`device-push-tapped-${lang}`);
+    // Back from the screen the message opened: the shell again.
+    expect(await device.back()).toBe(true);
+    await app.expectRoute('/CustomBottomNavigationBar');
+  });
+
+  test(`the tap that started the app, ${lang}: routed once the splash has handed over`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang, {
+      script: { initialTap: { id: 'm-0', title: 'Notice', data: { type: 'admin' } } },
+      shell: false,
+    });
+    await app.expectRoute('/NotificationPage', 8000);
+    await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveCount(1);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === 'notifications').length)
+      .toBeGreaterThan(0);
+  });
+}
+
+test('a daily message while signed out: nothing requested, nothing shown', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await device.open({});
+  await app.expectRoute('/signInpage', 8000);
+  await listening(page, 'FirebaseMessaging.notificationReceived');
+  const before = (await backend.requests()).length;
+  await device.receive({ id: 'd-1', title: 'New requests', data: { type: 'daily_appointment' } });
+  await device.tap({ id: 'd-2', title: 'New requests', data: { type: 'daily_appointment' } });
+  await page.waitForTimeout(600);
+  expect((await backend.requests()).slice(before)).toEqual([]);
+  await expect(pushDialogs(page)).toHaveCount(0);
+  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  await app.expectRoute('/signInpage');
+});
+
+test('a daily message in front reloads today first; a slow reload holds back no later message', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'en');
+  await expect.poll(() => todayLoads(backend)).toBe(1);
+  await listening(page, 'FirebaseMessaging.notificationReceived');
+  await backend.control('delay', { path: 'appointments', method: 'GET', ms: 2500, times: 1 });
+  await device.receive({ id: 'd-1', title: 'first', data: { type: 'daily_appointment' } });
+  await device.receive({ id: 'a-1', title: 'second', data: { type: 'admin' } });
+  const titles = () => pushDialogs(page).locator('h2').allTextContents();
+  await expect.poll(titles, { timeout: 2000 }).toEqual(['second']);
+  await expect.poll(titles, { timeout: 6000 }).toEqual(['first', 'second']);
+  expect(await todayLoads(backend)).toBe(2);
+  // The later message stays on top.
+  await pushDialogs(page).last().getByRole('button').tap();
+  await expect.poll(titles).toEqual(['first']);
+});

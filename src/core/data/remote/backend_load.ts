@@ -1,0 +1,55 @@
+import type { KeptValue, LoadAnswer } from '../../../platform/state/load_slot';
+import type { AppResponseModel } from '../../models/app_response';
+import { DecodeError } from '../../models/decode_error';
+import { tr } from '../../resources/translate';
+import { offlineCopies } from '../local/offline_copies';
+
+/** Where a load keeps its last good answer for use without a connection. */
+export interface CopyPlace {
+  readonly key: string;
+  /** What the answer depended on besides the key (the billing's doctor). */
+  readonly scope?: string;
+}
+
+/**
+ * A backend call as a `LoadSlot` fetch: the decoded answer, or the failure's message. A reply the app
+ * cannot read is a failure (it never replaces what is shown or kept); an answer that arrives after its
+ * session ended lands nowhere and keeps nothing.
+ */
+export function backendLoad<T>(
+  what: string,
+  call: () => Promise<AppResponseModel>,
+  decode: (body: unknown) => T,
+  copy?: CopyPlace,
+): () => Promise<LoadAnswer<T>> {
+  return async () => {
+    const session = offlineCopies.session;
+    let response: AppResponseModel;
+    try {
+      response = await call();
+    } catch (error) {
+      console.log(`Error loading ${what}: ${error}`);
+      return { ok: false, message: tr('unexpected_error'), offline: false };
+    }
+    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (!response.success)
+      return { ok: false, message: response.message, offline: response.isConnectionFailure };
+    let value: T;
+    try {
+      value = decode(response.data);
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`Error decoding ${what}: ${error.message}`);
+      return { ok: false, message: tr('unexpected_error'), offline: false };
+    }
+    const landed = copy
+      ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
+      : undefined;
+    return { ok: true, value, landed };
+  };
+}
+
+/** The kept copy at `copy`, decoded; none when missing or unreadable (it is then dropped). */
+export function keptCopy<T>(copy: CopyPlace, decode: (body: unknown) => T): () => KeptValue<T> | undefined {
+  return () => offlineCopies.readDecoded(copy.key, decode, { scope: copy.scope });
+}

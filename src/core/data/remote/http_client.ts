@@ -1,0 +1,158 @@
+import ky, { TimeoutError } from 'ky';
+
+// The one HTTP client: ky over fetch (the page's, or the device's native HTTP on Android), with the
+// shape the interceptor needs: a request step, an answer step for statuses that validate, and an error
+// step for everything else.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Absolute. */
+  url: string;
+  headers: Headers;
+  /** Sent as JSON; none sends an empty body. */
+  body?: unknown;
+}
+
+export interface HttpResponse<T = unknown> {
+  /** The decoded body (see `decodeBody`). */
+  data: T;
+  /** 0 for an answer the page may not read, such as the browser's opaque redirect. */
+  status: number;
+  headers: Headers;
+  request: HttpRequest;
+}
+
+export const HttpErrorCode = {
+  /** No answer: refused, reset, unreachable, offline. */
+  network: 'ERR_NETWORK',
+  /** No answer within the time-out. */
+  timeout: 'ETIMEDOUT',
+  /** An answer the client or the interceptor does not accept. */
+  badResponse: 'ERR_BAD_RESPONSE',
+} as const;
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly request?: HttpRequest,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpError';
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+export interface HttpInterceptor {
+  onRequest(request: HttpRequest): Promise<HttpRequest>;
+  /** Answers whose status validates; throws to fail the request. */
+  onResponse(response: HttpResponse): HttpResponse;
+  /** Every failure, the request step's included; always throws. */
+  onError(error: unknown): never;
+}
+
+export type Fetch = (input: Request, init?: RequestInit) => Promise<Response>;
+
+export interface HttpClientOptions {
+  baseURL: string;
+  fetch: Fetch;
+  timeoutMs: number;
+  /** Statuses that reach the answer step; the others fail in the client. */
+  validateStatus: (status: number) => boolean;
+  /** Turns the body's text into the response's data. */
+  decode: (text: string) => unknown;
+  interceptor: HttpInterceptor;
+}
+
+function failureOf(error: unknown, request: HttpRequest, timeoutMs: number): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof TimeoutError) {
+    return new HttpError(`timeout of ${timeoutMs}ms exceeded`, HttpErrorCode.timeout, request, undefined, {
+      cause: error,
+    });
+  }
+  // A failure below HTTP: fetch's TypeError, or the native layer's error carrying its own code.
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return new HttpError(
+    error instanceof Error ? error.message : String(error),
+    typeof code === 'string' && code !== '' ? code : HttpErrorCode.network,
+    request,
+    undefined,
+    { cause: error },
+  );
+}
+
+export class HttpClient {
+  private readonly _http: typeof ky;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this._http = ky.create({
+      timeout: options.timeoutMs,
+      retry: 0,
+      throwHttpErrors: false,
+      // A redirect is answered, never followed (see the interceptor).
+      redirect: 'manual',
+      fetch: options.fetch as typeof fetch,
+    });
+  }
+
+  get baseURL(): string {
+    return this.options.baseURL;
+  }
+
+  get(url: string): Promise<HttpResponse> {
+    return this.request('GET', url);
+  }
+
+  post(url: string, body?: unknown): Promise<HttpResponse> {
+    return this.request('POST', url, body);
+  }
+
+  async request(method: HttpMethod, url: string, body?: unknown): Promise<HttpResponse> {
+    const { interceptor, timeoutMs } = this.options;
+    let request: HttpRequest = {
+      method,
+      url: new URL(url, this.options.baseURL).toString(),
+      headers: new Headers(),
+      body,
+    };
+    try {
+      request = await interceptor.onRequest(request);
+      const answer = await this._send(request);
+      if (answer.status !== 0 && !this.options.validateStatus(answer.status)) {
+        throw new HttpError(
+          `Request failed with status code ${answer.status}`,
+          HttpErrorCode.badResponse,
+          request,
+          answer,
+        );
+      }
+      return interceptor.onResponse(answer);
+    } catch (error) {
+      return interceptor.onError(failureOf(error, request, timeoutMs));
+    }
+  }
+
+  private async _send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this._http(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    });
+    const text = await response.text();
+    return {
+      data: this.options.decode(text),
+      // The browser's opaque redirect, and an answer without a usable status, read as status 0.
+      status: response.type === 'opaqueredirect' || response.type === 'error' ? 0 : response.status,
+      headers: response.headers,
+      request,
+    };
+  }
+}

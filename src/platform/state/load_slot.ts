@@ -1,0 +1,161 @@
+/** Where a slot's load stands: nothing asked yet, on its way, the last one landed, the last one failed. */
+export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** What one load brought: a value, or a failure with its message. */
+export type LoadAnswer<T> =
+  | { readonly ok: true; readonly value: T; readonly landed?: () => void }
+  | {
+      readonly ok: false;
+      readonly message: string;
+      /** The connection failed: the slot may show its age or a kept copy. */
+      readonly offline: boolean;
+    }
+  /** The answer belongs to something that has ended (a session): it must not land. */
+  | { readonly ok: 'void' };
+
+export type LoadOutcome<T> =
+  | { readonly kind: 'stale' }
+  | { readonly kind: 'loaded'; readonly value: T }
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      readonly offline: boolean;
+      /** Whether a kept copy is shown in place of the missing answer. */
+      readonly keptShown: boolean;
+    };
+
+export interface KeptValue<T> {
+  readonly value: T;
+  readonly savedAt: Date;
+}
+
+export interface LoadSlotOptions<T> {
+  /** A copy from an earlier load, for a connection failure before anything loaded. */
+  readonly kept?: () => KeptValue<T> | undefined;
+}
+
+export interface LoadOptions<T> {
+  /** Combines the value shown with the answer (a next page); the answer alone without it. */
+  readonly merge?: (shown: T, answer: T) => T;
+  /** A next page: the state stays as it is while it loads, and a failure keeps the value's age. */
+  readonly more?: boolean;
+}
+
+/**
+ * One thing a controller loads: its value, where its load stands and, while the last load failed
+ * for lack of a connection, since when the value shown dates. Only the latest load may land (an
+ * older answer arriving late is dropped), and every load that settles notifies, whatever happened.
+ */
+export class LoadSlot<T> {
+  private _value: T;
+  private _state: LoadState = 'idle';
+  private _loading = false;
+  private _load = 0;
+  private _loadedAt: Date | undefined;
+  private _offlineSince: Date | undefined;
+
+  constructor(
+    initial: T,
+    private readonly _notify: () => void,
+    private readonly _options: LoadSlotOptions<T> = {},
+  ) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  get state(): LoadState {
+    return this._state;
+  }
+
+  /** A load of this slot is on its way (a next page included). */
+  get isLoading(): boolean {
+    return this._loading;
+  }
+
+  /** When the value shown was loaded, while the last load failed for lack of a connection. */
+  get offlineSince(): Date | undefined {
+    return this._offlineSince;
+  }
+
+  /** Whether a load has landed since the slot was made or last reset. */
+  get hasLoaded(): boolean {
+    return this._loadedAt !== undefined;
+  }
+
+  /** Runs `fetch` in place of any load still on its way. A throwing fetch counts as a failure. */
+  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions<T> = {}): Promise<LoadOutcome<T>> {
+    const load = ++this._load;
+    this._loading = true;
+    if (!options.more) this._state = 'loading';
+    this._notify();
+    let answer: LoadAnswer<T>;
+    try {
+      answer = await fetch();
+    } catch (error) {
+      answer = { ok: false, message: error instanceof Error ? error.message : String(error), offline: false };
+    }
+    if (load !== this._load) return { kind: 'stale' };
+    this._loading = false;
+    try {
+      if (answer.ok === 'void') {
+        this._state = 'idle';
+        return { kind: 'stale' };
+      }
+      if (answer.ok) {
+        this._value = options.merge ? options.merge(this._value, answer.value) : answer.value;
+        this._state = 'loaded';
+        this._loadedAt = new Date();
+        this._offlineSince = undefined;
+        return { kind: 'loaded', value: this._value };
+      }
+      this._state = 'failed';
+      const keptShown = answer.offline && !options.more && this._showKept();
+      return { kind: 'failed', message: answer.message, offline: answer.offline, keptShown };
+    } finally {
+      this._notify();
+      if (answer.ok === true) answer.landed?.();
+    }
+  }
+
+  /** A change made here (an item removed); it stays until the next load lands. */
+  set(value: T): void {
+    this._value = value;
+    this._notify();
+  }
+
+  /**
+   * Back to `value` with nothing loaded, dropping any load on its way. With `silent` the caller
+   * notifies (it changes more in the same step).
+   */
+  reset(value: T, { silent = false }: { silent?: boolean } = {}): void {
+    this._load++;
+    this._loading = false;
+    this._value = value;
+    this._state = 'idle';
+    this._loadedAt = undefined;
+    this._offlineSince = undefined;
+    if (!silent) this._notify();
+  }
+
+  /** Drops any load on its way without changing what is shown (the controller is closing). */
+  cancel(): void {
+    this._load++;
+    this._loading = false;
+  }
+
+  /** Without a connection: the value shown keeps its age; with nothing loaded yet, the kept copy. */
+  private _showKept(): boolean {
+    if (this._loadedAt) {
+      this._offlineSince = this._loadedAt;
+      return true;
+    }
+    const kept = this._options.kept?.();
+    if (!kept) return false;
+    this._value = kept.value;
+    this._offlineSince = kept.savedAt;
+    return true;
+  }
+}
