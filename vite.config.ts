@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appShellPlugins, appShellWorker, buildId } from './scripts/app_shell.ts';
 import { checkBackendOrigin } from './scripts/backend_origin.ts';
 import { withContentSecurityPolicy } from './scripts/csp.ts';
 import { startPreload } from './scripts/start_preload.ts';
@@ -47,7 +49,10 @@ export default defineConfig(({ command, mode }) => {
         firstScreens: [/[\\/]src[\\/]feature[\\/]auth[\\/]presentation[\\/]views[\\/]sign_in_page\.tsx$/],
       }),
       contentSecurityPolicy(backendOrigin),
+      VitePWA(appShellWorker()),
+      ...appShellPlugins(),
     ],
+    define: { __APP_BUILD__: JSON.stringify(buildId()) },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -159,9 +159,13 @@ async function main(): Promise<void> {
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
   await listenToBackButton(() => appNavigator.handleBackButton());
   await render(<MyApp />);
-  // The exact-alarm settings screen covers the app: never over the splash, and at most once.
   const { waitForMainShell } = await import('./first_screen');
-  if (await waitForMainShell())
+  const shellShown = waitForMainShell();
+  // Off the start-up path: the manifest, the offline shell and the "updated" message.
+  const { startAppShell } = await import('./core/services/app_shell_start');
+  void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
+  // The exact-alarm settings screen covers the app: never over the splash, and at most once.
+  if (await shellShown)
     await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
       console.log(`Exact alarms not asked: ${e}`),
     );

@@ -1,13 +1,19 @@
-import { type ComponentType, useId, useState } from 'react';
+import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useState } from 'react';
 import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../../feature/chart/presentation/billing_page';
 import { HomePage } from '../../feature/home/presentation/views/home_page';
 import { HomeAppointmentGiving } from '../../feature/home/presentation/widgets/home_appointment_giving';
 import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { useStackEntry } from '../../platform/navigation/navigator_view';
 import { sl } from '../../platform/service_registry';
 import { AppointmentGiving } from '../appointments/appointment_giving';
+import { deskTr } from '../resources/desk_strings';
 import { tr } from '../resources/translate';
+import { useDeskLayout } from './desk_layout';
+import { handleShellShortcut } from './keyboard_shortcuts';
 import './botom_navigation_bar.css';
+import './desk_shell.css';
 
 // The bookings tab's pending cards give appointments through the home desk, which lives in this shell;
 // registered with the shell's code so that the start-up chunk does not carry the desk.
@@ -29,11 +35,50 @@ function buildTabs(): readonly Tab[] {
   ];
 }
 
+/**
+ * Arrow keys move the selection along the bar (along the rail on a desk), following the reading
+ * direction; Home and End go to the ends. The focus follows the selection.
+ */
+function moveAlongTabs(
+  e: KeyboardEvent<HTMLDivElement>,
+  vertical: boolean,
+  count: number,
+  select: (index: number) => void,
+): void {
+  const tabsOf = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+  const current = tabsOf.indexOf(document.activeElement as HTMLButtonElement);
+  if (current < 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = vertical ? 'ArrowDown' : rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = vertical ? 'ArrowUp' : rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  if (e.key === forward) next = (current + 1) % count;
+  else if (e.key === backward) next = (current - 1 + count) % count;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = count - 1;
+  else return;
+  e.preventDefault();
+  select(next);
+  tabsOf[next]?.focus();
+}
+
 /** The main screen: the selected tab's page above a bar of four tabs, always opening on the first. */
 export function CustomBottomNavigationBar() {
   const [tabs] = useState(buildTabs);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
+  const desk = useDeskLayout();
+  const entry = useStackEntry();
+  // Attached with the commit, so the keys work from the first frame the shell shows.
+  useLayoutEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      // Only while the shell is the page on top, not under a pushed screen.
+      if (appNavigator.stack.findLast((s) => s.kind === 'route' || s.kind === 'page') !== entry) return;
+      if (handleShellShortcut(e, setSelectedIndex)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [entry]);
   const Page = tabs[selectedIndex]!.page;
   return (
     <div className="tab-shell">
@@ -45,7 +90,13 @@ export function CustomBottomNavigationBar() {
       >
         <Page />
       </div>
-      <div className="tab-bar" role="tablist" aria-orientation="horizontal">
+      <div
+        className="tab-bar"
+        role="tablist"
+        aria-orientation={desk ? 'vertical' : 'horizontal'}
+        aria-label={deskTr('main_navigation')}
+        onKeyDown={(e) => moveAlongTabs(e, desk, tabs.length, setSelectedIndex)}
+      >
         {tabs.map((tab, index) => (
           <button
             key={tab.icon}

@@ -160,6 +160,29 @@ describe('focus', () => {
     fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(last);
   });
+
+  it('Tab goes on into a control whose focusable part sits in a shadow root, and wraps after it', () => {
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'open sheet' })));
+    const panel = overlay('sheet')!.querySelector<HTMLElement>('[role="dialog"]')!;
+    // A wheel: its host holds the page's focus while its own slider has it inside.
+    const wheel = document.createElement('div');
+    wheel.attachShadow({ mode: 'open' }).innerHTML = '<div tabindex="0" role="slider">04</div>';
+    act(() => void panel.querySelector('div')!.append(wheel));
+    const [first, send] = [
+      screen.getByRole('button', { name: 'first choice' }),
+      screen.getByRole('button', { name: 'send' }),
+    ];
+    send.focus();
+    // Not the last stop any more: the browser moves on to the wheel.
+    expect(fireEvent.keyDown(send, { key: 'Tab' })).toBe(true);
+    expect(document.activeElement).toBe(send);
+    wheel.shadowRoot!.querySelector<HTMLElement>('[role="slider"]')!.focus();
+    expect(document.activeElement).toBe(wheel);
+    fireEvent.keyDown(wheel, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(wheel);
+  });
 });
 
 it('a sheet whose content throws shows an error with a way back, and the app stays usable', () => {

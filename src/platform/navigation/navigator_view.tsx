@@ -102,11 +102,31 @@ function focusOpener(panel: Element | null): void {
   link?.opener?.focus({ preventScroll: true });
 }
 
+/**
+ * What Tab stops at inside the panel, in order. A component that keeps its focusable part in a shadow
+ * root (the wheels of a time picker) counts as its host, which is what holds the focus for the page.
+ */
+function tabStops(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('*')].filter(
+    (e) => !e.closest('[inert]') && (e.matches(FOCUSABLE) || e.shadowRoot?.querySelector(FOCUSABLE) != null),
+  );
+}
+
+/** Focuses a stop: itself, or, for a shadow host, the first (or last) focusable part inside it. */
+function focusStop(stop: HTMLElement, end: 'first' | 'last'): void {
+  if (stop.matches(FOCUSABLE)) {
+    stop.focus();
+    return;
+  }
+  const inner = [...(stop.shadowRoot?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+  (end === 'first' ? inner[0] : inner.at(-1))?.focus();
+}
+
 /** Tab and Shift+Tab wrap around inside the panel instead of leaving it. */
 function trapTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
   if (event.key !== 'Tab') return;
   const panel = event.currentTarget;
-  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[inert]'));
+  const items = tabStops(panel);
   const first = items[0];
   const last = items.at(-1);
   const active = document.activeElement;
@@ -115,10 +135,10 @@ function trapTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
     panel.focus();
   } else if (event.shiftKey && (active === first || active === panel)) {
     event.preventDefault();
-    last.focus();
+    focusStop(last, 'last');
   } else if (!event.shiftKey && active === last) {
     event.preventDefault();
-    first.focus();
+    focusStop(first, 'first');
   }
 }
 

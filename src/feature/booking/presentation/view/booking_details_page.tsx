@@ -63,6 +63,42 @@ function Cell({ value, label }: { value: string; label: string }) {
   );
 }
 
+/** The three panels of a booking: who, the patient, and when, in which status and at what price. */
+export function BookingDetailsPanels({ appointment: a }: { appointment: AppointmentModel }) {
+  return (
+    <div className="booking-details__scroll">
+      <section className="booking-details__panel booking-details__header">
+        <div className="booking-details__picture-box">
+          <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
+        </div>
+        <div className="booking-details__who">
+          <span className="booking-details__facility">{a.facility.name}</span>
+          <span className="booking-details__doctor">{a.doctor.name}</span>
+        </div>
+      </section>
+      <section className="booking-details__panel booking-details__customer">
+        <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
+        {_buildInfoRow(tr('name'), a.name)}
+        {_buildInfoRow(tr('age'), a.age)}
+        {_buildInfoRow(tr('gender'), tr(a.gender))}
+        {_buildInfoRow(tr('file_number'), a.fileNumber)}
+        {_buildInfoRow(tr('additional_details'), a.note)}
+      </section>
+      <section className="booking-details__panel booking-details__booking">
+        <h2 className="booking-details__panel-title">{tr('booking_info')}</h2>
+        <div className="booking-details__cells">
+          <Cell value={DateTimeUtils.formatDateWithDay(a.date)} label={tr('date')} />
+          <Cell value={DateTimeUtils.formatTime(a.time)} label={tr('time')} />
+        </div>
+        <div className="booking-details__cells">
+          <Cell value={tr(a.status.labelKey)} label={tr('status')} />
+          <Cell value={`${a.sessionPrice} ${tr('S.P')} `} label={tr('session_price')} />
+        </div>
+      </section>
+    </div>
+  );
+}
+
 /** Everything known about one booking, as the list loaded it; right to left in both languages. */
 export function BookingDetailsPage({ appointment }: { appointment: AppointmentModel }) {
   const a = appointment;
@@ -88,36 +124,7 @@ export function BookingDetailsPage({ appointment }: { appointment: AppointmentMo
         </button>
         <h1 className="booking-details__title">{tr('booking_details')}</h1>
       </header>
-      <div className="booking-details__scroll">
-        <section className="booking-details__panel booking-details__header">
-          <div className="booking-details__picture-box">
-            <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
-          </div>
-          <div className="booking-details__who">
-            <span className="booking-details__facility">{a.facility.name}</span>
-            <span className="booking-details__doctor">{a.doctor.name}</span>
-          </div>
-        </section>
-        <section className="booking-details__panel booking-details__customer">
-          <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
-          {_buildInfoRow(tr('name'), a.name)}
-          {_buildInfoRow(tr('age'), a.age)}
-          {_buildInfoRow(tr('gender'), tr(a.gender))}
-          {_buildInfoRow(tr('file_number'), a.fileNumber)}
-          {_buildInfoRow(tr('additional_details'), a.note)}
-        </section>
-        <section className="booking-details__panel booking-details__booking">
-          <h2 className="booking-details__panel-title">{tr('booking_info')}</h2>
-          <div className="booking-details__cells">
-            <Cell value={DateTimeUtils.formatDateWithDay(a.date)} label={tr('date')} />
-            <Cell value={DateTimeUtils.formatTime(a.time)} label={tr('time')} />
-          </div>
-          <div className="booking-details__cells">
-            <Cell value={tr(a.status.labelKey)} label={tr('status')} />
-            <Cell value={`${a.sessionPrice} ${tr('S.P')} `} label={tr('session_price')} />
-          </div>
-        </section>
-      </div>
+      <BookingDetailsPanels appointment={a} />
     </div>
   );
 }

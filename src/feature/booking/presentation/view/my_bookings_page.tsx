@@ -3,6 +3,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
@@ -10,6 +11,7 @@ import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
+import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -18,6 +20,7 @@ import {
   RejectedBookingsPage,
 } from './bookings_list_pages';
 import './my_bookings_page.css';
+import './bookings_desk.css';
 import { Routes } from '../../../../config/route_names';
 
 const segments = ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'] as const;
@@ -62,7 +65,8 @@ export function MyBookingsPage() {
     () => void controller.changedIndex(controller.selectedTabIndex),
     controller.offlineSinceByTab.has(selected),
   );
-  return (
+  const desk = useDeskLayout();
+  const page = (
     <div className="my-bookings">
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
       <IonSegment className="my-bookings__tabs" scrollable swipeGesture={false} value={String(selected)}>
@@ -86,6 +90,13 @@ export function MyBookingsPage() {
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>
+    </div>
+  );
+  if (!desk) return page;
+  return (
+    <div className="bookings-desk">
+      {page}
+      <BookingDetailsPane controller={controller} />
     </div>
   );
 }

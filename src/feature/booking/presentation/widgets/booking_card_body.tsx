@@ -2,8 +2,10 @@ import { type ReactNode, useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
+import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { BookingDetailsPage } from '../view/booking_details_page';
+import { bookingSelection, useSelectedBookingId } from './booking_selection';
 import { FitText } from './fit_text';
 import './booking_cards.css';
 
@@ -36,6 +38,11 @@ function DoctorPicture({ src }: { src: string }) {
 }
 
 function openDetails(appointment: AppointmentModel): void {
+  // On a desk the details stand in the pane beside the list.
+  if (isDeskLayout()) {
+    bookingSelection.select(appointment);
+    return;
+  }
   // A second tap while the first push animates would stack the screen twice.
   if (appNavigator.currentRoute === `/${BookingDetailsPage.displayName}`) return;
   void appNavigator.to(BookingDetailsPage, { appointment });
@@ -53,9 +60,15 @@ export function BookingCardBody({
   children?: ReactNode;
 }) {
   const a = appointment;
+  const chosen = useSelectedBookingId() === a.id;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the patient's name is the keyboard's way in
-    <article className="booking-card" data-appointment={a.id} onClick={() => openDetails(a)}>
+    <article
+      className={chosen ? 'booking-card booking-card--chosen' : 'booking-card'}
+      data-appointment={a.id}
+      aria-current={chosen || undefined}
+      onClick={() => openDetails(a)}
+    >
       <div className="booking-card__when">
         <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
         <span className="booking-card__cell booking-card__cell--date">

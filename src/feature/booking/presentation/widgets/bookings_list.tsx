@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { tr } from '../../../../core/resources/translate';
+import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingProgress } from './booking_progress';
@@ -133,7 +134,13 @@ export function BookingsList({
     return <p className="bookings-list__empty">{tr('noBookings')}</p>;
   }
   return (
-    <div className="bookings-list" data-tab={index}>
+    // The arrow keys move between the cards; Tab reaches each card's own buttons.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards' buttons inside
+    <div
+      className="bookings-list"
+      data-tab={index}
+      onKeyDown={(e) => moveFocusInList(e, '.bookings-list__item', '.booking-card__patient')}
+    >
       {chunks(keyed(shown)).map((items, i) => (
         // A chunk holds the same positions until the list is reloaded, when every chunk is new anyway.
         // biome-ignore lint/suspicious/noArrayIndexKey: chunks are positions of an append-only list

@@ -4,6 +4,8 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { useDeskLayout } from '../../../../core/widgets/desk_layout';
+import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -15,12 +17,15 @@ import { AdsCarousel, PageIndicator } from '../widgets/ads_carousel';
 import { AppBarHomePage } from '../widgets/app_bar_home_page';
 import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
+import { chosenRequest, GiveAppointmentPane } from '../widgets/give_appointment_pane';
 import { PatientCard } from '../widgets/patient_card';
 import { Progress } from '../widgets/progress';
 import { RunningLateAction } from '../widgets/running_late_action';
 import { installBenchProbes } from './bench_probes';
+import { useDeskPane } from './home_desk';
 import { NotificationPage } from './notification_page';
 import './home_page.css';
+import './home_desk.css';
 
 // The condition is replaced when building, so other builds drop the probes.
 if (import.meta.env.VITE_BENCH_PROBES === 'true') installBenchProbes();
@@ -69,16 +74,28 @@ function useRevealedCount(total: number): number {
   return Math.min(count, total);
 }
 
-function Requests({ controller }: { controller: HomeController }) {
+function Requests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
   useController(controller, REQUESTS_GROUP);
+  const chosenId = onGive ? chosenRequest(controller)?.id : undefined;
   const shown = useRevealedCount(controller.appointments.length);
   if (controller.appointmentsState === RequestState.loading) return <Loading />;
   if (controller.appointments.length === 0)
     return <p className="home-page__empty">{tr('noAppointmentsCurrently')}</p>;
   return (
-    <div className="home-page__cards">
+    // The arrow keys move between the cards: to a pending one's button, else to the card itself.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards inside
+    <div
+      className="home-page__cards"
+      onKeyDown={(e) => moveFocusInList(e, '.patient-card', '.patient-card__give')}
+    >
       {controller.appointments.slice(0, shown).map((appointment) => (
-        <Card key={appointment.id} appointment={appointment} controller={controller} />
+        <Card
+          key={appointment.id}
+          appointment={appointment}
+          controller={controller}
+          onGive={onGive}
+          chosen={appointment.id === chosenId}
+        />
       ))}
     </div>
   );
@@ -103,7 +120,9 @@ export function HomePage() {
     controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
-  return (
+  const desk = useDeskLayout();
+  const onGive = useDeskPane(controller, desk);
+  const page = (
     <div className="home-page">
       <div className="home-page__band">
         <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} />
@@ -123,9 +142,16 @@ export function HomePage() {
           <Slides controller={controller} />
           <CustomTitle title="Managing reservation requests" trailing="" />
           <RunningLateAction controller={controller} />
-          <Requests controller={controller} />
+          <Requests controller={controller} onGive={onGive} />
         </div>
       </IonContent>
+    </div>
+  );
+  if (!desk) return page;
+  return (
+    <div className="home-desk">
+      {page}
+      <GiveAppointmentPane controller={controller} />
     </div>
   );
 }

@@ -28,13 +28,23 @@ function ClockIcon() {
 export function PatientCard({
   appointment,
   controller,
+  onGive,
+  chosen = false,
 }: {
   appointment: AppointmentModel;
   controller: HomeController;
+  /** Instead of the sheet (the desk's pane); the request's id is chosen in the controller first. */
+  onGive?: (id: number) => void;
+  /** The request the desk's pane works on. */
+  chosen?: boolean;
 }) {
   const a = appointment;
   return (
-    <article className="patient-card" data-appointment={a.id}>
+    <article
+      className={chosen ? 'patient-card patient-card--chosen' : 'patient-card'}
+      data-appointment={a.id}
+      aria-current={chosen || undefined}
+    >
       <div className="patient-card__when">
         <span
           className="patient-card__icon patient-card__icon--calendar"
@@ -68,6 +78,10 @@ export function PatientCard({
           backgroundColor={AppColors.primary}
           borderColor={AppColors.primary}
           onPressed={() => {
+            if (onGive) {
+              onGive(a.id);
+              return;
+            }
             controller.setAppointmentId(a.id);
             void showAppointmentBottomSheet();
           }}

@@ -1,0 +1,254 @@
+import type { Locator, Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
+import { backendList, cardsOf, segmentOf } from './bookings_fixture';
+import { expect, test } from './harness';
+import { openHome, todaysRequests } from './home_fixture';
+
+const DESK = { width: 1280, height: 800 };
+const PHONE = { width: 393, height: 852 };
+
+const dt = {
+  ar: {
+    give: 'اعطاء موعد',
+    hint: 'اختر طلباً قيد الانتظار لإعطائه موعداً',
+    send: 'إرسال الموعد للمراجع',
+    close: 'إغلاق',
+    ok: 'تم',
+    confirm: 'تأكيد',
+    chooseTime: 'اختر الساعة',
+    tabs: ['الرئيسية', 'حجوزاتي', 'الإحصائيات', 'حسابك'],
+    bookingHint: 'اختر حجزاً لعرض تفاصيله',
+    details: 'تفاصيل الحجز',
+  },
+  en: {
+    give: 'Give Appointment',
+    hint: 'Choose a pending request to give it an appointment',
+    send: 'Send appointment to reviewer',
+    close: 'Close',
+    ok: 'ok',
+    confirm: 'Confirm',
+    chooseTime: 'Choose time',
+    tabs: ['Home', 'Bookings', 'Chart', 'Profile'],
+    bookingHint: 'Choose a booking to see its details',
+    details: 'Booking Details',
+  },
+} as const;
+
+const rail = (page: Page) => page.locator('.tab-bar');
+const focused = (page: Page) => page.locator(':focus');
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** The focus ring the keyboard sees: a solid outline of at least 2 px, not the page's colour. */
+async function expectFocusRing(target: Locator): Promise<void> {
+  await expect(target).toBeFocused();
+  const ring = await target.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { style: s.outlineStyle, width: Number.parseFloat(s.outlineWidth), color: s.outlineColor };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+  expect(ring.color).not.toBe('rgb(255, 255, 255)');
+}
+
+test.describe('desk layout', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`from 900 px the tabs stand in a rail at the start edge and home has its pane, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      const bar = await rail(page).boundingBox();
+      // A full-height column at the reading start: the right in Arabic, the left in English.
+      expect(bar!.height).toBeGreaterThan(DESK.height - 2);
+      expect(bar!.width).toBeLessThan(140);
+      if (lang === 'ar') expect(bar!.x + bar!.width).toBeGreaterThan(DESK.width - 2);
+      else expect(bar!.x).toBeLessThan(2);
+      await expect(rail(page)).toHaveAttribute('aria-orientation', 'vertical');
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveText([...dt[lang].tabs]);
+      // The tabs stack from the top, in order.
+      const boxes = await Promise.all([0, 1, 2, 3].map((i) => tabs.nth(i).boundingBox()));
+      for (let i = 1; i < 4; i++) expect(boxes[i]!.y).toBeGreaterThan(boxes[i - 1]!.y);
+
+      const pane = page.locator('.give-pane');
+      await expect(pane).toBeVisible();
+      await expect(pane).toHaveText(dt[lang].hint);
+      const list = await page.locator('.home-page').boundingBox();
+      const side = await pane.boundingBox();
+      // The list and the pane share the row, pane at the reading end.
+      expect(lang === 'ar' ? side!.x < list!.x : side!.x > list!.x).toBe(true);
+      expect(Math.abs(side!.y - list!.y)).toBeLessThan(2);
+      await expect(page.locator('.patient-card').first()).toBeVisible();
+      await app.screenshot(`desk-home-${lang}`);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`a request is given its appointment in the pane by keyboard alone, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+      const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
+      const give = card.getByRole('button', { name: dt[lang].give });
+      await tabTo(page, give);
+      await expectFocusRing(give);
+      await page.keyboard.press('Enter');
+
+      // The form stands in the pane, not in a sheet; the chosen card is marked and the focus is in.
+      const pane = page.locator('.give-pane');
+      await expect(pane.getByRole('heading', { name: dt[lang].give })).toBeFocused();
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+      await expect(card).toHaveAttribute('aria-current', 'true');
+      await expect(card).toHaveCSS('outline-color', 'rgb(23, 79, 136)');
+      await expect(page.locator('.patient-card[aria-current]')).toHaveCount(1);
+      await expect(pane.locator('.give-pane__name')).toHaveText(target.name === '' ? '-' : target.name);
+      await expect(pane.locator('.time-box')).toHaveText(dt[lang].chooseTime);
+
+      // Into the month grid: today has the focus; the arrow keys move a day along the reading direction.
+      await tabTo(page, pane.locator('td[data-day="2025-03-15"] button'));
+      await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      const tomorrow = pane.locator('td[data-day="2025-03-16"] button');
+      await expectFocusRing(tomorrow);
+      await page.keyboard.press('Enter');
+      await expect(pane.locator('td[data-day="2025-03-16"]')).toHaveAttribute('aria-selected', 'true');
+
+      // The wheel opens on Enter and turns with the arrow keys; Escape closes it, keeping the time.
+      const timeBox = pane.locator('.time-box');
+      await tabTo(page, timeBox);
+      await expectFocusRing(timeBox);
+      await page.keyboard.press('Enter');
+      const popup = page.locator('[data-overlay="TimePickerPopup"]');
+      await expect(popup).toBeVisible();
+      await tabTo(page, popup.locator('ion-picker-column').first());
+      await page.keyboard.press('ArrowDown');
+      await expect(timeBox).not.toHaveText(dt[lang].chooseTime);
+      const picked = await timeBox.textContent();
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+      await expect(timeBox).toBeFocused();
+      await expect(timeBox).toHaveText(picked!);
+      // Escape with nothing above it closes the pane... but not while the wheel was open: still here.
+      await expect(pane.getByRole('heading', { name: dt[lang].give })).toBeVisible();
+      await app.screenshot(`desk-home-pane-${lang}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      const send = pane.getByRole('button', { name: dt[lang].send });
+      await tabTo(page, send);
+      await page.keyboard.press('Enter');
+      const dialog = page.locator('[data-overlay="AppointmentSentDialog"]');
+      await expect(dialog).toBeVisible();
+      const accepts = (await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'));
+      expect(accepts.map((r) => r.path)).toEqual([`appointments/accept/${target.id}`]);
+      expect((accepts[0]!.body as { date: string }).date).toMatch(/^2025-03-16 \d\d:\d\d$/);
+      await dialog.getByRole('button', { name: dt[lang].ok }).press('Enter');
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+      // Sent: the pane is back to its hint.
+      await expect(pane).toHaveText(dt[lang].hint);
+    });
+  }
+
+  test('Escape closes the pane and gives the focus back; another request starts afresh', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, 'en');
+    const [first, second] = todaysRequests(backend).filter((r) => r.status === 'pending');
+    const giveOf = (id: number) =>
+      page.locator(`.patient-card[data-appointment="${id}"]`).getByRole('button', { name: dt.en.give });
+    const pane = page.locator('.give-pane');
+    await giveOf(first!.id).click();
+    await pane.locator('td[data-day="2025-03-17"] button').click();
+    await expect(pane.locator('td[data-day="2025-03-17"]')).toHaveAttribute('aria-selected', 'true');
+
+    await giveOf(second!.id).click();
+    await expect(pane.locator('.give-pane__name')).toHaveText(second!.name === '' ? '-' : second!.name);
+    await expect(pane.locator('td[aria-selected="true"]')).toHaveCount(0);
+    await expect(page.locator('.patient-card[aria-current]')).toHaveAttribute(
+      'data-appointment',
+      String(second!.id),
+    );
+
+    await page.keyboard.press('Escape');
+    await expect(pane).toHaveText(dt.en.hint);
+    await expect(page.locator('.patient-card[aria-current]')).toHaveCount(0);
+    await expect(giveOf(second!.id)).toBeFocused();
+    // Sending without a choice is refused: nothing was sent.
+    expect((await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'))).toEqual([]);
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`bookings stand beside the chosen booking's details, worked with the keyboard, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      // Alt+2 goes to the bookings tab (pressed again if the shell had not taken its keys yet).
+      await expect(async () => {
+        await page.keyboard.press('Alt+Digit2');
+        await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+      }).toPass();
+      await segmentOf(page, 1).click();
+      const listed = (await backendList(backend, 'confirmed', lang)).slice(0, 10);
+      await expect(cardsOf(page)).toHaveCount(10);
+      const pane = page.locator('.booking-pane');
+      await expect(pane).toHaveText(dt[lang].bookingHint);
+
+      const first = cardsOf(page).nth(0).locator('.booking-card__patient');
+      await tabTo(page, first);
+      await expectFocusRing(first);
+      await page.keyboard.press('Enter');
+      // In the pane, not on a screen of its own; the card is marked and keeps the focus.
+      await app.expectRoute('/CustomBottomNavigationBar');
+      await expect(page.locator('[data-route="/BookingDetailsPage"]')).toHaveCount(0);
+      await expect(pane.getByRole('heading', { name: dt[lang].details })).toBeVisible();
+      await expect(pane.locator('.booking-details__row-value').first()).toHaveText(listed[0]!.name);
+      await expect(cardsOf(page).nth(0)).toHaveAttribute('aria-current', 'true');
+      await expect(cardsOf(page).nth(0)).toHaveCSS('outline-color', 'rgb(23, 79, 136)');
+      await expect(first).toBeFocused();
+
+      // Down the list with the arrow keys; Space shows the next one.
+      await page.keyboard.press('ArrowDown');
+      const second = cardsOf(page).nth(1).locator('.booking-card__patient');
+      await expectFocusRing(second);
+      await page.keyboard.press('Space');
+      await expect(pane.locator('.booking-details__row-value').first()).toHaveText(listed[1]!.name);
+      await expect(page.locator('.booking-card[aria-current]')).toHaveCount(1);
+      await expect(cardsOf(page).nth(1)).toHaveAttribute('aria-current', 'true');
+      await page.keyboard.press('ArrowUp');
+      await expect(first).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await app.screenshot(`desk-bookings-${lang}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.keyboard.press('Escape');
+      await expect(pane).toHaveText(dt[lang].bookingHint);
+      await expect(page.locator('.booking-card[aria-current]')).toHaveCount(0);
+      await expect(second).toBeFocused();
+
+      // Another tab's list does not show a booking chosen in this one.
+      await cardsOf(page).nth(2).click();
+      await expect(pane.locator('.booking-details__row-value').first()).toHaveText(listed[2]!.name);
+      await segmentOf(page, 0).click();
+      await expect(pane).toHaveText(dt[lang].bookingHint);
+      expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,87 @@
+import { appNavigator, isPage } from '../../platform/navigation/navigator';
+import { useStackEntry } from '../../platform/navigation/navigator_view';
+import { deskTr } from '../resources/desk_strings';
+import { AppColors } from '../resources/style';
+import { tr } from '../resources/translate';
+import { CustomButton } from './custom_botton';
+import './keyboard_shortcuts.css';
+
+const rows = [
+  { keys: ['Tab', 'Shift+Tab'], text: 'shortcut_next' },
+  { keys: ['Enter', 'Space'], text: 'shortcut_act' },
+  { keys: ['←', '→', '↑', '↓'], text: 'shortcut_move' },
+  { keys: ['Esc'], text: 'shortcut_close' },
+  { keys: ['Alt+1…4'], text: 'shortcut_tabs' },
+  { keys: ['?'], text: 'shortcut_help' },
+] as const;
+
+function KeyboardShortcuts() {
+  const entry = useStackEntry();
+  return (
+    <div className="keyboard-shortcuts">
+      <h2 className="keyboard-shortcuts__title">{deskTr('keyboard_shortcuts')}</h2>
+      <dl className="keyboard-shortcuts__list">
+        {rows.map((row) => (
+          <div className="keyboard-shortcuts__row" key={row.text}>
+            <dt className="keyboard-shortcuts__keys">
+              {row.keys.map((key) => (
+                // Key names read left to right in both languages.
+                <kbd key={key} dir="ltr">
+                  {key}
+                </kbd>
+              ))}
+            </dt>
+            <dd className="keyboard-shortcuts__text">{deskTr(row.text)}</dd>
+          </div>
+        ))}
+      </dl>
+      <CustomButton
+        className="keyboard-shortcuts__close"
+        width="100%"
+        height={46}
+        elevation={0}
+        backgroundColor={AppColors.primary}
+        borderColor={AppColors.primary}
+        onPressed={() => {
+          if (entry) appNavigator.remove(entry.id);
+        }}
+      >
+        {tr('close')}
+      </CustomButton>
+    </div>
+  );
+}
+
+/** The list of keyboard shortcuts; one at a time. */
+export function showKeyboardShortcuts(): Promise<unknown> | undefined {
+  if (appNavigator.stack.some((e) => e.name === 'KeyboardShortcuts')) return undefined;
+  return appNavigator.showDialog(() => <KeyboardShortcuts />, { label: 'KeyboardShortcuts' });
+}
+
+/** Whether a key press belongs to a text field, where letters and digits are typing. */
+function isTyping(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.closest('input, textarea, select, [contenteditable]') !== null;
+}
+
+/** True when nothing covers the page: no sheet or dialog is open. */
+export function noOverlayOpen(): boolean {
+  return appNavigator.stack.every(isPage);
+}
+
+/**
+ * The shell's shortcuts: Alt with 1 to 4 picks a tab, "?" shows the list. They act only while the
+ * shell is the page on top and no sheet or dialog is open.
+ */
+export function handleShellShortcut(e: KeyboardEvent, selectTab: (index: number) => void): boolean {
+  if (e.defaultPrevented || !noOverlayOpen()) return false;
+  if (e.altKey && !e.ctrlKey && !e.metaKey && /^Digit[1-4]$/.test(e.code)) {
+    selectTab(Number(e.code.slice(5)) - 1);
+    return true;
+  }
+  if (e.key === '?' && !e.altKey && !e.ctrlKey && !e.metaKey && !isTyping(e.target)) {
+    void showKeyboardShortcuts();
+    return true;
+  }
+  return false;
+}

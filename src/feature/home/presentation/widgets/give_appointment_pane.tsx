@@ -1,0 +1,69 @@
+import { lazy, Suspense } from 'react';
+import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
+import { deskTr } from '../../../../core/resources/desk_strings';
+import { tr } from '../../../../core/resources/translate';
+import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
+import { useController } from '../../../../platform/state/use_controller';
+import type { HomeController } from '../../controller/home_controller';
+import { Progress } from './progress';
+import '../../../../core/widgets/desk_pane.css';
+import './give_appointment_pane.css';
+
+// The calendar and the wheel load with the first request chosen, as they do with the first sheet.
+const GiveAppointmentForm = lazy(async () => ({
+  default: (await import('./give_appointment_form')).GiveAppointmentForm,
+}));
+
+/** The pending request of today's list that the desk pane works on, if any. */
+export function chosenRequest(controller: HomeController) {
+  const id = controller.selectedAppointmentId;
+  if (id === undefined) return undefined;
+  return controller.appointments.find((a) => a.id === id && a.status === OrderStatusEnum.pending);
+}
+
+/** Closes the pane: the selection is cleared and the focus goes back to the request's button. */
+export function closeGivePane(controller: HomeController): void {
+  const id = controller.selectedAppointmentId;
+  controller.resetSelection();
+  if (id === undefined) return;
+  document.querySelector<HTMLElement>(`.patient-card[data-appointment="${id}"] .patient-card__give`)?.focus();
+}
+
+/**
+ * On a desk, the give-appointment form stands beside today's requests instead of rising in a sheet;
+ * with no request chosen it says how to choose one.
+ */
+export function GiveAppointmentPane({ controller }: { controller: HomeController }) {
+  useController(controller);
+  const chosen = chosenRequest(controller);
+  return (
+    <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
+      {chosen === undefined ? (
+        <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
+      ) : (
+        <ErrorBoundary fallback={() => <Failed onClose={() => closeGivePane(controller)} />}>
+          <Suspense fallback={<Progress className="desk-pane__loading" />}>
+            <GiveAppointmentForm
+              key={chosen.id}
+              controller={controller}
+              request={chosen}
+              onClose={() => closeGivePane(controller)}
+            />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+    </aside>
+  );
+}
+
+/** The form's code did not load: say so and let the pane be closed. */
+function Failed({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="desk-pane__hint" role="alert">
+      <p>{tr('unexpected_error')}</p>
+      <button type="button" className="desk-pane__retry" onClick={onClose}>
+        {deskTr('close_pane')}
+      </button>
+    </div>
+  );
+}
