@@ -413,7 +413,7 @@ describe('toggleBooking', () => {
     expect(seen.slice(0, 2)).toEqual([value, value]);
     // Fault caught: a reload after switching off. The flip has answered; a reload it started would be
     // loading now, and would reach the backend before a request made after it has been answered.
-    expect(home.appointmentsState).toBe(reloads ? RequestState.loading : RequestState.begin);
+    expect(home.appointmentsState).toBe(reloads ? RequestState.loading : RequestState.success);
     await home.fetchAds();
     await vi.waitFor(() => expect(home.appointmentsState).not.toBe(RequestState.loading));
     expect(sent('GET', 'appointments')).toHaveLength(reloads);
