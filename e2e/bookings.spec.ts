@@ -158,10 +158,13 @@ test('completing a confirmed booking sends once, alerts, and reloads the confirm
 
   const complete = cardsOf(page).first().getByRole('button', { name: bt.en.complete });
   await complete.tap();
-  await expect(complete).toHaveAttribute('aria-busy', 'true');
-  await expect(complete).toBeDisabled();
-  // A second press while the first runs sends nothing.
-  await complete.evaluate((b) => (b as HTMLButtonElement).click());
+  // It waits out its undo window, then goes while the row shows it on its way.
+  const row = page.locator(`.completion-undo[data-appointment="${target!.id}"]`);
+  await expect(row).toHaveAttribute('data-pending', 'waiting');
+  await page.clock.runFor(5000);
+  await expect(row).toHaveAttribute('data-pending', 'sending');
+  // Undo is too late now, and a press on it sends nothing more.
+  await row.getByRole('button').evaluate((b) => (b as HTMLButtonElement).click());
   await expect(alertOf(page)).toHaveText(bt.en.completed);
   await expect(cardsOf(page).first()).toHaveAttribute('data-appointment', String(next!.id));
 

@@ -340,6 +340,8 @@ export const translationKeys: readonly string[] = Object.freeze([
   'minutesShort',
   'chooseDelay',
   'offlineLastUpdated',
+  'Completed',
+  'Undo',
   'Service name',
 ]);
 
@@ -779,6 +781,9 @@ const en: TranslationMap = Object.freeze({
   chooseDelay: 'Please choose how late you are running',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'Offline, last updated',
+  // A completion that can still be taken back
+  Completed: 'Completed',
+  Undo: 'Undo',
   // Service name
 });
 
@@ -1216,6 +1221,9 @@ const ar: TranslationMap = Object.freeze({
   chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'غير متصل، آخر تحديث',
+  // A completion that can still be taken back
+  Completed: 'تم إكمال الموعد',
+  Undo: 'تراجع',
   // Service name
   'Service name': 'اسم الخدمة',
 });

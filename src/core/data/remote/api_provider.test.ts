@@ -370,6 +370,22 @@ describe('in a browser', () => {
   });
 });
 
+describe('what the browser is handed', () => {
+  it('keepalive only for a request that must outlive the page', async () => {
+    const handed: [boolean, string][] = [];
+    ApiProvider.httpClient = ApiProvider._buildHttpClient(base, async (input, init) => {
+      handed.push([input.keepalive, await input.clone().text()]);
+      return fetch(input, init);
+    });
+    await callBackend(() => api.post('appointments/complete/7', undefined, { keepalive: true }));
+    await callBackend(() => api.post('auth/login', { phone: '0512345678' }));
+    expect(handed).toEqual([
+      [true, ''],
+      [false, '{"phone":"0512345678"}'],
+    ]);
+  });
+});
+
 describe('on the device', () => {
   it('asks the native layer for no redirects and a bounded wait', async () => {
     ApiProvider.httpClient = ApiProvider._buildHttpClient(base, nativeFetch(API_TIMEOUT_MS, nativeLayer));

@@ -45,8 +45,16 @@ export class ApiProvider {
     return ApiProvider.httpClient.get(this._resolve(path, queryParameters));
   }
 
-  post(path: string, body?: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-    return ApiProvider.httpClient.post(this._resolve(path), body);
+  /**
+   * `keepalive`: the request outlives the page (it is sent while the page is being closed); the
+   * browser then limits its body to 64 KB.
+   */
+  post(
+    path: string,
+    body?: Readonly<Record<string, unknown>>,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return ApiProvider.httpClient.post(this._resolve(path), body, { keepalive });
   }
 
   /** The path as a relative reference whose query, when given, is replaced by `queryParameters`. */

@@ -89,6 +89,32 @@ function failureOf(error: unknown, request: HttpRequest, timeoutMs: number): Htt
   );
 }
 
+/**
+ * ky hands fetch a Request whose body it has cloned for retries, which turns the body into a stream: the
+ * browser then uploads it as a stream, without its length. Our bodies are small JSON texts, so each
+ * request is sent again with its body as text, as the backend has always received it.
+ */
+function withTextBody(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    if (!(input instanceof Request) || input.body === null) return send(input, init);
+    const { method, headers, signal, redirect, credentials, mode, cache, referrerPolicy, keepalive } = input;
+    const body = await input.text();
+    const request = new Request(input.url, {
+      method,
+      headers,
+      body,
+      signal,
+      redirect,
+      credentials,
+      mode,
+      cache,
+      referrerPolicy,
+      keepalive,
+    });
+    return send(request, init);
+  };
+}
+
 export class HttpClient {
   private readonly _http: typeof ky;
 
@@ -99,7 +125,7 @@ export class HttpClient {
       throwHttpErrors: false,
       // A redirect is answered, never followed (see the interceptor).
       redirect: 'manual',
-      fetch: options.fetch as typeof fetch,
+      fetch: withTextBody((options.fetch as typeof fetch | undefined) ?? globalThis.fetch.bind(globalThis)),
     });
   }
 
@@ -111,11 +137,20 @@ export class HttpClient {
     return this.request('GET', url);
   }
 
-  post(url: string, body?: unknown): Promise<HttpResponse> {
-    return this.request('POST', url, body);
+  post(
+    url: string,
+    body?: unknown,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return this.request('POST', url, body, { keepalive });
   }
 
-  async request(method: HttpMethod, url: string, body?: unknown): Promise<HttpResponse> {
+  async request(
+    method: HttpMethod,
+    url: string,
+    body?: unknown,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpResponse> {
     const { interceptor, timeoutMs } = this.options;
     let request: HttpRequest = {
       method,
@@ -125,7 +160,7 @@ export class HttpClient {
     };
     try {
       request = await interceptor.onRequest(request);
-      const answer = await this._send(request);
+      const answer = await this._send(request, keepalive);
       if (answer.status !== 0 && !this.options.validateStatus(answer.status)) {
         throw new HttpError(
           `Request failed with status code ${answer.status}`,
@@ -140,9 +175,10 @@ export class HttpClient {
     }
   }
 
-  private async _send(request: HttpRequest): Promise<HttpResponse> {
+  private async _send(request: HttpRequest, keepalive: boolean): Promise<HttpResponse> {
     const response = await this._http(request.url, {
       method: request.method,
+      keepalive,
       headers: request.headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });

@@ -11,15 +11,19 @@ import {
   tabStatus,
 } from '../../../core/appointments/booking_tabs';
 import { ShiftModel } from '../../../core/appointments/shift_model';
+import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { type RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { runBeforeLogout } from '../../../core/services/before_logout';
+import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import type { KeptValue, LoadSlot } from '../../../platform/state/load_slot';
 import type { BookingRepository } from '../data/repository/booking_repository';
 import { readAppointmentTime } from './appointment_time';
+import { PendingCompletions } from './pending_completions';
 
 /** Appointments per page; a page of exactly this many means another may follow. */
 export const PAGE_SIZE = 10;
@@ -62,6 +66,12 @@ export class MyBookingController extends Controller {
   private readonly _completed = new Set<number>();
   private _stopListening: (() => void)[] = [];
 
+  /** Completions inside their undo window; `completeAppointment` sends each when its window ends. */
+  readonly pendingCompletions = new PendingCompletions(
+    (id) => this.completeAppointment(id),
+    () => this.update(),
+  );
+
   constructor(readonly repository: BookingRepository) {
     super();
   }
@@ -71,6 +81,9 @@ export class MyBookingController extends Controller {
       // Giving an appointment on the home desk moves a request out of the pending tab.
       AppEvents.appointmentGiven.subscribe(() => void this.changedIndex(PENDING_TAB)),
       AppEvents.showBookingsTab.subscribe(({ index }) => void this.changedIndex(index)),
+      // A paused app runs no timer, and logging out revokes the token: what waits goes out first.
+      onLeavingApp(() => void this.pendingCompletions.flush()),
+      runBeforeLogout(() => this.pendingCompletions.flush()),
     ];
     void this.fetchAppointments(this._selectedTab);
   }
@@ -79,6 +92,13 @@ export class MyBookingController extends Controller {
     for (const stop of this._stopListening) stop();
     for (const tab of this._tabs.values()) tab.cancel();
     this._shiftNoteText = '';
+    if (!this.pendingCompletions.hasWaiting()) return;
+    // Closed with the session gone (the backend ended it), a completion could only be refused.
+    if (AppPreferences.instance.getToken() === undefined) {
+      const dropped = this.pendingCompletions.discard();
+      if (dropped.length > 0)
+        console.log(`Completions not sent, the session has ended: ${dropped.join(', ')}`);
+    } else void this.pendingCompletions.flush();
   }
 
   get selectedTabIndex(): number {
@@ -193,7 +213,18 @@ export class MyBookingController extends Controller {
     return { value: { items, page: 1, hasMore: false }, savedAt: kept.savedAt };
   }
 
-  /** Completes confirmed appointment `id` and reloads the confirmed and completed tabs. */
+  /** A tap on "complete lesson": completes appointment `id` once its undo window has passed. */
+  startCompletion(id: number): void {
+    if (this._completing.has(id)) return;
+    this.pendingCompletions.start(id);
+  }
+
+  /** Takes back a completion inside its window: the card comes back and nothing is sent. */
+  undoCompletion(id: number): void {
+    this.pendingCompletions.undo(id);
+  }
+
+  /** Completes confirmed appointment `id` now and reloads the confirmed and completed tabs. */
   async completeAppointment(id: number): Promise<void> {
     if (this._completing.has(id)) return;
     this.set(() => this._completing.add(id));

@@ -6,6 +6,7 @@ import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { asObject } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { beforeLogout } from '../../../core/services/before_logout';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
@@ -79,6 +80,8 @@ export class ProfileController extends Controller {
     if (this._loggingOut) return;
     this.set(() => (this._loggingOut = true));
     try {
+      // What is still to be sent goes with this session's token, before the token is revoked.
+      await beforeLogout();
       const response = await this.repository.logout();
       if (response.success) {
         await endSession();

@@ -17,7 +17,8 @@ export class BookingRepositoryImp extends BookingRepository {
   }
 
   finishAppoitment(id: number): Promise<AppResponseModel> {
-    return callBackend(() => this._api.post(`appointments/complete/${id}`));
+    // Sent when the undo window ends, which may be as the page is being closed.
+    return callBackend(() => this._api.post(`appointments/complete/${id}`, undefined, { keepalive: true }));
   }
 
   shiftAppointments(model: ShiftModel): Promise<AppResponseModel> {

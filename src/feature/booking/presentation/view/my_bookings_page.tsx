@@ -47,6 +47,8 @@ export function MyBookingsPage() {
     controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),
   );
   useController(controller);
+  // Leaving the tab sends the completions waiting to be taken back: their rows go out of sight.
+  useEffect(() => () => void controller.pendingCompletions.flush(), [controller]);
 
   // Pushed with a tab to show: selected once, when the route first shows, not on later builds.
   const selectedOnce = useRef(false);

@@ -1,13 +1,19 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingCardBody } from './booking_card_body';
+import { CompletionUndoRow } from './completion_undo_row';
 import { showShiftAppointmentsBottomSheet } from './show_shift_appointments_bottom_sheet';
 import { useControllerValue } from './use_controller_value';
 
-/** An upcoming booking: it can be shifted to another time or marked as completed. */
+/**
+ * An upcoming booking: it can be shifted to another time or marked as completed. A completion waits
+ * out its undo window as a one-line row in the card's place; taken back, or refused by the backend,
+ * the card comes back where it was.
+ */
 export function ConfirmBookingsCard({
   appointment,
   controller,
@@ -16,10 +22,37 @@ export function ConfirmBookingsCard({
   controller: MyBookingController;
 }) {
   const a = appointment;
-  const completing = useControllerValue(controller, (c) => c.isCompleting(a.id));
+  const pending = controller.pendingCompletions;
+  const phase = useControllerValue(controller, () => pending.phase(a.id));
+  // Focus follows the user between the card and the row: to Undo after the tap, back after Undo.
+  const focusNext = useRef<'undo' | 'complete' | undefined>(undefined);
+  const actions = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (phase !== undefined || focusNext.current !== 'complete') return;
+    focusNext.current = undefined;
+    actions.current?.querySelector<HTMLButtonElement>('.booking-card__complete')?.focus();
+  }, [phase]);
+
+  if (phase !== undefined) {
+    const focusOnShow = focusNext.current === 'undo';
+    if (focusOnShow) focusNext.current = undefined;
+    return (
+      <CompletionUndoRow
+        appointment={a}
+        phase={phase}
+        deadline={pending.deadline(a.id)}
+        windowMs={pending.windowMs}
+        focusOnShow={focusOnShow}
+        onUndo={() => controller.undoCompletion(a.id)}
+        onLeaveWithFocus={() => {
+          focusNext.current = 'complete';
+        }}
+      />
+    );
+  }
   return (
     <BookingCardBody appointment={a}>
-      <div className="booking-card__actions">
+      <div className="booking-card__actions" ref={actions}>
         <CustomButton
           className="booking-card__button booking-card__shift"
           width="100%"
@@ -41,8 +74,10 @@ export function ConfirmBookingsCard({
           elevation={0}
           backgroundColor={AppColors.white}
           borderColor={AppColors.primary}
-          loading={completing}
-          onPressed={() => void controller.completeAppointment(a.id)}
+          onPressed={() => {
+            focusNext.current = 'undo';
+            controller.startCompletion(a.id);
+          }}
         >
           {tr('complete lesson')}
         </CustomButton>

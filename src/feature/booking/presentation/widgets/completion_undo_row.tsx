@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { tr } from '../../../../core/resources/translate';
+import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
+import type { PendingPhase } from '../../controller/pending_completions';
+import './completion_undo_row.css';
+
+/** How often the countdown is redrawn; the ring eases between two redraws. */
+const TICK_MS = 200;
+const RADIUS = 13;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** Milliseconds left until `deadline`, redrawn every tick while any are left. */
+function useTimeLeft(deadline: number | undefined): number {
+  const [now, setNow] = useState(() => performance.now());
+  useEffect(() => {
+    if (deadline === undefined) return;
+    setNow(performance.now());
+    const timer = setInterval(() => setNow(performance.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [deadline]);
+  return deadline === undefined ? 0 : Math.max(0, deadline - now);
+}
+
+/**
+ * What a confirmed card turns into once "complete lesson" is tapped: "Completed · Undo" with the
+ * seconds left to take it back. Once the window has passed the request is on its way and Undo stays
+ * in place, inert, so that focus is not lost from under the user.
+ */
+export function CompletionUndoRow({
+  appointment,
+  phase,
+  deadline,
+  windowMs,
+  focusOnShow,
+  onUndo,
+  onLeaveWithFocus,
+}: {
+  appointment: AppointmentModel;
+  phase: PendingPhase;
+  deadline: number | undefined;
+  windowMs: number;
+  /** The tap that made the row came from the card's button: focus goes to Undo. */
+  focusOnShow: boolean;
+  onUndo: () => void;
+  /** The row goes away while focus is inside it. */
+  onLeaveWithFocus: () => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const undo = useRef<HTMLButtonElement>(null);
+  const left = useTimeLeft(phase === 'waiting' ? deadline : undefined);
+  const waiting = phase === 'waiting';
+  const seconds = Math.ceil(left / 1000);
+
+  const leave = useRef(onLeaveWithFocus);
+  leave.current = onLeaveWithFocus;
+  useLayoutEffect(() => {
+    if (focusOnShow) undo.current?.focus();
+    const root = row.current;
+    // Run before the row leaves the page, while focus can still be seen inside it.
+    return () => {
+      if (root?.contains(document.activeElement)) leave.current();
+    };
+  }, [focusOnShow]);
+
+  const textId = `completion-undo-${appointment.id}`;
+  return (
+    <div
+      ref={row}
+      className={`completion-undo completion-undo--${phase}`}
+      data-appointment={appointment.id}
+      data-pending={phase}
+    >
+      <span className="completion-undo__countdown" aria-hidden="true">
+        {waiting ? (
+          <>
+            <svg className="completion-undo__ring" viewBox="0 0 32 32" aria-hidden="true" focusable="false">
+              <circle className="completion-undo__track" cx="16" cy="16" r={RADIUS} />
+              <circle
+                className="completion-undo__left"
+                cx="16"
+                cy="16"
+                r={RADIUS}
+                strokeDasharray={CIRCUMFERENCE}
+                strokeDashoffset={CIRCUMFERENCE * (1 - Math.min(1, left / windowMs))}
+              />
+            </svg>
+            <span className="completion-undo__seconds">{seconds}</span>
+          </>
+        ) : (
+          <ButtonSpinner />
+        )}
+      </span>
+      <span className="completion-undo__done" id={`${textId}-done`}>
+        {tr('Completed')}
+      </span>
+      <span className="completion-undo__dot" aria-hidden="true">
+        ·
+      </span>
+      <button
+        ref={undo}
+        type="button"
+        className="completion-undo__undo"
+        aria-describedby={`${textId}-done ${textId}-name`}
+        // Not `disabled`: a disabled button drops the focus it holds.
+        aria-disabled={waiting ? undefined : true}
+        onClick={waiting ? onUndo : undefined}
+      >
+        {tr('Undo')}
+      </button>
+      <span className="completion-undo__name" id={`${textId}-name`}>
+        {appointment.name}
+      </span>
+    </div>
+  );
+}
