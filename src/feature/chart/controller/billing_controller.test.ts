@@ -365,7 +365,11 @@ describe('parseAmount', () => {
     ['150.5', 150.5],
     ['-3', -3],
     ['.5', 0.5],
+    ['.25', 0.25],
     ['1e3', 1000],
+    // The text of a large JSON number: it must still fill the ring.
+    ['1e+21', 1e21],
+    ['2.5e10', 2.5e10],
     [' 7 ', 7],
     ['', 0],
     ['abc', 0],

@@ -278,6 +278,8 @@ describe('sendAppointment', () => {
     ['16:00', at(16, 0), 0, { hour: 5, minute: 0 }, '2025-03-14 17:00'],
     ['16:00', at(16, 0), 0, { hour: 18, minute: 30 }, '2025-03-14 18:30'],
     ['16:00', at(16, 0), 0, { hour: 3, minute: 0 }, '2025-03-14 03:00'],
+    // Twelve hours later is now itself, not after it: the moment goes unchanged.
+    ['16:00', at(16, 0), 0, { hour: 4, minute: 0 }, '2025-03-14 04:00'],
     ['16:00', at(16, 0), 0, { hour: 14, minute: 0 }, '2025-03-15 02:00'],
     ['16:00', at(16, 0), 1, { hour: 5, minute: 0 }, '2025-03-15 05:00'],
     ['16:00', at(16, 0), 0, { hour: 16, minute: 0 }, '2025-03-15 04:00'],
