@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { tr } from '../../../../core/resources/translate';
 import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
 import type { PendingPhase } from '../../controller/pending_completions';
 import './completion_undo_row.css';
+
+export type FocusNext = 'undo' | 'complete' | undefined;
 
 /** How often the countdown is redrawn; the ring eases between two redraws. */
 const TICK_MS = 200;
@@ -32,19 +34,19 @@ export function CompletionUndoRow({
   phase,
   deadline,
   windowMs,
-  focusOnShow,
+  focus,
   onUndo,
-  onLeaveWithFocus,
 }: {
   appointment: AppointmentModel;
   phase: PendingPhase;
   deadline: number | undefined;
   windowMs: number;
-  /** The tap that made the row came from the card's button: focus goes to Undo. */
-  focusOnShow: boolean;
+  /**
+   * Where focus goes next, shared with the card: "undo" when the card's button made the row, and the
+   * row sets "complete" when it goes away with focus inside it.
+   */
+  focus: RefObject<FocusNext>;
   onUndo: () => void;
-  /** The row goes away while focus is inside it. */
-  onLeaveWithFocus: () => void;
 }) {
   const row = useRef<HTMLDivElement>(null);
   const undo = useRef<HTMLButtonElement>(null);
@@ -52,16 +54,15 @@ export function CompletionUndoRow({
   const waiting = phase === 'waiting';
   const seconds = Math.ceil(left / 1000);
 
-  const leave = useRef(onLeaveWithFocus);
-  leave.current = onLeaveWithFocus;
   useLayoutEffect(() => {
-    if (focusOnShow) undo.current?.focus();
+    if (focus.current === 'undo') undo.current?.focus();
+    focus.current = undefined;
     const root = row.current;
-    // Run before the row leaves the page, while focus can still be seen inside it.
+    // Runs before the row leaves the page, while focus can still be seen inside it.
     return () => {
-      if (root?.contains(document.activeElement)) leave.current();
+      if (root?.contains(document.activeElement)) focus.current = 'complete';
     };
-  }, [focusOnShow]);
+  }, [focus]);
 
   const textId = `completion-undo-${appointment.id}`;
   return (

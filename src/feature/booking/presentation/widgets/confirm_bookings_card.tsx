@@ -3,11 +3,11 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { useControllerValue } from '../../../../platform/state/use_controller_value';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingCardBody } from './booking_card_body';
-import { CompletionUndoRow } from './completion_undo_row';
+import { CompletionUndoRow, type FocusNext } from './completion_undo_row';
 import { showShiftAppointmentsBottomSheet } from './show_shift_appointments_bottom_sheet';
-import { useControllerValue } from './use_controller_value';
 
 /**
  * An upcoming booking: it can be shifted to another time or marked as completed. A completion waits
@@ -25,7 +25,7 @@ export function ConfirmBookingsCard({
   const pending = controller.pendingCompletions;
   const phase = useControllerValue(controller, () => pending.phase(a.id));
   // Focus follows the user between the card and the row: to Undo after the tap, back after Undo.
-  const focusNext = useRef<'undo' | 'complete' | undefined>(undefined);
+  const focusNext = useRef<FocusNext>(undefined);
   const actions = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (phase !== undefined || focusNext.current !== 'complete') return;
@@ -34,19 +34,14 @@ export function ConfirmBookingsCard({
   }, [phase]);
 
   if (phase !== undefined) {
-    const focusOnShow = focusNext.current === 'undo';
-    if (focusOnShow) focusNext.current = undefined;
     return (
       <CompletionUndoRow
         appointment={a}
         phase={phase}
         deadline={pending.deadline(a.id)}
         windowMs={pending.windowMs}
-        focusOnShow={focusOnShow}
+        focus={focusNext}
         onUndo={() => controller.undoCompletion(a.id)}
-        onLeaveWithFocus={() => {
-          focusNext.current = 'complete';
-        }}
       />
     );
   }
