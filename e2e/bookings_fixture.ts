@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { AppHarness, Backend } from './harness';
 import { type Lang, NOW, openHome } from './home_fixture';
+import { tapWheelOption } from './wheel';
 
 export const STATUSES = ['pending', 'confirmed', 'completed', 'rejected', 'canceled'] as const;
 
@@ -102,12 +103,14 @@ export async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Turns one wheel of an overlay to the option showing `text`, the way a tap on it does. */
+/**
+ * Turns one wheel of an overlay to the option showing `text`, the way a tap on it does, and waits until
+ * the wheel has settled on it: the column takes the option (and tells the screen) only once its scroll
+ * has stopped, which on a busy machine comes well after the tap.
+ */
 export async function turnWheel(page: Page, overlay: string, column: string, text: string): Promise<void> {
-  await page
-    .locator(`[data-overlay="${overlay}"] ion-picker-column[aria-label="${column}"]`)
-    .locator('ion-picker-column-option')
-    .getByText(text, { exact: true })
-    .locator('xpath=ancestor-or-self::ion-picker-column-option')
-    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
+  await tapWheelOption(
+    page.locator(`[data-overlay="${overlay}"] ion-picker-column[aria-label="${column}"]`),
+    text,
+  );
 }

@@ -25,6 +25,8 @@ export interface OpenOptions {
 
 /** The splash's wait, as the app counts it. */
 export const SPLASH_MS = 3000;
+/** The longest the start-up steps may take on a busy machine before the splash page is up. */
+const STARTUP_MS = 20_000;
 
 export interface AppHarness {
   readonly page: Page;
@@ -84,6 +86,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
       if (/Content Security Policy/i.test(message.text())) problems.push(`CSP: ${message.text()}`);
     });
 
+    let splashesSkipped = 0;
     const harness: AppHarness = {
       page,
       async open(stored = {}, { splash = 'skip', now, appUrl } = {}) {
@@ -96,14 +99,35 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           },
           { prefix: PREFIX, values: stored },
         );
+        await page.addInitScript(() => {
+          // Counts, across reloads, the splash pages that came up: one may come and go unseen.
+          const marked = window as unknown as { __splashWatch?: true };
+          if (marked.__splashWatch) return;
+          marked.__splashWatch = true;
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-route="/"]')) return;
+            observer.disconnect();
+            sessionStorage.setItem(
+              '__splashes',
+              String(Number(sessionStorage.getItem('__splashes') ?? 0) + 1),
+            );
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        });
         await page.goto(appUrl ?? backend.url);
         if (splash === 'skip') await harness.skipSplash();
       },
       async skipSplash() {
         // The splash page is up once the start-up steps are done; its wait is the only timer left to skip.
-        // Start-up itself runs on the real clock, which a busy machine slows well past the usual wait.
-        await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
-        await page.clock.fastForward(SPLASH_MS);
+        // Those steps may take 6.5 s by their own bounds (first frame, push service, system variables)
+        // before any loading, so the wait for them is bounded well above that.
+        // The 3 s count from the first paint: when the steps took longer, the splash page hands over at
+        // once and may be gone before it is seen, with nothing left to skip.
+        const splashes = () =>
+          page.evaluate(() => Number(sessionStorage.getItem('__splashes') ?? 0)).catch(() => 0);
+        await expect.poll(splashes, { timeout: STARTUP_MS }).toBeGreaterThan(splashesSkipped);
+        splashesSkipped = await splashes();
+        if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(SPLASH_MS);
       },
       async stored() {
         return page.evaluate((prefix) => {

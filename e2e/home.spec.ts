@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, test } from './harness';
 import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
+import { tapWheelOption } from './wheel';
 
 const t = {
   ar: {
@@ -55,14 +56,12 @@ const t = {
 const sheetOf = (page: Page) => page.locator('[data-overlay="AppointmentBottomSheet"]');
 const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
 
-/** Turns one wheel to `value` the way a tap on an option does. */
+/** Turns one wheel to `value` the way a tap on an option does, once it has settled on it. */
 async function turnWheel(page: Page, column: string, text: string): Promise<void> {
-  await page
-    .locator(`[data-overlay="TimePickerPopup"] ion-picker-column[aria-label="${column}"]`)
-    .locator('ion-picker-column-option')
-    .getByText(text, { exact: true })
-    .locator('xpath=ancestor-or-self::ion-picker-column-option')
-    .evaluate((option) => (option.shadowRoot!.querySelector('[role="button"]') as HTMLElement).click());
+  await tapWheelOption(
+    page.locator(`[data-overlay="TimePickerPopup"] ion-picker-column[aria-label="${column}"]`),
+    text,
+  );
 }
 
 async function openSheetFor(page: Page, card: Locator, lang: Lang): Promise<Locator> {

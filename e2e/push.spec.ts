@@ -128,15 +128,30 @@ test("a tapped daily_appointment opens a home screen on top and reloads today's 
   expect(stored.has_new_daily_appointment).toBe('true');
 });
 
-test('a tap while signed out changes nothing', async ({ app, backend, page }) => {
-  await app.open({});
-  await app.expectRoute('/signInpage');
-  await push(backend, { data: { type: 'admin' }, tap: true });
-  await push(backend, { data: { type: 'daily_appointment' }, tap: true });
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await app.expectRoute('/signInpage');
-  expect((await backend.requests()).filter((r) => r.path === 'notifications')).toHaveLength(0);
-});
+// Fault caught: routing a tap without a session (or with an empty token, which the splash also reads
+// as signed out): a screen over the sign-in page, and requests that end in a session-end alert.
+for (const [name, stored] of [
+  ['no token', {}],
+  ['an empty token', { auth_token: '' }],
+] as const) {
+  test(`a tap while signed out (${name}) changes nothing`, async ({ app, backend, page }) => {
+    const skipped: string[] = [];
+    page.on('console', (line) => {
+      if (line.text().includes('User not logged in')) skipped.push(line.text());
+    });
+    await app.open(stored);
+    await app.expectRoute('/signInpage');
+    const before = (await backend.requests()).length;
+    await push(backend, { data: { type: 'admin' }, tap: true });
+    await push(backend, { data: { type: 'daily_appointment' }, tap: true });
+    // Both taps have been decided; only then is "nothing followed" worth checking.
+    await expect.poll(() => skipped.length).toBe(2);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await app.expectRoute('/signInpage');
+    await expect(page.locator('[data-overlay]')).toHaveCount(0);
+    expect((await backend.requests()).slice(before)).toEqual([]);
+  });
+}
 
 test('the message that started the app is routed once the main shell is up', async ({
   app,

@@ -117,10 +117,12 @@ function countingRepository(repository: HomeRepository): HomeRepository {
 
 afterAll(() => void server.close());
 
-async function signIn(signedIn = true) {
+/** Signed in with a fresh session token, or signed out with `token` ("" or none) stored instead. */
+async function signIn(signedIn = true, token?: string) {
   AppPreferences.resetForTests();
   await AppPreferences.init(memoryBackend());
   if (signedIn) await AppPreferences.instance.setToken(issueToken(demo.store.state));
+  else if (token !== undefined) await AppPreferences.instance.setToken(token);
 }
 
 beforeEach(async () => {
@@ -191,17 +193,22 @@ describe('routing a tapped message', () => {
     }
   });
 
-  it.each([{ type: 'appointment', status: 'confirmed' }, { type: 'daily_appointment' }, { type: 'admin' }])(
-    'signed out, $type changes nothing and loads nothing',
-    async (data) => {
-      await signIn(false);
-      await handleNotificationNavigation(msg(data));
-      expect(names()).toEqual(['/CustomBottomNavigationBar']);
-      expect(controllers.isRegistered(HomeController)).toBe(false);
-      expect(todayLoads()).toBe(0);
-      expect(console.log).toHaveBeenCalledWith('User not logged in — skipping navigation');
-    },
-  );
+  // Fault caught: a stored but empty token taken for a session, as the splash does not.
+  it.each(
+    [{ type: 'appointment', status: 'confirmed' }, { type: 'daily_appointment' }, { type: 'admin' }].flatMap(
+      (data) => [
+        { ...data, token: undefined },
+        { ...data, token: '' },
+      ],
+    ),
+  )('signed out (token $token), $type changes nothing and loads nothing', async ({ token, ...data }) => {
+    await signIn(false, token);
+    await handleNotificationNavigation(msg(data));
+    expect(names()).toEqual(['/CustomBottomNavigationBar']);
+    expect(controllers.isRegistered(HomeController)).toBe(false);
+    expect(todayLoads()).toBe(0);
+    expect(console.log).toHaveBeenCalledWith('User not logged in — skipping navigation');
+  });
 
   it("daily_appointment reloads today's requests at once and again when its screen closes", async () => {
     const home = controllers.put(HomeController, new HomeController(sl.get(HomeRepository)));
@@ -229,6 +236,28 @@ describe('routing a tapped message', () => {
     expect(names()).toEqual(['/']);
     void appNavigator.offAllNamed('/CustomBottomNavigationBar');
     await vi.waitFor(() => expect(names()).toEqual(['/CustomBottomNavigationBar', '/NotificationPage']));
+  });
+
+  // Fault caught: a message held for a splash that never hands over, routed whenever it finally does
+  // (onto a stack the user has long been using), or dropped before its 15 s are up.
+  it.each([
+    [
+      'routed when the splash moves on just before',
+      15_000 - 1,
+      ['/CustomBottomNavigationBar', '/NotificationPage'],
+    ],
+    ['dropped when the splash is still up after', 15_000, ['/CustomBottomNavigationBar']],
+  ])('a tap held by a stuck splash is %s 15 s', async (_case, stuckFor, expected) => {
+    vi.useFakeTimers();
+    appNavigator.reset();
+    void appNavigator.offAllNamed('/');
+    const routed = handleNotificationNavigation(msg({ type: 'admin' }));
+    await vi.advanceTimersByTimeAsync(stuckFor);
+    expect(names()).toEqual(['/']);
+    void appNavigator.offAllNamed('/CustomBottomNavigationBar');
+    // Resolves once the message is routed or dropped, so nothing of it can follow.
+    await routed;
+    expect(names()).toEqual(expected);
   });
 
   it('routes the initial message once, 700 ms after the handlers are set', async () => {

@@ -4,6 +4,7 @@ import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { controllers } from '../../../platform/state/controller_registry';
+import type { ChartRepository } from '../data/repository/chart_repository';
 import { ChartRepositoryImp } from '../data/repository/chart_repository_imp';
 import { allDoctorsValue, BillingController, parseAmount } from './billing_controller';
 
@@ -22,6 +23,28 @@ const period = (amount: unknown, extra: Record<string, unknown> = {}) => ({
   amount,
   ...extra,
 });
+/**
+ * The real repository, each answer held once it has arrived until the test lets it through, so that
+ * loads can be made to finish in any order.
+ */
+function heldAnswers() {
+  const calls: { arrived: Promise<void>; release: () => void }[] = [];
+  const held: ChartRepository = {
+    getBillings(doctorId) {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const answer = repository.getBillings(doctorId);
+      calls.push({ arrived: answer.then(() => {}), release });
+      return answer.then(async (result) => {
+        await gate;
+        return result;
+      });
+    },
+  };
+  return { held, calls };
+}
 const billingRequests = () => app.demo.control.requests.filter((r) => r.path === path);
 const loaded = async () => {
   const controller = new BillingController(repository);
@@ -340,13 +363,59 @@ describe('doctors', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  // Fault caught: an older load's ending clearing the spinner of the newer one still running, or its
+  // answer (figures or error) replacing what the newer load is about to show.
+  it.each<[string, () => void]>([
+    ['its figures', () => {}],
+    ['a failure', () => answer(500, { message: 'boom' })],
+    ['an unreadable reply', () => answer(200, { data: { billings: 'x' } })],
+  ])(
+    'an outdated load that ends with %s while a newer one runs changes nothing on screen',
+    async (_case, spoil) => {
+      const { held, calls } = heldAnswers();
+      const controller = new BillingController(held);
+      const [older, newer] = app.demo.store.state.doctors;
+      spoil();
+      const outdated = controller.loadBillings({ doctorId: older!.id });
+      // The older request is answered by the backend first, so the spoiled answer is its own.
+      await calls[0]!.arrived;
+      const latest = controller.loadBillings({ doctorId: newer!.id });
+      await calls[1]!.arrived;
+
+      calls[0]!.release();
+      await outdated;
+      expect(controller.isLoading).toBe(true);
+      expect([controller.billings, controller.selectedBilling, controller.errorMessage]).toEqual([
+        [],
+        undefined,
+        '',
+      ]);
+
+      calls[1]!.release();
+      await latest;
+      expect(controller.isLoading).toBe(false);
+      expect(controller.errorMessage).toBe('');
+      expect(controller.currentAmount).toBe(seeded(0, [newer!.id]).amount);
+      expect(billingRequests().map((r) => r.query)).toEqual([
+        { doctor_id: String(older!.id) },
+        { doctor_id: String(newer!.id) },
+      ]);
+    },
+  );
+});
+
 describe('parseAmount', () => {
   it.each<[string, number]>([
     ['150.00', 150],
     ['150.5', 150.5],
     ['-3', -3],
     ['.5', 0.5],
+    ['.25', 0.25],
     ['1e3', 1000],
+    // The text of a large JSON number: it must still fill the ring.
+    ['1e+21', 1e21],
+    ['2.5e10', 2.5e10],
     [' 7 ', 7],
     ['', 0],
     ['abc', 0],

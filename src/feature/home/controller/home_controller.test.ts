@@ -278,6 +278,8 @@ describe('sendAppointment', () => {
     ['16:00', at(16, 0), 0, { hour: 5, minute: 0 }, '2025-03-14 17:00'],
     ['16:00', at(16, 0), 0, { hour: 18, minute: 30 }, '2025-03-14 18:30'],
     ['16:00', at(16, 0), 0, { hour: 3, minute: 0 }, '2025-03-14 03:00'],
+    // Twelve hours later is now itself, not after it: the moment goes unchanged.
+    ['16:00', at(16, 0), 0, { hour: 4, minute: 0 }, '2025-03-14 04:00'],
     ['16:00', at(16, 0), 0, { hour: 14, minute: 0 }, '2025-03-15 02:00'],
     ['16:00', at(16, 0), 1, { hour: 5, minute: 0 }, '2025-03-15 05:00'],
     ['16:00', at(16, 0), 0, { hour: 16, minute: 0 }, '2025-03-15 04:00'],
@@ -411,7 +413,31 @@ describe('toggleBooking', () => {
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
     expect(demo.store.state.facility.isAvailable).toBe(value);
     expect(seen.slice(0, 2)).toEqual([value, value]);
-    await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(reloads));
+    // Fault caught: a reload after switching off. The flip has answered; a reload it started would be
+    // loading now, and would reach the backend before a request made after it has been answered.
+    expect(home.appointmentsState).toBe(reloads ? RequestState.loading : RequestState.success);
+    await home.fetchAds();
+    await vi.waitFor(() => expect(home.appointmentsState).not.toBe(RequestState.loading));
+    expect(sent('GET', 'appointments')).toHaveLength(reloads);
+  });
+
+  // Fault caught: a guard against a second flip that stays set once the first has answered, so the
+  // switch moves on screen and the backend never hears of it.
+  it.each([
+    ['answered', () => {}, [false, true]],
+    [
+      'refused',
+      () => answerOnce('POST', 'auth/toggle-available', 422, { message: 'Not now.' }),
+      [false, false],
+    ],
+  ])('sends a second flip made after the first was %s', async (_case, spoil, flips) => {
+    const home = make();
+    demo.store.state.facility.isAvailable = true;
+    spoil();
+    await home.toggleBooking(flips[0]!);
+    await home.toggleBooking(flips[1]!);
+    expect(sent('POST', 'auth/toggle-available')).toHaveLength(2);
+    expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([flips[1], flips[1]]);
   });
 
   it('puts the switch back and alerts when the backend fails', async () => {
