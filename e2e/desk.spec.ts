@@ -18,6 +18,7 @@ const dt = {
     chooseTime: 'اختر الساعة',
     tabs: ['الرئيسية', 'حجوزاتي', 'الإحصائيات', 'حسابك'],
     bookingHint: 'اختر حجزاً لعرض تفاصيله',
+    shortcuts: 'اختصارات لوحة المفاتيح',
     details: 'تفاصيل الحجز',
   },
   en: {
@@ -30,11 +31,22 @@ const dt = {
     chooseTime: 'Choose time',
     tabs: ['Home', 'Bookings', 'Chart', 'Profile'],
     bookingHint: 'Choose a booking to see its details',
+    shortcuts: 'Keyboard shortcuts',
     details: 'Booking Details',
   },
 } as const;
 
 const rail = (page: Page) => page.locator('.tab-bar');
+
+/** The wide layout's baseline: moving slides and spinners masked, animations stopped. */
+async function expectLook(page: Page, name: string): Promise<void> {
+  await expect(page).toHaveScreenshot(name, {
+    animations: 'disabled',
+    caret: 'hide',
+    mask: [page.locator('.ads-carousel, .page-indicator, ion-spinner')],
+    maxDiffPixelRatio: 0.01,
+  });
+}
 const focused = (page: Page) => page.locator(':focus');
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
@@ -146,6 +158,7 @@ test.describe('desk layout', () => {
       // Escape with nothing above it closes the pane... but not while the wheel was open: still here.
       await expect(pane.getByRole('heading', { name: dt[lang].give })).toBeVisible();
       await app.screenshot(`desk-home-pane-${lang}`);
+      await expectLook(page, `desk-home-pane-${lang}.png`);
       expect(await seriousViolations(page)).toEqual([]);
 
       const send = pane.getByRole('button', { name: dt[lang].send });
@@ -236,6 +249,7 @@ test.describe('desk layout', () => {
       await expect(first).toBeFocused();
       await page.keyboard.press('ArrowDown');
       await app.screenshot(`desk-bookings-${lang}`);
+      await expectLook(page, `desk-bookings-${lang}.png`);
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.keyboard.press('Escape');
@@ -249,6 +263,109 @@ test.describe('desk layout', () => {
       await segmentOf(page, 0).click();
       await expect(pane).toHaveText(dt[lang].bookingHint);
       expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+    });
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`statistics and profile use the width; the shortcut list opens from the profile, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab').nth(2).click();
+      const ring = page.locator('.revenue-ring');
+      const cards = page.locator('.stat-card');
+      await expect(cards).toHaveCount(4);
+      const ringBox = (await ring.boundingBox())!;
+      const cardBox = (await cards.first().boundingBox())!;
+      // The ring beside the figures, at the reading start, and not wider than it needs.
+      expect(ringBox.width).toBeLessThan(400);
+      expect(cardBox.y).toBeLessThan(ringBox.y + ringBox.height);
+      expect(lang === 'ar' ? ringBox.x > cardBox.x : ringBox.x < cardBox.x).toBe(true);
+      await app.screenshot(`desk-billing-${lang}`);
+      await expectLook(page, `desk-billing-${lang}.png`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByRole('tab').nth(3).click();
+      const summary = (await page.locator('.profile-page__summary').boundingBox())!;
+      const menu = (await page.locator('.profile-page__menu').boundingBox())!;
+      expect(lang === 'ar' ? summary.x > menu.x : summary.x < menu.x).toBe(true);
+      const row = page.getByRole('button', { name: dt[lang].shortcuts });
+      await tabTo(page, row);
+      await expectFocusRing(row);
+      await app.screenshot(`desk-profile-${lang}`);
+      await expectLook(page, `desk-profile-${lang}.png`);
+      await page.keyboard.press('Enter');
+      const list = page.locator('[data-overlay="KeyboardShortcuts"]');
+      await expect(list.getByRole('heading', { name: dt[lang].shortcuts })).toBeVisible();
+      await expect(list.locator('kbd')).toContainText([
+        'Tab',
+        'Shift+Tab',
+        'Enter',
+        'Space',
+        '←',
+        '→',
+        '↑',
+        '↓',
+        'Esc',
+      ]);
+      await expect(list.locator('.keyboard-shortcuts__list')).toHaveCSS(
+        'direction',
+        lang === 'ar' ? 'rtl' : 'ltr',
+      );
+      await app.screenshot(`desk-shortcuts-${lang}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(row).toBeFocused();
+      // "?" opens it from anywhere in the shell, but not while typing.
+      await page.keyboard.press('Shift+Slash');
+      await expect(list).toBeVisible();
+      await list.getByRole('button', { name: dt[lang].close }).press('Enter');
+      await expect(list).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('phone layout', () => {
+  test.use({ viewport: PHONE });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`below 900 px the tab bar stays at the bottom and nothing opens in a pane, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      const bar = (await rail(page).boundingBox())!;
+      expect(bar.width).toBeGreaterThan(PHONE.width - 2);
+      expect(bar.y + bar.height).toBeGreaterThan(PHONE.height - 2);
+      await expect(rail(page)).toHaveAttribute('aria-orientation', 'horizontal');
+      await expect(page.locator('.desk-pane')).toHaveCount(0);
+
+      // The request's button opens the sheet, as before.
+      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+      await page
+        .locator(`.patient-card[data-appointment="${target.id}"]`)
+        .getByRole('button', { name: dt[lang].give })
+        .tap();
+      await expect(page.locator('[data-overlay="AppointmentBottomSheet"]')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+
+      // A booking opens its own screen.
+      await page.getByRole('tab').nth(1).tap();
+      await expect(cardsOf(page).first()).toBeVisible();
+      await cardsOf(page).first().locator('.booking-card__received').tap();
+      await app.expectRoute('/BookingDetailsPage');
+      await page.locator('.booking-details__back').tap();
+      await app.expectRoute('/CustomBottomNavigationBar');
+
+      // The profile's menu has no shortcut row on a phone.
+      await page.getByRole('tab').nth(3).tap();
+      await expect(page.locator('.custom-list-tile').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: dt[lang].shortcuts })).toHaveCount(0);
     });
   }
 });

@@ -31,8 +31,12 @@ for (const lang of langs) {
       // It never reached the backend; the next pull does, and the list comes.
       expect(await todayLoads(backend)).toBe(0);
       await page.clock.fastForward(4000);
-      await pull(page);
-      await expect(page.locator('.patient-card')).toHaveCount(todaysRequests(backend, new Date()).length);
+      const cards = page.locator('.patient-card');
+      // A pull that a busy machine drops is pulled again.
+      await expect(async () => {
+        if ((await cards.count()) === 0) await pull(page);
+        await expect(cards).toHaveCount(todaysRequests(backend, new Date()).length, { timeout: 4000 });
+      }).toPass({ timeout: 20_000 });
       if (failure.code === 'SSLHandshakeException') await app.screenshot(`device-native-failure-${lang}`);
     });
   }

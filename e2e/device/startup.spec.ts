@@ -28,9 +28,17 @@ for (const lang of langs) {
       });
     }
     const today = await todayCall();
-    expect(today?.options.headers).toMatchObject({
-      Authorization: `Bearer ${token}`,
-      'Accept-Language': lang,
+    // Header names are case-insensitive on the wire.
+    const headers = Object.fromEntries(
+      Object.entries((today?.options.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
+    );
+    expect(headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'accept-language': lang,
+      platform: 'android',
     });
     // The device id and the push token are stored from the plugins' answers.
     const stored = await app.stored();
@@ -124,4 +132,21 @@ test('exact alarms already allowed: the settings screen is never opened', async 
     .toBe(1);
   await page.waitForTimeout(300);
   expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
+});
+
+test('a session the keystore refused to keep lasts only this run', async ({ app, device, page }) => {
+  await device.open({ locale: 'en' }, { script: { refuseSecureWrites: true } });
+  await app.expectRoute('/signInpage', 8000);
+  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
+  await app.expectRoute('/VerifyPhonePage');
+  await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
+  await page.keyboard.type(DEMO_CODE);
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  expect((await device.calls('SecureStorage', 'internalSetItem')).length).toBe(1);
+  expect(await device.secure()).toEqual({});
+  await page.reload();
+  await app.skipSplash();
+  await app.expectRoute('/signInpage', 8000);
 });

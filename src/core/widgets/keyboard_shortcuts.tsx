@@ -40,8 +40,9 @@ function KeyboardShortcuts() {
         width="100%"
         height={46}
         elevation={0}
-        backgroundColor={AppColors.primary}
-        borderColor={AppColors.primary}
+        // The darker brand text colour: white on it reads at normal text sizes.
+        backgroundColor={AppColors.primaryText}
+        borderColor={AppColors.primaryText}
         onPressed={() => {
           if (entry) appNavigator.remove(entry.id);
         }}

@@ -5,6 +5,7 @@ import { AppColors, Styles } from '../../../core/resources/style';
 import { tr } from '../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../core/services/reconnect_reloads';
 import { CustomButton } from '../../../core/widgets/custom_botton';
+import { useDeskLayout } from '../../../core/widgets/desk_layout';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -19,6 +20,7 @@ import { showPeriodSelector } from './widgets/period_selector_sheet';
 import { RevenueRing } from './widgets/revenue_ring';
 import { chartSecondaryText, StatCard } from './widgets/stat_card';
 import './billing_page.css';
+import './billing_desk.css';
 
 /** The registered controller, or a new one registered now (which starts the first load). */
 function billingController(): BillingController {
@@ -81,7 +83,11 @@ function ErrorView({ controller }: { controller: BillingController }) {
   );
 }
 
+/** The ring's side on a desk, where it stands beside the figures instead of across the screen. */
+const DESK_RING_SIDE = 340;
+
 function LoadedView({ controller }: { controller: BillingController }) {
+  const desk = useDeskLayout();
   const progress = controller.progressValue;
   const percent = Math.round(progress * 100);
   const doctorValue =
@@ -103,7 +109,7 @@ function LoadedView({ controller }: { controller: BillingController }) {
       )}
       <RevenueRing
         progress={progress}
-        side={0.7 * screenWidth()}
+        side={desk ? DESK_RING_SIDE : 0.7 * screenWidth()}
         label={`${tr('total_revenue_title')}: ${percent}%`}
       >
         <FitText
@@ -124,13 +130,15 @@ function LoadedView({ controller }: { controller: BillingController }) {
           />
         )}
       </RevenueRing>
-      <div className="billing-page__cards">
-        {_buildStatCard('total_revenue', controller.currentAmount)}
-        {_buildStatCard('completed_appointments', String(controller.currentAppointments))}
-      </div>
-      <div className="billing-page__cards">
-        {_buildStatCard('admin_share', controller.adminShare)}
-        {_buildStatCard('facility_share', controller.facilityShare)}
+      <div className="billing-page__figures">
+        <div className="billing-page__cards">
+          {_buildStatCard('total_revenue', controller.currentAmount)}
+          {_buildStatCard('completed_appointments', String(controller.currentAppointments))}
+        </div>
+        <div className="billing-page__cards">
+          {_buildStatCard('admin_share', controller.adminShare)}
+          {_buildStatCard('facility_share', controller.facilityShare)}
+        </div>
       </div>
     </div>
   );

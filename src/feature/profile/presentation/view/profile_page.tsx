@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { deskTr } from '../../../../core/resources/desk_strings';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
+import { useDeskLayout } from '../../../../core/widgets/desk_layout';
+import { showKeyboardShortcuts } from '../../../../core/widgets/keyboard_shortcuts';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { shareText } from '../../../../platform/adapters/share';
@@ -20,6 +23,7 @@ import { sharedProfileController } from '../widgets/shared_profile_controller';
 import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
 import { ProfileDetailsPage } from './profile_details_page';
 import './profile_page.css';
+import './profile_desk.css';
 
 const PERSON_IMAGE = 'assets/images/person.png';
 const SHARE_SUFFIX = '\n\nDownload the Tivano App';
@@ -188,6 +192,8 @@ function menuRows(controller: ProfileController, profile: ProfileModel | undefin
 export function ProfilePage() {
   const controller = useController(sharedProfileController());
   useReloadOnReconnect('profile', () => void controller.profileInfo(), controller.offlineSince !== undefined);
+  // The shortcut list is for a desk's keyboard; a phone's menu stays as it is.
+  const desk = useDeskLayout();
   return (
     <main className="profile-page">
       <header className="profile-page__band">
@@ -204,6 +210,16 @@ export function ProfilePage() {
             <CustomListTile icon={row.icon} title={tr(row.key)} color={row.color} onTap={row.onTap} />
           </div>
         ))}
+        {desk && (
+          <div>
+            <hr className="profile-page__divider" />
+            <CustomListTile
+              icon="assets/images/keyboard.svg"
+              title={deskTr('keyboard_shortcuts')}
+              onTap={() => void showKeyboardShortcuts()}
+            />
+          </div>
+        )}
       </nav>
     </main>
   );
