@@ -39,7 +39,7 @@ for (const lang of ['ar', 'en'] as const) {
     const details = detailsOf(page);
     await expect(details).toBeVisible();
     await expect(details).toHaveAttribute('dir', 'rtl');
-    await expect(details.locator('.booking-details__title')).toHaveText(t[lang].title);
+    await expect(details.getByRole('heading', { level: 1 })).toHaveText(t[lang].title);
     await expect(details.locator('.booking-details__facility')).toHaveText(
       lang === 'ar' ? 'مركز الندى الطبي' : 'Al-Nada Medical Center',
     );
@@ -76,7 +76,7 @@ for (const lang of ['ar', 'en'] as const) {
     await app.screenshot(`booking-details-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await details.locator('.booking-details__back').tap();
+    await details.locator('.page-header__back').tap();
     await expect(detailsOf(page)).toHaveCount(0);
     await expect(cardsOf(page)).toHaveCount(10);
   });
@@ -128,7 +128,7 @@ test('the header picture falls back from the facility to the doctor to the perso
     }
     // An appointment waiting for the reviewer shows the accepted label.
     await expect(details.locator('.booking-details__cell-value').nth(2)).toHaveText('accepted');
-    await details.locator('.booking-details__back').tap();
+    await details.locator('.page-header__back').tap();
     await page.unrouteAll();
   }
 });

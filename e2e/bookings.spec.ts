@@ -91,6 +91,8 @@ test('each segment lists its status with its own card, and the selected one relo
   backend,
   page,
 }) => {
+  // Four tabs, each with a screenshot and an accessibility scan: several tests' worth of work.
+  test.slow();
   await openBookings(app, backend, page, 'en');
   await expect(cardsOf(page)).toHaveCount(10);
   for (const [index, status] of STATUSES.entries()) {

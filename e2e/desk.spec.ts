@@ -47,7 +47,6 @@ async function expectLook(page: Page, name: string): Promise<void> {
     maxDiffPixelRatio: 0.01,
   });
 }
-const focused = (page: Page) => page.locator(':focus');
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -326,6 +325,41 @@ test.describe('desk layout', () => {
       await expect(list).toHaveCount(0);
     });
   }
+});
+
+test.describe('desk keyboard', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('every control Tab reaches on the four tabs shows a focus ring', async ({ app, backend, page }) => {
+    await openHome(app, backend, page, 'en');
+    const missing: string[] = [];
+    for (const index of [0, 1, 2, 3]) {
+      await page.getByRole('tab').nth(index).click();
+      await expect(page.getByRole('tab').nth(index)).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(500);
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          let el = document.activeElement as HTMLElement | null;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+          if (!el || el === document.body) return undefined;
+          const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+          const ringed = (e: HTMLElement) => {
+            const s = getComputedStyle(e);
+            return (
+              (s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none'
+            );
+          };
+          return {
+            name: `${host ? `${host.tagName}>` : ''}${el.tagName}.${String(el.className)}`,
+            ringed: ringed(el) || (host !== undefined && ringed(host)),
+          };
+        });
+        if (stop && !stop.ringed) missing.push(`tab ${index}: ${stop.name}`);
+      }
+    }
+    expect([...new Set(missing)]).toEqual([]);
+  });
 });
 
 test.describe('phone layout', () => {

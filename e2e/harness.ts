@@ -19,6 +19,8 @@ export interface OpenOptions {
   readonly splash?: 'skip' | 'hold' | 'real';
   /** Where the page clock starts (with "skip" and "hold"); the real time when not given. */
   readonly now?: Date;
+  /** Where the app is served from, when not the backend's own origin (the dev server). */
+  readonly appUrl?: string;
 }
 
 /** The splash's wait, as the app counts it. */
@@ -84,7 +86,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
 
     const harness: AppHarness = {
       page,
-      async open(stored = {}, { splash = 'skip', now } = {}) {
+      async open(stored = {}, { splash = 'skip', now, appUrl } = {}) {
         if (splash !== 'real') await page.clock.install(now ? { time: now } : {});
         await page.addInitScript(
           ({ prefix, values }) => {
@@ -94,7 +96,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           },
           { prefix: PREFIX, values: stored },
         );
-        await page.goto(backend.url);
+        await page.goto(appUrl ?? backend.url);
         if (splash === 'skip') await harness.skipSplash();
       },
       async skipSplash() {

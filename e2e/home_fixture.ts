@@ -14,13 +14,16 @@ export async function openHome(
   backend: Backend,
   page: Page,
   lang: Lang,
-  options: { now?: Date; before?: () => Promise<void>; shell?: boolean } = {},
+  options: { now?: Date; before?: () => Promise<void>; shell?: boolean; appUrl?: string } = {},
 ): Promise<void> {
   const now = options.now ?? NOW;
   backend.demo.reset(now);
   const { token } = (await backend.control('session')) as { token: string };
   await options.before?.();
-  await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token }, { now });
+  await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token }, {
+    now,
+    appUrl: options.appUrl,
+  });
   // Held still from here on, so that "today" and "now" are the backend's.
   await page.clock.setFixedTime(now);
   if (options.shell !== false) await app.expectRoute('/CustomBottomNavigationBar', 8000);

@@ -30,6 +30,7 @@ if (!only) {
   check('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
   check('lint', 'npx', ['biome', 'check', '.']);
   check('layers', 'npx', ['tsx', 'scripts/layers.ts']);
+  check('css colours', 'npx', ['tsx', 'scripts/css_colours.ts']);
   const unitOk = step('unit tests', 'npx', [
     'vitest',
     'run',

@@ -36,7 +36,7 @@ function preloadStartPath(): void {
   }
 }
 
-let renderer: Promise<[typeof import('react-dom/client'), unknown, unknown]> | undefined;
+let renderer: Promise<[typeof import('react-dom/client'), unknown, unknown, unknown]> | undefined;
 
 /** React and the global styles; a failed load is forgotten, so the failure screen can try again. */
 function loadRenderer() {
@@ -45,6 +45,7 @@ function loadRenderer() {
       import('react-dom/client'),
       import('./theme/fonts.css'),
       import('./theme/global.css'),
+      import('./core/resources/style.css'),
     ]);
     renderer = attempt;
     attempt.catch(() => {

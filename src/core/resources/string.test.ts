@@ -5,9 +5,9 @@ import { Strings, translationKeys } from './string';
 const { en, ar } = Strings.keys;
 
 describe('translation keys', () => {
-  it('lists 337 distinct keys in table order', () => {
-    expect(translationKeys).toHaveLength(337);
-    expect(new Set(translationKeys).size).toBe(337);
+  it('lists 339 distinct keys in table order', () => {
+    expect(translationKeys).toHaveLength(339);
+    expect(new Set(translationKeys).size).toBe(339);
     expect(translationKeys[0]).toBe('Name');
     expect(translationKeys.at(-1)).toBe('Service name');
     // The calendar header reads these seven as one run, starting on Sunday.
@@ -22,9 +22,9 @@ describe('translation keys', () => {
     expect(Object.keys(texts)).toEqual(translationKeys.filter((key) => key in texts));
   });
 
-  it('gives each language 336 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
-    expect(Object.keys(en)).toHaveLength(336);
-    expect(Object.keys(ar)).toHaveLength(336);
+  it('gives each language 338 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
+    expect(Object.keys(en)).toHaveLength(338);
+    expect(Object.keys(ar)).toHaveLength(338);
     expect(translationKeys.filter((key) => !(key in en))).toEqual(['Service name']);
     expect(translationKeys.filter((key) => !(key in ar))).toEqual(['cancelled']);
   });

@@ -338,6 +338,8 @@ export const translationKeys: readonly string[] = Object.freeze([
   'confirmedToMove',
   'delayTime',
   'minutesShort',
+  'wheelHours',
+  'wheelMinutes',
   'chooseDelay',
   'offlineLastUpdated',
   'Completed',
@@ -778,6 +780,8 @@ const en: TranslationMap = Object.freeze({
   confirmedToMove: 'Confirmed appointments to move',
   delayTime: 'Delay',
   minutesShort: 'min',
+  wheelHours: 'hours',
+  wheelMinutes: 'minutes',
   chooseDelay: 'Please choose how late you are running',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'Offline, last updated',
@@ -1218,6 +1222,8 @@ const ar: TranslationMap = Object.freeze({
   confirmedToMove: 'المواعيد المؤكدة التي ستتأخر',
   delayTime: 'مدة التأخير',
   minutesShort: 'د',
+  wheelHours: 'ساعات',
+  wheelMinutes: 'دقائق',
   chooseDelay: 'الرجاء اختيار مدة التأخير',
   // Lists kept on the device, shown without a connection
   offlineLastUpdated: 'غير متصل، آخر تحديث',

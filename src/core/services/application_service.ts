@@ -2,10 +2,15 @@ import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 
-/** The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. */
+/**
+ * The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. Most report a
+ * failure or a refusal and carry the failure icon; the few that report a success say so.
+ */
 export class ApplicationService {
-  static showAlertMessage(text: string): Promise<void> {
-    return messageBars.show(text, '', 'alert');
+  static showAlertMessage(text: string, tone: 'failure' | 'success' = 'failure'): Promise<void> {
+    return tone === 'success'
+      ? messageBars.show(text, '', 'alert', 'success')
+      : messageBars.show(text, '', 'alert');
   }
 
   /** This fixed English text is shown in every language. */

@@ -1,32 +1,8 @@
 import type { ReactNode } from 'react';
-import { appLanguage } from '../resources/app_language';
 import { tr } from '../resources/translate';
 import '../resources/style.css';
+import { BackArrowIcon, backLabel as backLabelText } from './back_arrow';
 import './custom_appbar.css';
-
-/** The back chevron; it points to the start side, so it turns round in Arabic. */
-export function BackArrowIcon() {
-  return (
-    <svg
-      className="custom-app-bar__icon custom-app-bar__icon--back"
-      viewBox="0 0 32 32"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path
-        d="M20.5 4.5 9 16l11.5 11.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-// The table has no key for the back button's spoken name; it is not shown, so it lives here.
-const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
 
 export interface CustomAppBarProps {
   /** The leading button's icon; the back chevron when absent. */
@@ -45,7 +21,7 @@ export interface CustomAppBarProps {
  */
 export function CustomAppBar({ icon, title, trailingAction, backAction, backLabel }: CustomAppBarProps) {
   const text = title ? tr(title) : '';
-  const label = backLabel ?? backLabels[appLanguage.translationLocale] ?? backLabels.ar;
+  const label = backLabel ?? backLabelText();
   return (
     <header className="custom-app-bar">
       <button type="button" className="custom-app-bar__button" aria-label={label} onClick={backAction}>

@@ -1,6 +1,7 @@
 import '../../platform/ionic_setup';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { appLanguage } from '../resources/app_language';
+import { tr } from '../resources/translate';
 import './time_wheels.css';
 
 // The wheels' spoken names are not shown, so the translations table has no keys for them.
@@ -81,10 +82,10 @@ export function hourOfDay(time: TwelveHourTime): number {
   return (time.hour12 % 12) + (time.pm ? 12 : 0);
 }
 
-/** Hours, minutes and the half of the day, laid out left to right in both languages. */
-/** The class of the sheets' spinner look (`time_wheels.css`). */
+/** The class of the wheels' one look (`time_wheels.css`). */
 export const SPINNER_WHEELS = 'spinner-wheels';
 
+/** Hours, minutes and the half of the day, laid out left to right in both languages. */
 export function TwelveHourWheels({
   className,
   value,
@@ -95,7 +96,7 @@ export function TwelveHourWheels({
   onTurn: (change: Partial<TwelveHourTime>) => void;
 }) {
   return (
-    <IonPicker className={className} dir="ltr">
+    <IonPicker className={`${SPINNER_WHEELS} ${className}`} dir="ltr">
       <NumberWheel
         name="hour"
         from={1}
@@ -119,5 +120,50 @@ export function TwelveHourWheels({
         <IonPickerColumnOption value="pm">{wheelName('pm')}</IonPickerColumnOption>
       </IonPickerColumn>
     </IonPicker>
+  );
+}
+
+/**
+ * A length of time on two wheels, hours then minutes, each named above its column and parted by a colon,
+ * so that "00 : 30" reads as no hours and thirty minutes.
+ */
+export function DurationWheels({
+  hourCount,
+  hours,
+  minutes,
+  onTurn,
+}: {
+  hourCount: number;
+  hours: number;
+  minutes: number;
+  onTurn: (change: { hours?: number; minutes?: number }) => void;
+}) {
+  return (
+    <div className="duration-wheels" dir="ltr">
+      <div className="duration-wheels__labels" aria-hidden="true">
+        <span>{tr('wheelHours')}</span>
+        <span />
+        <span>{tr('wheelMinutes')}</span>
+      </div>
+      <IonPicker className={SPINNER_WHEELS}>
+        <NumberWheel
+          name="hours"
+          from={0}
+          count={hourCount}
+          value={hours}
+          onTurn={(h) => onTurn({ hours: h })}
+        />
+        <div className="duration-wheels__colon" aria-hidden="true">
+          :
+        </div>
+        <NumberWheel
+          name="minutes"
+          from={0}
+          count={60}
+          value={minutes}
+          onTurn={(m) => onTurn({ minutes: m })}
+        />
+      </IonPicker>
+    </div>
   );
 }

@@ -1,10 +1,13 @@
 export type MessageBarVariant = 'alert' | 'plain';
+/** What a bar reports: failures carry their own icon, so they never look like a success. */
+export type MessageBarTone = 'success' | 'failure' | 'neutral';
 
 export interface MessageBar {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly variant: MessageBarVariant;
+  readonly tone: MessageBarTone;
 }
 
 type Listener = () => void;
@@ -34,9 +37,15 @@ export class MessageBarQueue {
   }
 
   /** Resolves once the bar has left the screen, or has been dropped unseen for newer ones. */
-  show(title: string, message: string, variant: MessageBarVariant): Promise<void> {
+  show(
+    title: string,
+    message: string,
+    variant: MessageBarVariant,
+    // An alert reports a failure or a refusal unless it says otherwise; a titled bar says it in its title.
+    tone: MessageBarTone = variant === 'alert' ? 'failure' : 'neutral',
+  ): Promise<void> {
     return new Promise((done) => {
-      this._queue.push({ bar: { id: this._nextId++, title, message, variant }, done });
+      this._queue.push({ bar: { id: this._nextId++, title, message, variant, tone }, done });
       if (!this._current) this._next();
       else {
         for (const dropped of this._queue.splice(0, Math.max(this._queue.length - MAX_WAITING, 0)))

@@ -14,6 +14,29 @@ it.each([
   const { container } = render(<MessageBarHost queue={queue} />);
   act(() => void queue.show(title, message, variant));
   const bar = container.querySelector(`[data-message-bar="${variant}"]`)!;
-  expect([...bar.children].map((line) => line.textContent)).toEqual(lines);
+  const text = bar.querySelector('.message-bar__text')!;
+  expect([...text.children].map((line) => line.textContent)).toEqual(lines);
+  act(() => queue.clear());
+});
+
+it.each([
+  ['an alert is a failure unless it says otherwise', undefined, 'failure', 'Error'],
+  ['a success alert carries the success mark', 'success', 'success', 'Done'],
+] as const)('%s', (_name, tone, shown, spoken) => {
+  document.documentElement.lang = 'en';
+  const queue = new MessageBarQueue();
+  const { container } = render(<MessageBarHost queue={queue} />);
+  act(() => void queue.show('Saved', '', 'alert', tone));
+  const bar = container.querySelector('[data-message-bar="alert"]')!;
+  expect(bar.getAttribute('data-tone')).toBe(shown);
+  expect(bar.querySelector('.message-bar__icon')?.getAttribute('aria-label')).toBe(spoken);
+  act(() => queue.clear());
+});
+
+it('a titled bar has no tone icon', () => {
+  const queue = new MessageBarQueue();
+  const { container } = render(<MessageBarHost queue={queue} />);
+  act(() => void queue.show('Success', 'Code sent', 'plain'));
+  expect(container.querySelector('.message-bar__icon')).toBeNull();
   act(() => queue.clear());
 });

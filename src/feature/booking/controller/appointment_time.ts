@@ -1,10 +1,5 @@
 import type { AppointmentModel } from '../../../core/appointments/appointment_index_model';
-
-/** An hour (0 to 23) and a minute (0 to 59). */
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-}
+import type { ClockTime } from '../../../core/models/clock_time';
 
 // The marker must be in capitals: "02:30 pm" is not a time the backend writes. Whatever follows the
 // last field is ignored ("14:30:00" is 14:30).

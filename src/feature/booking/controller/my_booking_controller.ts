@@ -244,7 +244,7 @@ export class MyBookingController extends Controller {
       void ApplicationService.showAlertMessage(message);
       return;
     }
-    void ApplicationService.showAlertMessage(tr('Appointment completed successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment completed successfully!'), 'success');
     await Promise.all([this._refreshTab(CONFIRMED_TAB), this._refreshTab(COMPLETED_TAB)]);
   }
 
@@ -316,7 +316,7 @@ export class MyBookingController extends Controller {
       void ApplicationService.showAlertMessage(message);
       return false;
     }
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
     void this._refreshTab(CONFIRMED_TAB);
     return true;
   }

@@ -6,6 +6,7 @@ import { tr } from '../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../core/services/reconnect_reloads';
 import { CustomButton } from '../../../core/widgets/custom_botton';
 import { useDeskLayout } from '../../../core/widgets/desk_layout';
+import { FitText } from '../../../core/widgets/fit_text';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -14,7 +15,6 @@ import { BillingController, loadErrorPrefix } from '../controller/billing_contro
 import { ChartRepository } from '../data/repository/chart_repository';
 import { ErrorIcon } from './widgets/chart_icons';
 import { DoctorDropdown } from './widgets/doctor_dropdown';
-import { FitText } from './widgets/fit_text';
 import { PeriodBar } from './widgets/period_bar';
 import { showPeriodSelector } from './widgets/period_selector_sheet';
 import { RevenueRing } from './widgets/revenue_ring';

@@ -10,6 +10,7 @@ import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
+import type { ClockTime } from '../../../core/models/clock_time';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
 import { tr } from '../../../core/resources/translate';
@@ -17,12 +18,6 @@ import { ApplicationService } from '../../../core/services/application_service';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
 import type { HomeRepository } from '../data/repository/home_repository';
-
-/** A time of day from the wheel: hour 0 to 23, minute 0 to 59. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
 
 /**
  * Update groups. The carousel turns every 3 s; naming its group keeps the list of requests and the
@@ -236,18 +231,18 @@ export class HomeController extends Controller {
     }
   }
 
-  pickTime(time: TimeOfDay): void {
+  pickTime(time: ClockTime): void {
     const timeDisplay = this.formatTime12Hour(time);
     const time24h = this.formatTime24Hour(time);
     this.set(() => (this._selection = { ...this._selection, timeDisplay, time24h }));
   }
 
-  formatTime24Hour(time: TimeOfDay): string {
+  formatTime24Hour(time: ClockTime): string {
     return format(HomeController._today(time), 'HH:mm');
   }
 
   /** "03:05 PM"; in Arabic "03:05 م". */
-  formatTime12Hour(time: TimeOfDay): string {
+  formatTime12Hour(time: ClockTime): string {
     const text = format(HomeController._today(time), 'hh:mm a', { locale: enUS });
     if (appLanguage.translationLocale.split(/[-_]/)[0] !== 'ar') return text;
     return text.replace('AM', 'ص').replace('PM', 'م');
@@ -296,7 +291,7 @@ export class HomeController extends Controller {
     return format(moment, 'yyyy-MM-dd HH:mm');
   }
 
-  private static _today(time: TimeOfDay): Date {
+  private static _today(time: ClockTime): Date {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   }

@@ -87,7 +87,7 @@ export class RunningLateController extends Controller {
       return false;
     }
 
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'));
+    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
     // The appointments have moved: what follows must not report the save as failed.
     void this.home.fetchAllBookings();
     AppEvents.showBookingsTab.publish({ index: CONFIRMED_TAB });

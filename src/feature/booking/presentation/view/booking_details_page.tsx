@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
-import { appLanguage } from '../../../../core/resources/app_language';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
-import { appNavigator } from '../../../../platform/navigation/navigator';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import './booking_details_page.css';
-
-// The back button's spoken name is not shown, so the translations table has no key for it.
-const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
 
 /** The facility's picture, else the doctor's; nothing to show at all gives the person icon. */
 export function headerImageOf(appointment: AppointmentModel): string {
@@ -104,26 +100,7 @@ export function BookingDetailsPage({ appointment }: { appointment: AppointmentMo
   const a = appointment;
   return (
     <div className="booking-details" dir="rtl">
-      <header className="booking-details__bar">
-        <button
-          type="button"
-          className="booking-details__back"
-          aria-label={backLabels[appLanguage.translationLocale] ?? backLabels.ar}
-          onClick={() => appNavigator.back()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            {/* Points to the right: back, in a right-to-left screen. */}
-            <path
-              d="M9 5l7 7-7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-        <h1 className="booking-details__title">{tr('booking_details')}</h1>
-      </header>
+      <PageHeader brand title={tr('booking_details')} />
       <BookingDetailsPanels appointment={a} />
     </div>
   );

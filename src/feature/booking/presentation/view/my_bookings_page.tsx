@@ -12,6 +12,7 @@ import { useController } from '../../../../platform/state/use_controller';
 import { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
+import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -62,6 +63,8 @@ export function MyBookingsPage() {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
+  const segmentBar = useRef<HTMLIonSegmentElement>(null);
+  useSegmentScrollHint(segmentBar, selected);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
@@ -71,7 +74,13 @@ export function MyBookingsPage() {
   const page = (
     <div className="my-bookings">
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
-      <IonSegment className="my-bookings__tabs" scrollable swipeGesture={false} value={String(selected)}>
+      <IonSegment
+        ref={segmentBar}
+        className="my-bookings__tabs"
+        scrollable
+        swipeGesture={false}
+        value={String(selected)}
+      >
         {segments.map((key, index) => (
           <IonSegmentButton
             key={key}

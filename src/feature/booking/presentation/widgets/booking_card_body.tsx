@@ -3,10 +3,10 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
+import { FitText } from '../../../../core/widgets/fit_text';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { BookingDetailsPage } from '../view/booking_details_page';
 import { bookingSelection, useSelectedBookingId } from './booking_selection';
-import { FitText } from './fit_text';
 import './booking_cards.css';
 
 // Resolved against the page, like every asset under public/.

@@ -3,11 +3,11 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { useControllerValue } from '../../../../platform/state/use_controller_value';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingCardBody } from './booking_card_body';
 import { CompletionUndoRow, type FocusNext } from './completion_undo_row';
 import { showShiftAppointmentsBottomSheet } from './show_shift_appointments_bottom_sheet';
-import { useControllerValue } from './use_controller_value';
 
 /**
  * An upcoming booking: it can be shifted to another time or marked as completed. A completion waits

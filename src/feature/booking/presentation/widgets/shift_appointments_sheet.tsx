@@ -1,8 +1,9 @@
-import { AppColors, Styles } from '../../../../core/resources/style';
+import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { ApplicationService } from '../../../../core/services/application_service';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
+import { SHEET_ACTION, SheetFrame, SheetLabel } from '../../../../core/widgets/sheet_frame';
 import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { type MyBookingController, SHIFT_GROUP } from '../../controller/my_booking_controller';
@@ -25,39 +26,34 @@ export function ShiftAppointmentsSheet({ controller }: { controller: MyBookingCo
   const own = useOwnEntry();
   const shifting = controller.isShifting(controller.selectedAppointmentId);
   return (
-    <section className="shift-sheet" aria-labelledby="shift-sheet-title">
-      <h2
-        id="shift-sheet-title"
-        className="shift-sheet__title"
-        style={{ ...Styles.textStyle18, fontWeight: 700 }}
-      >
-        {tr('shiftAppointments')}
-      </h2>
-      <hr className="shift-sheet__divider" />
-      <div className="shift-sheet__body">
-        <h3 className="shift-sheet__label">{tr('shiftTime')}</h3>
-        <ShiftTimeSpinner controller={controller} />
-        <h3 className="shift-sheet__label">{tr('Shift Reason')}</h3>
-        <CustomTextField
-          value={controller.shiftNoteText}
-          onChanged={(text) => controller.setShiftNoteText(text)}
-          hintText={tr('writeNotesHere')}
-          label={tr('Shift Reason')}
-          name="shift-reason"
-        />
-      </div>
-      <CustomButton
-        className="shift-sheet__save"
-        width="100%"
-        height={52}
-        elevation={0}
-        backgroundColor={AppColors.primary}
-        borderColor={AppColors.primary}
-        loading={shifting}
-        onPressed={() => void save(controller, own)}
-      >
-        {tr('save')}
-      </CustomButton>
-    </section>
+    <SheetFrame
+      name="shift-sheet"
+      title={tr('shiftAppointments')}
+      action={
+        <CustomButton
+          className={SHEET_ACTION}
+          width="100%"
+          height={52}
+          elevation={0}
+          backgroundColor={AppColors.primary}
+          borderColor={AppColors.primary}
+          loading={shifting}
+          onPressed={() => void save(controller, own)}
+        >
+          {tr('save')}
+        </CustomButton>
+      }
+    >
+      <SheetLabel>{tr('shiftTime')}</SheetLabel>
+      <ShiftTimeSpinner controller={controller} />
+      <SheetLabel>{tr('Shift Reason')}</SheetLabel>
+      <CustomTextField
+        value={controller.shiftNoteText}
+        onChanged={(text) => controller.setShiftNoteText(text)}
+        hintText={tr('writeNotesHere')}
+        label={tr('Shift Reason')}
+        name="shift-reason"
+      />
+    </SheetFrame>
   );
 }

@@ -1,6 +1,5 @@
 import {
   hourOfDay,
-  SPINNER_WHEELS,
   type TwelveHourTime,
   TwelveHourWheels,
   twelveHourTime,
@@ -20,5 +19,5 @@ export function ShiftTimeSpinner({ controller }: { controller: MyBookingControll
     if (next.getTime() !== time.getTime()) controller.updateTime(next);
   };
 
-  return <TwelveHourWheels className={SPINNER_WHEELS} value={shown} onTurn={turn} />;
+  return <TwelveHourWheels className="shift-sheet__wheels" value={shown} onTurn={turn} />;
 }

@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/resources/translate';
+import { Select } from '../../../../core/widgets/select';
 import { allDoctorsValue } from '../../controller/billing_controller';
 import type { BillingDoctorModel } from '../../data/model/billing_doctor_model';
-import './doctor_dropdown.css';
 
 export interface DoctorDropdownProps {
   doctors: readonly BillingDoctorModel[];
@@ -10,40 +10,22 @@ export interface DoctorDropdownProps {
   onChosen: (value: string) => void;
 }
 
-const hintValue = '';
-
-/**
- * The doctor filter: "all doctors", then one item per doctor with the name as its value. A native
- * select keeps the list modal and accessible without an overlay of our own.
- */
+/** The doctor filter: "all doctors", then one item per doctor with the name as its value. */
 export function DoctorDropdown({ doctors, value, onChosen }: DoctorDropdownProps) {
+  const options = [
+    { value: allDoctorsValue, label: tr('all_doctors') },
+    ...doctors.map((d) => ({ value: d.name, label: d.name })),
+  ];
   // A chosen name that has left the list still shows, as the dropdown keeps the user's choice.
-  const stray = value !== undefined && value !== hintValue && !doctors.some((d) => d.name === value);
+  const stray = value !== undefined && !options.some((o) => o.value === value) ? value : undefined;
   return (
-    <div className="doctor-dropdown">
-      <select
-        className="doctor-dropdown__select"
-        aria-label={tr('choose_doctor')}
-        value={value ?? hintValue}
-        onChange={(event) => onChosen(event.target.value)}
-      >
-        <option value={hintValue} disabled hidden>
-          {tr('choose_doctor')}
-        </option>
-        <option value={allDoctorsValue}>{tr('all_doctors')}</option>
-        {stray && (
-          <option value={value} disabled hidden>
-            {value}
-          </option>
-        )}
-        {doctors.map((doctor, index) => (
-          // Names may repeat, so the position is the key.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
-          <option key={index} value={doctor.name}>
-            {doctor.name}
-          </option>
-        ))}
-      </select>
-    </div>
+    <Select
+      label={tr('choose_doctor')}
+      hint={tr('choose_doctor')}
+      value={value}
+      options={options}
+      keep={stray}
+      onChange={onChosen}
+    />
   );
 }

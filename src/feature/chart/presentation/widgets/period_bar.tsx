@@ -1,6 +1,6 @@
 import { Styles } from '../../../../core/resources/style';
+import { FitText } from '../../../../core/widgets/fit_text';
 import { DownArrowIcon } from './chart_icons';
-import { FitText } from './fit_text';
 import './period_bar.css';
 
 /** The full-width bar that shows the chosen period and opens the period sheet. */

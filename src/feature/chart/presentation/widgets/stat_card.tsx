@@ -1,5 +1,5 @@
 import { Styles } from '../../../../core/resources/style';
-import { FitText } from './fit_text';
+import { FitText } from '../../../../core/widgets/fit_text';
 import './stat_card.css';
 
 // The table's grey is too light for small text on white; a darker grey keeps titles readable.

@@ -1,10 +1,7 @@
 import { Fragment, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
-import { appLanguage } from '../../../../core/resources/app_language';
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
-import { BackArrowIcon } from '../../../../core/widgets/custom_appbar';
-import { appNavigator } from '../../../../platform/navigation/navigator';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -14,9 +11,6 @@ import { HomeRepository } from '../../data/repository/home_repository';
 import { NotificationCard } from '../widgets/notification_card';
 import { Progress } from '../widgets/progress';
 import './notification_page.css';
-
-// The back button's spoken name is not shown, so the translations table has no key for it.
-const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
 
 // Ids come from the backend and may repeat; the position keeps keys apart.
 function withKeys(list: readonly NotificationModel[]) {
@@ -55,22 +49,7 @@ export function NotificationPage() {
   }
   return (
     <div className="notification-page">
-      <header className="notification-page__header">
-        <button
-          type="button"
-          className="notification-page__back"
-          aria-label={backLabels[appLanguage.translationLocale] ?? backLabels.ar}
-          onClick={() => appNavigator.back()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1
-          className="notification-page__title"
-          style={{ ...Styles.textStyle16, fontWeight: 700, color: '#212121' }}
-        >
-          {tr('Notification')}
-        </h1>
-      </header>
+      <PageHeader className="notification-page__header" title={tr('Notification')} />
       <main className="notification-page__body">{body}</main>
     </div>
   );

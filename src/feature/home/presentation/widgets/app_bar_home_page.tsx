@@ -8,8 +8,8 @@ import { useController } from '../../../../platform/state/use_controller';
 import { ProfileController } from '../../../profile/controller/profile_controller';
 import { ProfileRepository } from '../../../profile/data/repository/profile_repository';
 
-// White on the band, and a size up: bold text from 19 pixels reads at the band's 3:1.
-const nameStyle = { ...Styles.textStyle18, fontWeight: 700, fontSize: 19, color: '#FFFFFF' };
+// Text style 18 made bold, in ink: it reads on the band at 5:1.
+const nameStyle = { ...Styles.textStyle18, fontWeight: 700 };
 
 const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
 

@@ -1,7 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import './day_picker_base.css';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { tr } from '../../../../core/resources/translate';
 import type { HomeController } from '../../controller/home_controller';

@@ -2,6 +2,7 @@ import '../../../../platform/ionic_setup';
 import { IonToggle } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { FitText } from '../../../../core/widgets/fit_text';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 
@@ -27,9 +28,10 @@ export function AvailabilityCard({ controller }: { controller: HomeController })
       >
         <span className="availability-card__label">{tr('disableBookings')}</span>
       </IonToggle>
-      <p className="availability-card__message">
-        {tr(on ? 'bookingAvailableMessage' : 'bookingUnavailableMessage')}
-      </p>
+      <FitText
+        className="availability-card__message"
+        text={tr(on ? 'bookingAvailableMessage' : 'bookingUnavailableMessage')}
+      />
     </section>
   );
 }

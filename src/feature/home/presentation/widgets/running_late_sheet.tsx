@@ -1,10 +1,9 @@
-import '../../../../platform/ionic_setup';
-import { IonPicker } from '@ionic/react';
-import { AppColors, Styles } from '../../../../core/resources/style';
+import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { CustomTextField } from '../../../../core/widgets/custom_textfield';
-import { NumberWheel, SPINNER_WHEELS } from '../../../../core/widgets/time_wheels';
+import { SHEET_ACTION, SheetFrame, SheetLabel } from '../../../../core/widgets/sheet_frame';
+import { DurationWheels } from '../../../../core/widgets/time_wheels';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
@@ -23,22 +22,12 @@ function DelayWheel({ controller }: { controller: RunningLateController }) {
     controller.setMinutes((change.hours ?? Math.floor(now / 60)) * 60 + (change.minutes ?? now % 60));
   };
   return (
-    <IonPicker className={SPINNER_WHEELS} dir="ltr">
-      <NumberWheel
-        name="hours"
-        from={0}
-        count={HOUR_CHOICES}
-        value={Math.floor(value / 60)}
-        onTurn={(hours) => set({ hours })}
-      />
-      <NumberWheel
-        name="minutes"
-        from={0}
-        count={60}
-        value={value % 60}
-        onTurn={(minutes) => set({ minutes })}
-      />
-    </IonPicker>
+    <DurationWheels
+      hourCount={HOUR_CHOICES}
+      hours={Math.floor(value / 60)}
+      minutes={value % 60}
+      onTurn={set}
+    />
   );
 }
 
@@ -64,55 +53,48 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
     if (await controller.save()) own.close();
   };
   return (
-    <section className="late-sheet" aria-labelledby="late-sheet-title">
-      <h2
-        id="late-sheet-title"
-        className="late-sheet__title"
-        style={{ ...Styles.textStyle18, fontWeight: 700 }}
-      >
-        {tr('Running late')}
-      </h2>
-      <hr className="late-sheet__divider" />
-      <div className="late-sheet__body">
-        <MovingCount controller={controller} />
-        <h3 className="late-sheet__label" id="late-sheet-delay">
-          {tr('delayTime')}
-        </h3>
-        <fieldset className="late-sheet__quick" aria-labelledby="late-sheet-delay">
-          {QUICK_DELAYS.map((delay) => (
-            <button
-              key={delay}
-              type="button"
-              className="late-sheet__chip"
-              aria-pressed={controller.minutes === delay}
-              onClick={() => controller.setMinutes(delay)}
-            >
-              {`${delay} ${tr('minutesShort')}`}
-            </button>
-          ))}
-        </fieldset>
-        <DelayWheel controller={controller} />
-        <h3 className="late-sheet__label">{tr('Shift Reason')}</h3>
-        <CustomTextField
-          value={controller.note}
-          onChanged={(text) => controller.setNote(text)}
-          hintText={tr('writeNotesHere')}
-          label={tr('Shift Reason')}
-          name="late-reason"
-        />
-      </div>
-      <CustomButton
-        className="late-sheet__save"
-        width="100%"
-        height={52}
-        elevation={0}
-        backgroundColor={AppColors.primary}
-        borderColor={AppColors.primary}
-        loading={controller.isSaving}
-        onPressed={() => void save()}
-      >
-        {tr('save')}
-      </CustomButton>
-    </section>
+    <SheetFrame
+      name="late-sheet"
+      title={tr('Running late')}
+      action={
+        <CustomButton
+          className={SHEET_ACTION}
+          width="100%"
+          height={52}
+          elevation={0}
+          backgroundColor={AppColors.primary}
+          borderColor={AppColors.primary}
+          loading={controller.isSaving}
+          onPressed={() => void save()}
+        >
+          {tr('save')}
+        </CustomButton>
+      }
+    >
+      <MovingCount controller={controller} />
+      <SheetLabel id="late-sheet-delay">{tr('delayTime')}</SheetLabel>
+      <fieldset className="late-sheet__quick" aria-labelledby="late-sheet-delay">
+        {QUICK_DELAYS.map((delay) => (
+          <button
+            key={delay}
+            type="button"
+            className="late-sheet__chip"
+            aria-pressed={controller.minutes === delay}
+            onClick={() => controller.setMinutes(delay)}
+          >
+            {`${delay} ${tr('minutesShort')}`}
+          </button>
+        ))}
+      </fieldset>
+      <DelayWheel controller={controller} />
+      <SheetLabel>{tr('Shift Reason')}</SheetLabel>
+      <CustomTextField
+        value={controller.note}
+        onChanged={(text) => controller.setNote(text)}
+        hintText={tr('writeNotesHere')}
+        label={tr('Shift Reason')}
+        name="late-reason"
+      />
+    </SheetFrame>
   );
 }

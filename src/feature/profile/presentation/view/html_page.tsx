@@ -1,5 +1,5 @@
 import { type MouseEvent, useMemo } from 'react';
-import { PageHeader } from '../widgets/page_header';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { sanitizeHtml } from '../widgets/sanitize_html';
 import './html_page.css';
 

@@ -3,12 +3,12 @@ import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import type { DoctorModel } from '../../data/model/doctor_model';
 import type { ProfileModel } from '../../data/model/profile_model';
 import { showContactDialog } from '../widgets/contact_dialog';
 import { FacilityMap } from '../widgets/facility_map';
-import { PageHeader } from '../widgets/page_header';
 import { googleMapsLink, showsMap, supportPhone, whatsAppLink } from '../widgets/profile_links';
 import './profile_details_page.css';
 

@@ -1,3 +1,4 @@
+import { appLanguage } from '../../../../core/resources/app_language';
 import { LocalControllerlang } from '../../../../core/resources/string_controller';
 import { tr } from '../../../../core/resources/translate';
 import { restartApp } from '../../../../platform/adapters/app_restart';
@@ -14,28 +15,53 @@ async function choose(code: 'ar' | 'en'): Promise<void> {
   restartApp();
 }
 
-/** The language choice: the two language names are fixed texts, the same in every language. */
+function CheckMark() {
+  return (
+    <svg className="language-sheet__check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function LanguageRow({ code, name, current }: { code: 'ar' | 'en'; name: string; current: boolean }) {
+  return (
+    <button
+      type="button"
+      className={current ? 'language-sheet__row language-sheet__row--current' : 'language-sheet__row'}
+      lang={code}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => void choose(code)}
+    >
+      <span
+        className={`language-sheet__icon language-sheet__icon--${code}`}
+        aria-hidden="true"
+        style={languageIcon}
+      />
+      <span className="language-sheet__name">{name}</span>
+      {current && <CheckMark />}
+    </button>
+  );
+}
+
+/**
+ * The language choice, the current one marked: the two language names are fixed texts, the same in
+ * every language.
+ */
 export function LanguageBottomSheet() {
+  const current = appLanguage.translationLocale === 'en' ? 'en' : 'ar';
   return (
     <div className="language-sheet">
       <h2 className="language-sheet__title">{tr('language')}</h2>
-      <button type="button" className="language-sheet__row" lang="ar" onClick={() => void choose('ar')}>
-        <span
-          className="language-sheet__icon language-sheet__icon--ar"
-          aria-hidden="true"
-          style={languageIcon}
-        />
-        العربية
-      </button>
+      <LanguageRow code="ar" name="العربية" current={current === 'ar'} />
       <hr className="language-sheet__divider" />
-      <button type="button" className="language-sheet__row" lang="en" onClick={() => void choose('en')}>
-        <span
-          className="language-sheet__icon language-sheet__icon--en"
-          aria-hidden="true"
-          style={languageIcon}
-        />
-        English
-      </button>
+      <LanguageRow code="en" name="English" current={current === 'en'} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/resources/translate';
+import { Select } from '../../../../core/widgets/select';
 import { feedbackTypes } from '../../data/model/feedback_model';
-import './select_type_dropdown.css';
 
 export interface SelectTypeDropdownProps {
   /** The chosen code; none shows the hint. */
@@ -9,31 +9,18 @@ export interface SelectTypeDropdownProps {
   id?: string;
 }
 
-const hintValue = '';
-
-/** The request type, shaped like the common text field. A native select keeps the list modal and accessible. */
+/** The request type, shaped like the common text field. */
 export function SelectTypeDropdown({ value, onChanged, id }: SelectTypeDropdownProps) {
-  const chosen = feedbackTypes.some((t) => t.code === value) ? (value as string) : hintValue;
+  const chosen = feedbackTypes.some((t) => t.code === value) ? value : undefined;
   return (
-    <div className="select-type">
-      <select
-        id={id}
-        className={
-          chosen === hintValue ? 'select-type__select select-type__select--hint' : 'select-type__select'
-        }
-        aria-label={tr('requestType')}
-        value={chosen}
-        onChange={(event) => onChanged(event.target.value)}
-      >
-        <option value={hintValue} disabled hidden>
-          {tr('requestType')}
-        </option>
-        {feedbackTypes.map((type) => (
-          <option key={type.code} value={type.code}>
-            {tr(type.label)}
-          </option>
-        ))}
-      </select>
-    </div>
+    <Select
+      id={id}
+      shape="field"
+      label={tr('requestType')}
+      hint={tr('requestType')}
+      value={chosen}
+      options={feedbackTypes.map((t) => ({ value: t.code, label: tr(t.label) }))}
+      onChange={onChanged}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Controller } from '../../../../platform/state/controller';
+import type { Controller } from './controller';
 
 /**
  * One value read from a controller, re-rendering only when that value changes: a long list of cards

@@ -1,0 +1,205 @@
+// Screenshot baselines of every screen and overlay, in both languages, on the build: fixed clock and seed,
+// fonts loaded, animations off. `npm run baselines` updates them (see the README).
+import type { Page } from '@playwright/test';
+import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixture';
+import { expect, test } from './harness';
+import { openHome } from './home_fixture';
+import { browserNote, expectLook, noteBrowserVersion } from './screens';
+
+const t = {
+  ar: {
+    give: 'اعطاء موعد',
+    late: 'تأخير المواعيد',
+    bell: 'الإشعارات',
+    tabs: ['الرئيسية', 'حجوزاتي', 'الإحصائيات', 'حسابك'],
+    rows: ['حسابك', 'الشكاوى والاقتراحات', 'اتصل بنا', 'حول التطبيق'],
+    language: 'اللغة',
+    logout: 'تسجيل الخروج',
+    send: 'إرسال الموعد للمراجع',
+    ok: 'حسنا',
+    back: 'رجوع',
+  },
+  en: {
+    give: 'Give Appointment',
+    late: 'Running late',
+    bell: 'Notification',
+    tabs: ['Home', 'Bookings', 'Chart', 'Profile'],
+    rows: ['Profile', 'Complaints and suggestions', 'Contact us', 'About the app'],
+    language: 'Language',
+    logout: 'LogOut',
+    send: 'Send appointment to reviewer',
+    ok: 'Ok',
+    back: 'Back',
+  },
+};
+
+const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"] .app-overlay__panel`);
+const screen = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not(.app-page--covered)`).last();
+// The slides run on their own timer; their look has a shot of its own on a still frame.
+const slides = (page: Page) => [page.locator('.ads-carousel'), page.locator('.page-indicator')];
+
+test.beforeEach(async ({ browser }, testInfo) => {
+  // Each test walks several screens, with a comparison and an axe run on each.
+  test.setTimeout(120_000);
+  noteBrowserVersion(testInfo, browser.version());
+});
+
+test.afterEach(async ({ browser }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) console.log(browserNote(browser.version()));
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`the look in ${lang}`, () => {
+    test('home, the give-appointment sheet, the time popup and the sent dialog', async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      const shell = screen(page, '/CustomBottomNavigationBar');
+      await expect(page.locator('.patient-card').first()).toBeVisible();
+      await expectLook(page, shell, `home-${lang}`, { mask: slides(page) });
+      await expectLook(page, page.locator('.patient-card').first(), `home-card-${lang}`, { axe: false });
+
+      await page.getByRole('button', { name: t[lang].give }).first().tap();
+      const sheet = overlay(page, 'AppointmentBottomSheet');
+      await expect(sheet).toBeVisible();
+      await expectLook(page, sheet, `give-sheet-${lang}`);
+
+      await sheet.locator('td[data-day="2025-03-17"] button').tap();
+      await sheet.locator('.time-box').tap();
+      const popup = overlay(page, 'TimePickerPopup');
+      await expect(popup).toBeVisible();
+      await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '10');
+      await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '30');
+      await page.waitForTimeout(300);
+      await expectLook(page, popup, `time-popup-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+
+      await sheet.getByRole('button', { name: t[lang].send }).tap();
+      const sent = overlay(page, 'AppointmentSentDialog');
+      await expect(sent).toBeVisible();
+      await expectLook(page, sent, `sent-dialog-${lang}`);
+    });
+
+    test('the spinner, the running-late sheet and the notifications', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang, {
+        before: async () => {
+          await backend.control('delay', { path: 'appointments', method: 'GET', ms: 8000, times: 1 });
+        },
+      });
+      const spinner = page.locator('.home-page__loading ion-spinner').first();
+      await expect(spinner).toBeVisible();
+      await expectLook(page, spinner, `spinner-${lang}`, { axe: false });
+      await page.reload();
+      await app.skipSplash();
+      await page.clock.setFixedTime(new Date('2025-03-15T16:00:00+03:00'));
+      await expect(page.locator('.patient-card').first()).toBeVisible();
+
+      await page.getByRole('button', { name: t[lang].late }).tap();
+      const late = overlay(page, 'RunningLateBottomSheet');
+      await expect(late).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectLook(page, late, `running-late-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(late).toHaveCount(0);
+
+      await page.getByRole('button', { name: t[lang].bell }).tap();
+      const notifications = screen(page, '/NotificationPage');
+      await expect(notifications.locator('.notification-card').first()).toBeVisible();
+      await expectLook(page, notifications, `notifications-${lang}`);
+    });
+
+    test('each bookings tab, the shift sheet and the details', async ({ app, backend, page }) => {
+      await openBookings(app, backend, page, lang);
+      const shell = screen(page, '/CustomBottomNavigationBar');
+      for (let i = 0; i < 5; i++) {
+        await segmentOf(page, i).tap();
+        await expect(segmentOf(page, i)).toHaveClass(/segment-button-checked/);
+        await expect(page.locator('.bookings-list__loading')).toHaveCount(0);
+        await expect(page.locator('.booking-card, .bookings-list__empty').first()).toBeVisible();
+        await page.waitForTimeout(200);
+        await expectLook(page, shell, `bookings-${i}-${lang}`);
+        // A card alone as well: a wrong colour in one button is a small part of a whole screen.
+        if (await cardsOf(page).count()) {
+          await expectLook(page, cardsOf(page).first(), `bookings-${i}-card-${lang}`, { axe: false });
+        }
+      }
+      await segmentOf(page, 1).tap();
+      await expect(cardsOf(page).first()).toBeVisible();
+      await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
+      const shift = overlay(page, 'ShiftAppointmentsBottomSheet');
+      await expect(shift).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectLook(page, shift, `shift-sheet-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(shift).toHaveCount(0);
+
+      await cardsOf(page).first().locator('.booking-card__received').tap();
+      const details = screen(page, '/BookingDetailsPage');
+      await expect(details.locator('.booking-details')).toBeVisible();
+      await expectLook(page, details, `details-${lang}`);
+    });
+
+    test('statistics and the period sheet', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab').nth(2).tap();
+      await expect(page.locator('.stat-card').first()).toBeVisible();
+      await expectLook(page, screen(page, '/CustomBottomNavigationBar'), `statistics-${lang}`);
+      await page.locator('.period-bar').tap();
+      const periods = overlay(page, 'PeriodSelectorSheet');
+      await expect(periods).toBeVisible();
+      await expectLook(page, periods, `period-sheet-${lang}`);
+    });
+
+    test('the profile, its pages and dialogs, and complaints', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab').nth(3).tap();
+      const row = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
+      await expect(row(t[lang].rows[0]!)).toBeVisible();
+      await expectLook(page, screen(page, '/CustomBottomNavigationBar'), `profile-${lang}`);
+
+      await row(t[lang].rows[0]!).tap();
+      const details = screen(page, '/ProfileDetailsPage');
+      await expect(details.locator('.profile-details__doctor').first()).toBeVisible();
+      await expectLook(page, details, `profile-details-${lang}`);
+      await details.getByRole('button', { name: t[lang].back }).first().tap();
+      await app.expectRoute('/CustomBottomNavigationBar');
+
+      await row(t[lang].rows[3]!).tap();
+      const about = page.locator('[data-route]:not(.app-page--covered)').last();
+      await expect(about.locator('h1')).toBeVisible();
+      await expectLook(page, about, `about-${lang}`);
+      await about.getByRole('button', { name: t[lang].back }).first().tap();
+      await app.expectRoute('/CustomBottomNavigationBar');
+
+      await row(t[lang].rows[2]!).tap();
+      const contact = overlay(page, 'ContactDialog');
+      await expect(contact).toBeVisible();
+      await expectLook(page, contact, `contact-dialog-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(contact).toHaveCount(0);
+
+      await row(t[lang].language).tap();
+      const language = overlay(page, 'LanguageBottomSheet');
+      await expect(language).toBeVisible();
+      await expectLook(page, language, `language-sheet-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(language).toHaveCount(0);
+
+      await row(t[lang].logout).tap();
+      const logout = overlay(page, 'LogoutDialog');
+      await expect(logout).toBeVisible();
+      await expectLook(page, logout, `logout-dialog-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(logout).toHaveCount(0);
+
+      await row(t[lang].rows[1]!).tap();
+      const complaints = screen(page, '/InsertSuggestionComplaintPage');
+      await expect(complaints).toBeVisible();
+      await expectLook(page, complaints, `complaints-${lang}`);
+    });
+  });
+}
