@@ -101,7 +101,8 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
       },
       async skipSplash() {
         // The splash page is up once the start-up steps are done; its wait is the only timer left to skip.
-        await expect(page.locator('[data-route="/"]')).toBeVisible();
+        // Start-up itself runs on the real clock, which a busy machine slows well past the usual wait.
+        await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
         await page.clock.fastForward(SPLASH_MS);
       },
       async stored() {

@@ -19,6 +19,7 @@ const status = run(
     'playwright',
     'test',
     'e2e/look.spec.ts',
+    'e2e/desk.spec.ts',
     '--update-snapshots=changed',
     '--reporter=line',
     ...process.argv.slice(2),

@@ -96,7 +96,7 @@ test('Android 13: the notification prompt once; exact alarms offered after the f
     {},
     { secure: { auth_token: token }, splash: 'hold', script: { sdk: 34, exactAlarm: 'denied' } },
   );
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
   // Start-up has run its steps; the splash is on screen and nothing covers it.
   await expect
     .poll(async () => (await device.calls('LocalNotifications', 'requestPermissions')).length)

@@ -1,6 +1,7 @@
 import { OrderStatusEnumX } from '../enums/order_enum_extention';
 import type { OrderStatusEnum } from '../enums/order_status_enum';
 import { asObject, DecodeError, type JsonObject, readString } from '../models/decode_error';
+import { decodeInSlices } from '../models/decode_in_slices';
 
 /** The doctor of an appointment. */
 export class Doctor {
@@ -117,9 +118,18 @@ function optionalText(map: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** The appointments of a list answer ("data" holding "appoinments"), as today's desk and each bookings page send them. */
-export function appointmentsFromBody(body: unknown): AppointmentModel[] {
+function appointmentItems(body: unknown): unknown[] {
   const items = asObject(asObject(body, 'body').data, 'data').appoinments;
   if (!Array.isArray(items)) throw new DecodeError('appoinments', 'list', items);
-  return items.map((item) => AppointmentModel.fromMap(item));
+  return items;
+}
+
+/** The appointments of a list answer ("data" holding "appoinments"), as today's desk and each bookings page send them. */
+export function appointmentsFromBody(body: unknown): AppointmentModel[] {
+  return appointmentItems(body).map((item) => AppointmentModel.fromMap(item));
+}
+
+/** The same, decoded in slices that yield: for a list that may be long, such as today's desk. */
+export async function appointmentsFromBodyInSlices(body: unknown): Promise<AppointmentModel[]> {
+  return decodeInSlices(appointmentItems(body), (item) => AppointmentModel.fromMap(item));
 }

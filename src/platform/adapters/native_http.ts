@@ -69,9 +69,13 @@ export function nativeFetch(
 ): (input: Request) => Promise<Response> {
   return async (input) => {
     const body = input.body === null ? undefined : await input.text();
+    // Fetch keeps header names in lower case; the native layer sends them as given, so they go out
+    // in their usual form ("Accept-Language"), as the client has always sent them.
     const headers: Record<string, string> = {};
     input.headers.forEach((value, name) => {
-      headers[name] = value;
+      headers[
+        name.replace(/(^|-)([a-z])/g, (_, dash: string, letter: string) => dash + letter.toUpperCase())
+      ] = value;
     });
     let answer: HttpResponse;
     try {

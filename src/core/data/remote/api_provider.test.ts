@@ -394,6 +394,13 @@ describe('on the device', () => {
       url: `${base}auth/login`,
       method: 'POST',
       data: '{"phone":"0512345678"}',
+      // The native layer sends the names as given: in their usual form, not fetch's lower case.
+      headers: {
+        Accept: 'application/vnd.api.v1+json',
+        'Content-Type': 'application/json',
+        Platform: 'android',
+        'Accept-Language': 'ar',
+      },
       disableRedirects: true,
       connectTimeout: API_TIMEOUT_MS,
       readTimeout: API_TIMEOUT_MS,

@@ -19,7 +19,7 @@ export interface CopyPlace {
 export function backendLoad<T>(
   what: string,
   call: () => Promise<AppResponseModel>,
-  decode: (body: unknown) => T,
+  decode: (body: unknown) => T | Promise<T>,
   copy?: CopyPlace,
 ): () => Promise<LoadAnswer<T>> {
   return async () => {
@@ -36,12 +36,14 @@ export function backendLoad<T>(
       return { ok: false, message: response.message, offline: response.isConnectionFailure };
     let value: T;
     try {
-      value = decode(response.data);
+      value = await decode(response.data);
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding ${what}: ${error.message}`);
       return { ok: false, message: tr('unexpected_error'), offline: false };
     }
+    // A decoding that yielded may outlast the session it was asked for.
+    if (session !== offlineCopies.session) return { ok: 'void' };
     const landed = copy
       ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
       : undefined;

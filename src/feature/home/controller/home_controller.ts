@@ -4,6 +4,7 @@ import { AppEvents } from '../../../core/appointments/app_events';
 import {
   type AppointmentModel,
   appointmentsFromBody,
+  appointmentsFromBodyInSlices,
 } from '../../../core/appointments/appointment_index_model';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
@@ -138,7 +139,8 @@ export class HomeController extends Controller {
       backendLoad(
         'appointments',
         () => this.repository.getAllAppointments('today'),
-        appointmentsFromBody,
+        // A long desk decodes in slices that yield; the kept copy is read at once.
+        appointmentsFromBodyInSlices,
         requestsCopy,
       ),
     );

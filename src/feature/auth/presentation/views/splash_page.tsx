@@ -15,14 +15,52 @@ export function _navigateNext(): void {
   void appNavigator.offAllNamed(nextRoute());
 }
 
-// The weights the first screens draw, in both scripts; loading them now keeps the swap off the next screen.
-const FONT_FACES = ['400 16px Tajawal', '500 16px Tajawal', '700 16px Tajawal'];
-const FONT_SAMPLE = 'ا Aa';
+// The font files the next screen draws, per screen and language (weight and script: each weight's
+// Arabic and Latin halves are separate files, fetched when a glyph of that half is drawn). Loading
+// them now keeps the swap off the next screen; a file the screen never draws is not fetched at all.
+type Face = readonly [weight: 400 | 500 | 700, script: 'arabic' | 'latin'];
+const FIRST_SCREEN_FACES: Readonly<Record<string, Readonly<Record<'ar' | 'en', readonly Face[]>>>> = {
+  '/signInpage': {
+    ar: [
+      [500, 'arabic'],
+      [700, 'arabic'],
+      [400, 'latin'],
+      [500, 'latin'],
+      [700, 'latin'],
+    ],
+    en: [
+      [400, 'arabic'],
+      [400, 'latin'],
+      [500, 'latin'],
+      [700, 'latin'],
+    ],
+  },
+  '/CustomBottomNavigationBar': {
+    ar: [
+      [400, 'arabic'],
+      [500, 'arabic'],
+      [700, 'arabic'],
+      [500, 'latin'],
+      [700, 'latin'],
+    ],
+    en: [
+      [700, 'arabic'],
+      [400, 'latin'],
+      [500, 'latin'],
+      [700, 'latin'],
+    ],
+  },
+};
+const SAMPLE = { arabic: 'ا', latin: 'A' } as const;
 
-function preloadFonts(): void {
+function preloadFonts(route: string): void {
   if (!('fonts' in document)) return;
-  for (const face of FONT_FACES) {
-    document.fonts.load(face, FONT_SAMPLE).catch((error: unknown) => console.log(`Font ${face}: ${error}`));
+  const language = AppPreferences.instance.getLocale() === 'en' ? 'en' : 'ar';
+  for (const [weight, script] of FIRST_SCREEN_FACES[route]?.[language] ?? []) {
+    const face = `${weight} 16px Tajawal`;
+    document.fonts
+      .load(face, SAMPLE[script])
+      .catch((error: unknown) => console.log(`Font ${face} (${script}): ${error}`));
   }
 }
 
@@ -32,8 +70,9 @@ export function SplashPage() {
     // The animation started with the page; it moves in here and plays on without a restart.
     const splash = takeSplash();
     host.current?.append(splash.element);
-    appNavigator.preload(nextRoute());
-    preloadFonts();
+    const next = nextRoute();
+    appNavigator.preload(next);
+    preloadFonts(next);
     // Three seconds from the splash's first paint: the start-up steps already ran inside them.
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
