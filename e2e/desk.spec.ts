@@ -393,7 +393,7 @@ test.describe('phone layout', () => {
       await expect(cardsOf(page).first()).toBeVisible();
       await cardsOf(page).first().locator('.booking-card__received').tap();
       await app.expectRoute('/BookingDetailsPage');
-      await page.locator('.booking-details__back').tap();
+      await page.locator('[data-route="/BookingDetailsPage"] .page-header__back').tap();
       await app.expectRoute('/CustomBottomNavigationBar');
 
       // The profile's menu has no shortcut row on a phone.
