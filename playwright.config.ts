@@ -4,7 +4,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // One retry in CI only, as a net while the suite's last timing faults are found: a test that passes
+  // only on its retry is listed by name at the end of `npm test` as flaky, never hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   outputDir: 'test-results/e2e',

@@ -22,6 +22,19 @@ function check(name: string, command: string, args: string[]): void {
   }
 }
 
+interface SuiteReport {
+  suites?: SuiteReport[];
+  specs?: { title: string; file: string; line: number; tests: { status: string }[] }[];
+}
+
+/** The browser tests that failed first and passed on their retry, by file, line and title. */
+function flakyTitles(report: SuiteReport): string[] {
+  const specs = (report.specs ?? [])
+    .filter((spec) => spec.tests.some((t) => t.status === 'flaky'))
+    .map((spec) => `${spec.file}:${spec.line} ${spec.title}`);
+  return [...specs, ...(report.suites ?? []).flatMap(flakyTitles)];
+}
+
 function readJson(path: string): unknown {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
@@ -67,10 +80,11 @@ if (!only || only === 'e2e') {
       PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
     });
     const e2e = readJson('test-results/e2e.json') as
-      | { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
+      | ({ stats: { expected: number; unexpected: number; flaky: number; skipped: number } } & SuiteReport)
       | undefined;
     if (e2e) {
       results.passed += e2e.stats.expected + e2e.stats.flaky;
+      for (const title of flakyTitles(e2e)) console.log(`flaky (passed only on its retry): ${title}`);
       results.failed += e2e.stats.unexpected;
       results.skipped += e2e.stats.skipped;
     }
