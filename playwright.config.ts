@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   outputDir: 'test-results/e2e',
-  // Screenshot baselines, one folder per spec file, the same on every platform (Chromium is Debian's).
+  // Screenshot baselines, one folder per test file, the same on every platform (Chromium is Debian's).
   snapshotPathTemplate: '{testDir}/baselines/{testFileName}/{arg}{ext}',
   use: {
     viewport: { width: 393, height: 851 },

@@ -30,8 +30,8 @@ interface SuiteReport {
 /** The browser tests that failed first and passed on their retry, by file, line and title. */
 function flakyTitles(report: SuiteReport): string[] {
   const specs = (report.specs ?? [])
-    .filter((spec) => spec.tests.some((t) => t.status === 'flaky'))
-    .map((spec) => `${spec.file}:${spec.line} ${spec.title}`);
+    .filter((entry) => entry.tests.some((t) => t.status === 'flaky'))
+    .map((entry) => `${entry.file}:${entry.line} ${entry.title}`);
   return [...specs, ...(report.suites ?? []).flatMap(flakyTitles)];
 }
 

@@ -20,7 +20,7 @@ export const AppColors = {
   error: '#F44336',
   /** The message under such a field: a darker red, readable as small text on white. */
   errorText: '#D32F2F',
-  /** Secondary text that must stay readable on white and pale grey (the spec's grey is 3:1). */
+  /** Secondary text that must stay readable on white and pale grey (the lighter grey reads at only 3:1). */
   textSecondary: '#6B6B6B',
 } as const;
 

@@ -1,26 +1,15 @@
 import { useRef } from 'react';
-import { RequestState } from '../../../../core/enums/request_state';
-import { AppColors, Styles } from '../../../../core/resources/style';
+import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
-import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { AppointmentCalendar } from './appointment_calendar';
-import { showAppointmentSentDialog } from './appointment_sent_dialog';
-import { BottomShhetCustom } from './bottom_shhet_custom';
-import { showTimePickerPopup } from './time_picker_popup';
+import { AppointmentTimeField, SendAppointmentButton } from './give_appointment_fields';
 import './appointment_bottom_sheet.css';
 
 /** How far the handle must be dragged down before the sheet closes, in pixels. */
 const DRAG_TO_CLOSE = 80;
-
-async function send(controller: HomeController, own: OwnEntry): Promise<void> {
-  if (!(await controller.sendAppointment())) return;
-  // Closes this sheet if it is still open; a sheet opened since the send stays.
-  own.close();
-  void showAppointmentSentDialog();
-}
 
 /** A drag handle: pulled down far enough, it closes the sheet it sits in. */
 function DragHandle() {
@@ -52,7 +41,6 @@ function DragHandle() {
 export function AppointmentBottomSheet({ controller }: { controller: HomeController }) {
   useController(controller);
   const own = useOwnEntry();
-  const sending = controller.sendState === RequestState.loading;
   return (
     <section className="appointment-sheet" aria-labelledby="appointment-sheet-title">
       <DragHandle />
@@ -67,24 +55,10 @@ export function AppointmentBottomSheet({ controller }: { controller: HomeControl
       <div className="appointment-sheet__body">
         <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>
         <AppointmentCalendar controller={controller} />
-        <h3 className="appointment-sheet__label">{tr('Select timing')}</h3>
-        <BottomShhetCustom
-          time={controller.selectedTimeDisplay}
-          onTap={() => void showTimePickerPopup(controller)}
-        />
+        <AppointmentTimeField controller={controller} />
       </div>
-      <CustomButton
-        className="appointment-sheet__send"
-        width="100%"
-        height={52}
-        elevation={0}
-        backgroundColor={AppColors.primary}
-        borderColor={AppColors.primary}
-        loading={sending}
-        onPressed={() => void send(controller, own)}
-      >
-        {tr('sendAppointmentToReviewer')}
-      </CustomButton>
+      {/* Closes this sheet if it is still open; a sheet opened since the send stays. */}
+      <SendAppointmentButton controller={controller} onSent={() => own.close()} />
     </section>
   );
 }
