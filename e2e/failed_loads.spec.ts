@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { alertOf, bt, cardsOf, openBookings, pagesAsked, scrollToEnd, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
@@ -161,9 +161,21 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const code = '**/assets/html_page-*';
     await page.route(code, (route) => route.abort('internetdisconnected'));
+    // A tap's load has failed once every file it asked for is refused. The alert alone does not tell:
+    // the first tap's alert is still up at the second, and a file still on its way when the route is
+    // lifted would open the page by itself.
+    let asked = 0;
+    let settled = 0;
+    const isCode = (request: Request) => /\/assets\/html_page-/.test(request.url());
+    const settle = (request: Request) => void (isCode(request) && settled++);
+    page.on('request', (request) => void (isCode(request) && asked++));
+    page.on('requestfailed', settle);
+    page.on('requestfinished', settle);
     await page.getByRole('tab', { name: t.profileTab }).tap();
     for (const name of [t.privacy, t.about]) {
+      const before = asked;
       await page.getByRole('navigation').getByRole('button', { name, exact: true }).tap();
+      await expect.poll(() => asked > before && settled === asked).toBe(true);
       await expect(alertOf(page).last()).toHaveText(t.noInternet);
       await app.expectRoute('/CustomBottomNavigationBar');
     }
