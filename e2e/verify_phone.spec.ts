@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { seriousViolations } from './a11y';
 import { type AppHarness, expect, test } from './harness';
@@ -121,7 +121,11 @@ test('a pasted code fills all six boxes and is checked once; while it runs the b
 }) => {
   await reachVerification(app, page, { locale: 'en' });
   await page.keyboard.type('4');
-  await backend.control('delay', { path: 'auth/verify-code', ms: 1500 });
+  // Held until the locks are checked: an answer in the meantime would unlock them.
+  let held: Route | undefined;
+  await page.route('**/api/facility/auth/verify-code', (route) => {
+    held = route;
+  });
   await boxes(page)
     .nth(1)
     .evaluate((box, code) => {
@@ -138,6 +142,8 @@ test('a pasted code fills all six boxes and is checked once; while it runs the b
   await page.keyboard.type('7');
   await screenOf(page).getByRole('button', { name: 'Resend code' }).tap();
   expect(await readBoxes(page)).toEqual([...DEMO_CODE]);
+  await expect.poll(() => held !== undefined).toBe(true);
+  await held!.continue();
 
   await app.expectRoute('/CustomBottomNavigationBar');
   const sent = await backend.requests();
