@@ -1,20 +1,87 @@
-import type { Route } from '@playwright/test';
-import { type Backend, expect, SPLASH_MS, test } from './harness';
+import type { Page, Route } from '@playwright/test';
+import { type AppHarness, type Backend, expect, SPLASH_MS, test } from './harness';
+
+/** How long start-up waits for the system variables before it goes on with the stored copy. */
+const SETTINGS_WAIT_MS = 4000;
+
+type Seen = { __firstFrame?: number | null; __signInAt?: number };
+
+/**
+ * Opens the app on a page clock that stands from the app's start and moves only when told, so that what
+ * is checked is the app's timing, not how fast this machine runs it. Routes are set before the call.
+ */
+async function openOnStandingClock(app: AppHarness, page: Page, stored: Record<string, string> = {}) {
+  // Paused a second past the install (the clock runs on the blank page meanwhile).
+  const start = new Date('2026-12-19T06:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await page.addInitScript(() => {
+    const seen = window as unknown as Seen;
+    // The page clock hides the paint entries, so the app takes its first paint from the first frame it
+    // asks for (before anything else asks for one): that frame's time is recorded here.
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      if (seen.__firstFrame !== undefined) return request(callback);
+      seen.__firstFrame = null;
+      return request((time) => {
+        seen.__firstFrame = performance.now();
+        callback(time);
+      });
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-route="/signInpage"]')) return;
+      seen.__signInAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.open(stored, { splash: 'real' });
+  const signInAt = () => page.evaluate(() => (window as unknown as Seen).__signInAt);
+  return {
+    now: () => page.evaluate(() => performance.now()),
+    /** The 3-s mark: the app reads its paint in a task queued from that frame, run 1 ms later. */
+    async mark() {
+      const firstFrame = await page.evaluate(() => (window as unknown as Seen).__firstFrame);
+      expect(firstFrame).toEqual(expect.any(Number));
+      return firstFrame! + 1 + SPLASH_MS;
+    },
+    /** Moves the clock a frame at a time until `done`: the start-up steps wait for frames of the splash. */
+    async framesUntil(done: () => boolean | Promise<boolean>) {
+      await expect
+        .poll(async () => {
+          if (!(await done())) await page.clock.runFor(16);
+          return done();
+        })
+        .toBe(true);
+    },
+    /** With the clock standing, the page clock's time at which the sign-in page came. */
+    async signInCame() {
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(0);
+          return (await signInAt()) !== undefined;
+        })
+        .toBe(true);
+      return signInAt();
+    },
+  };
+}
 
 test.describe('start-up', () => {
   test('a first start paints the splash at once, is Arabic, right to left, and reaches sign-in after the wait', async ({
     app,
     page,
   }) => {
-    await app.open({}, { splash: 'hold' });
+    const clock = await openOnStandingClock(app, page);
     const splash = page.locator('#splash');
     await expect(splash).toHaveCSS('background-color', 'rgb(9, 158, 160)');
     await expect(splash.locator('svg').first()).toBeVisible();
     // The root takes the running splash over instead of drawing a second one.
+    await clock.framesUntil(async () => (await page.locator('[data-route="/"]').count()) > 0);
     await app.expectRoute('/');
     await expect(page.locator('[data-route="/"] #splash svg')).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(1);
     await app.screenshot('splash');
+    await page.clock.resume();
     await page.clock.fastForward(SPLASH_MS);
     await app.expectRoute('/signInpage');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -30,53 +97,16 @@ test.describe('start-up', () => {
       { when: 'with the system variables when they answer after the mark', answerAt: 3500, atMark: false },
     ]) {
       test(when, async ({ app, page }) => {
-        // Paused a second past the install (the clock runs on the blank page meanwhile): it stands from
-        // the app's start on.
-        const start = new Date('2026-12-19T06:00:00Z');
-        await page.clock.install({ time: start });
-        await page.clock.pauseAt(new Date(start.getTime() + 1000));
         let held: Route | undefined;
         await page.route('**/api/facility/home/system-variables', (route) => {
           held = route;
         });
-        await page.addInitScript(() => {
-          const seen = window as unknown as { __firstFrame?: number | null; __signInAt?: number };
-          // The page clock hides the paint entries, so the app takes its first paint from the first frame
-          // it asks for (before anything else asks for one): that frame's time is recorded here.
-          const request = window.requestAnimationFrame.bind(window);
-          window.requestAnimationFrame = (callback) => {
-            if (seen.__firstFrame !== undefined) return request(callback);
-            seen.__firstFrame = null;
-            return request((time) => {
-              seen.__firstFrame = performance.now();
-              callback(time);
-            });
-          };
-          new MutationObserver((_, observer) => {
-            if (!document.querySelector('[data-route="/signInpage"]')) return;
-            seen.__signInAt = performance.now();
-            observer.disconnect();
-          }).observe(document, { childList: true, subtree: true });
-        });
-        type Seen = { __firstFrame?: number | null; __signInAt?: number };
-        const now = () => page.evaluate(() => performance.now());
-        const signInAt = () => page.evaluate(() => (window as unknown as Seen).__signInAt);
         const signIn = page.locator('[data-route="/signInpage"]');
-
-        await app.open({}, { splash: 'real' });
-        // The start-up steps before the request wait for frames of the splash, one at a time.
-        await expect
-          .poll(async () => {
-            if (!held) await page.clock.runFor(16);
-            return held !== undefined;
-          })
-          .toBe(true);
-        const firstFrame = await page.evaluate(() => (window as unknown as Seen).__firstFrame);
-        expect(firstFrame).toEqual(expect.any(Number));
-        // The app reads the time in a task queued from that frame, which the page clock runs 1 ms later.
-        const mark = firstFrame! + 1 + SPLASH_MS;
+        const clock = await openOnStandingClock(app, page);
+        await clock.framesUntil(() => held !== undefined);
+        const mark = await clock.mark();
         expect(answerAt < mark, 'the answer comes on its side of the mark').toBe(atMark);
-        await page.clock.runFor(answerAt - (await now()));
+        await page.clock.runFor(answerAt - (await clock.now()));
         await expect(page.locator('#splash')).toBeVisible();
         await expect(signIn).toHaveCount(0);
         await held!.continue();
@@ -89,12 +119,7 @@ test.describe('start-up', () => {
           await page.clock.runFor(1);
         }
         // From here the clock stands: the next screen comes without any more time passing.
-        await expect
-          .poll(async () => {
-            await page.clock.runFor(0);
-            return signInAt();
-          })
-          .toBe(atMark ? mark : answerAt);
+        expect(await clock.signInCame()).toBe(atMark ? mark : answerAt);
         await page.clock.resume();
         await app.expectRoute('/signInpage');
         await expect(page.locator('#splash')).toHaveCount(0);
@@ -224,18 +249,26 @@ test.describe('a slow backend at start-up', () => {
 
   test('one that never answers still shows the splash at once and sign-in soon after the 3-s mark', async ({
     app,
-    backend,
     page,
   }) => {
-    await backend.control('delay', { path: 'home/system-variables', ms: 20_000 });
-    await app.open({ app_settings: earlier }, { splash: 'hold' });
+    let held = false;
+    await page.route('**/api/facility/home/system-variables', () => {
+      held = true;
+    });
+    const clock = await openOnStandingClock(app, page, { app_settings: earlier });
     await expect(page.locator('#splash svg').first()).toBeVisible();
-    await settingsRequested(backend);
-    await page.clock.fastForward(SPLASH_MS);
+    // The bound counts from the request, which went out in the last frame the clock moved over.
+    await clock.framesUntil(() => held);
+    const askedBy = await clock.now();
+    const pastMark = (await clock.mark()) + 100;
+    expect(pastMark).toBeLessThan(askedBy - 16 + SETTINGS_WAIT_MS);
+    await page.clock.runFor(pastMark - askedBy);
     // Past the splash wait, but start-up still waits for its bounded step.
     await expect(page.locator('#splash')).toBeVisible();
     await expect(page.locator('[data-route="/signInpage"]')).toHaveCount(0);
-    await page.clock.fastForward(1100);
+    await page.clock.runFor(askedBy + SETTINGS_WAIT_MS - pastMark);
+    expect(await clock.signInCame()).toBeGreaterThan(askedBy - 16 + SETTINGS_WAIT_MS);
+    await page.clock.resume();
     await app.expectRoute('/signInpage');
     expect((await app.stored()).app_settings).toBe(earlier);
   });
