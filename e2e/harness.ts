@@ -48,30 +48,32 @@ export interface AppHarness {
 
 const PREFIX = 'CapacitorStorage.';
 
-export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
-  backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
-    async ({}, use) => {
-      const server = await listenDemoBackend({ staticDir: 'dist-e2e' });
-      const { demo, origin: url } = server;
-      const control = async (path: string, body?: unknown) => {
-        const res = await fetch(`${url}/__control/${path}`, {
-          method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: body === undefined ? (path === 'requests' ? undefined : '{}') : JSON.stringify(body),
-        });
-        return res.json() as Promise<unknown>;
-      };
-      await use({
-        url,
-        demo,
-        control,
-        requests: async () => (await control('requests')) as RecordedRequest[],
+/** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */
+export function serveBackend(staticDir: string) {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
+  return async ({}, use: (backend: Backend) => Promise<void>): Promise<void> => {
+    const server = await listenDemoBackend({ staticDir });
+    const { demo, origin: url } = server;
+    const control = async (path: string, body?: unknown) => {
+      const res = await fetch(`${url}/__control/${path}`, {
+        method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? (path === 'requests' ? undefined : '{}') : JSON.stringify(body),
       });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+      return res.json() as Promise<unknown>;
+    };
+    await use({
+      url,
+      demo,
+      control,
+      requests: async () => (await control('requests')) as RecordedRequest[],
+    });
+    await server.close();
+  };
+}
+
+export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
+  backend: [serveBackend('dist-e2e'), { scope: 'worker' }],
 
   app: async ({ page, backend }, use, testInfo) => {
     backend.demo.reset();

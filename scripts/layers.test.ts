@@ -16,11 +16,6 @@ describe('layering rules', () => {
       'src/feature/auth/data/repository/auth_repository.ts',
       undefined,
     ],
-    [
-      'src/feature/auth/controller/verify_phone_controller.ts',
-      'src/feature/home/controller/notification_controller.ts',
-      undefined,
-    ],
     // Features share through core: the appointment record is no feature's.
     [
       'src/feature/home/presentation/widgets/patient_card.tsx',
@@ -36,9 +31,9 @@ describe('layering rules', () => {
     ['src/core/a.ts', 'src/feature/home/b.ts', 'core imports feature'],
     ['src/config/environment.ts', 'src/core/b.ts', 'config imports core'],
     ['src/feature/home/a.ts', 'src/feature/booking/b.ts', 'feature home imports feature booking'],
-    // The exception is for one pair, not for the whole feature.
+    // Verification registers the push token through a core port, never the home feature's controller.
     [
-      'src/feature/auth/controller/sign_in_controller.ts',
+      'src/feature/auth/controller/verify_phone_controller.ts',
       'src/feature/home/controller/notification_controller.ts',
       'feature auth imports feature home',
     ],

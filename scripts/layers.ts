@@ -20,18 +20,7 @@ export const compositionRoots: readonly string[] = [
 ];
 
 /** Imports that go against the layers on purpose: `from` → `to`, each a file or a folder ending in /. */
-export const allowedExceptions: readonly { from: string; to: string; why: string }[] = [
-  {
-    from: 'src/feature/auth/controller/verify_phone_controller.ts',
-    to: 'src/feature/home/controller/notification_controller.ts',
-    why: 'verification registers the push token through the notifications controller',
-  },
-  {
-    from: 'src/feature/auth/controller/verify_phone_controller.ts',
-    to: 'src/feature/home/data/repository/home_repository.ts',
-    why: 'the notifications controller is built with the home repository',
-  },
-];
+export const allowedExceptions: readonly { from: string; to: string; why: string }[] = [];
 
 export function layerOf(file: string): Layer | undefined {
   if (compositionRoots.includes(file) || file.startsWith('src/dev/')) return 'root';

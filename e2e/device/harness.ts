@@ -2,8 +2,7 @@
 // stand-in native side and Capacitor's own Android bridge script injected before the app's code.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { listenDemoBackend } from '../../demo-backend/listen';
-import { type Backend, expect, test as webTest } from '../harness';
+import { type Backend, expect, serveBackend, test as webTest } from '../harness';
 import {
   type DeviceControl,
   type DeviceScript,
@@ -46,29 +45,7 @@ export interface Device {
 }
 
 export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
-  backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
-    async ({}, use) => {
-      const server = await listenDemoBackend({ staticDir: 'dist-device' });
-      const { demo, origin: url } = server;
-      const control = async (path: string, body?: unknown) => {
-        const res = await fetch(`${url}/__control/${path}`, {
-          method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: body === undefined ? (path === 'requests' ? undefined : '{}') : JSON.stringify(body),
-        });
-        return res.json() as Promise<unknown>;
-      };
-      await use({
-        url,
-        demo,
-        control,
-        requests: async () => (await control('requests')) as RecordedRequest[],
-      });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  backend: [serveBackend('dist-device'), { scope: 'worker' }],
 
   device: async ({ app, page }, use) => {
     const device: Device = {
@@ -121,8 +98,6 @@ declare global {
     __device: DeviceControl;
   }
 }
-
-type RecordedRequest = Awaited<ReturnType<Backend['requests']>>[number];
 
 /** Waits until the app listens to `event` of `plugin` on the native side. */
 export async function listening(page: Page, key: string): Promise<void> {

@@ -11,6 +11,7 @@ import { ProfileRepositoryImp } from '../../feature/profile/data/repository/prof
 import { sl } from '../../platform/service_registry';
 import { AppointmentShiftRepository } from '../appointments/appointment_shift_repository';
 import { ApiProvider } from '../data/remote/api_provider';
+import { PushTokenRegistration } from '../services/push_token_registration';
 
 /** Fills the service registry once per process; a second call fails at its first registration. */
 export async function initializeServiceLocator(baseUrl?: string): Promise<void> {
@@ -19,7 +20,18 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(ApiProvider, provider);
   const api = sl.get(ApiProvider);
   sl.registerSingleton(AuthRepository, new AuthRepositoryImp(api));
-  sl.registerSingleton(HomeRepository, new HomeRepositoryImp(api));
+  const home = new HomeRepositoryImp(api);
+  sl.registerSingleton(HomeRepository, home);
+  // Verification registers the push token through the home feature's notifications controller, whose
+  // code loads only then, off the way to the first screen.
+  sl.registerSingleton(PushTokenRegistration, {
+    async register(device) {
+      const { NotificationTokenRegistration } = await import(
+        '../../feature/home/controller/notification_token_registration'
+      );
+      await new NotificationTokenRegistration(home).register(device);
+    },
+  });
   sl.registerSingleton(ProfileRepository, new ProfileRepositoryImp(api));
   const bookings = new BookingRepositoryImp(api);
   sl.registerSingleton(BookingRepository, bookings);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../resources/translate';
 import '../resources/style.css';
 import { BackArrowIcon, backLabel as backLabelText } from './back_arrow';
+import { HEADER_BUTTON } from './header_button';
 import './custom_appbar.css';
 
 export interface CustomAppBarProps {
@@ -24,14 +25,19 @@ export function CustomAppBar({ icon, title, trailingAction, backAction, backLabe
   const label = backLabel ?? backLabelText();
   return (
     <header className="custom-app-bar">
-      <button type="button" className="custom-app-bar__button" aria-label={label} onClick={backAction}>
+      <button
+        type="button"
+        className={`${HEADER_BUTTON} custom-app-bar__button`}
+        aria-label={label}
+        onClick={backAction}
+      >
         {icon ?? <BackArrowIcon />}
       </button>
       {text ? <h1 className="custom-app-bar__title">{text}</h1> : <span className="custom-app-bar__title" />}
       {/* It only balances the leading button: no icon, no name, not in the focus order. */}
       <button
         type="button"
-        className="custom-app-bar__button"
+        className={`${HEADER_BUTTON} custom-app-bar__button`}
         tabIndex={-1}
         aria-hidden="true"
         onClick={trailingAction}

@@ -1,5 +1,6 @@
 import { appNavigator } from '../../platform/navigation/navigator';
 import { BackArrowIcon, backLabel } from './back_arrow';
+import { HEADER_BUTTON } from './header_button';
 import './page_header.css';
 
 export interface PageHeaderProps {
@@ -19,7 +20,7 @@ export function PageHeader({ title, brand = false, className }: PageHeaderProps)
     <header className={classes}>
       <button
         type="button"
-        className="page-header__back"
+        className={`${HEADER_BUTTON} page-header__back`}
         aria-label={backLabel()}
         onClick={() => appNavigator.back()}
       >

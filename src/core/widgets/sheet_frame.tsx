@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Styles } from '../resources/style';
+import { AppColors, Styles } from '../resources/style';
+import { tr } from '../resources/translate';
+import { CustomButton } from './custom_botton';
+import { CustomTextField } from './custom_textfield';
 import './sheet_frame.css';
 
 const titleStyle = { ...Styles.textStyle18, fontWeight: 700 };
@@ -41,5 +44,52 @@ export function SheetLabel({ id, children }: { id?: string; children: ReactNode 
   );
 }
 
-/** The class of a sheet's action button, kept under the body. */
-export const SHEET_ACTION = 'sheet-frame__action';
+/** The sheet's action button ("save"), kept in view under the body; one press while it sends does nothing. */
+export function SheetAction({
+  loading,
+  onPressed,
+  children,
+}: {
+  loading: boolean;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CustomButton
+      className="sheet-frame__action"
+      width="100%"
+      height={52}
+      elevation={0}
+      backgroundColor={AppColors.primary}
+      borderColor={AppColors.primary}
+      loading={loading}
+      onPressed={onPressed}
+    >
+      {children}
+    </CustomButton>
+  );
+}
+
+/** The reason of a move (a shift, running late): its heading and the field, both named "Shift Reason". */
+export function SheetReasonField({
+  name,
+  value,
+  onChanged,
+}: {
+  name: string;
+  value: string;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <>
+      <SheetLabel>{tr('Shift Reason')}</SheetLabel>
+      <CustomTextField
+        value={value}
+        onChanged={onChanged}
+        hintText={tr('writeNotesHere')}
+        label={tr('Shift Reason')}
+        name={name}
+      />
+    </>
+  );
+}

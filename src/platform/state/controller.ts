@@ -73,8 +73,11 @@ export abstract class Controller {
   }
 
   /** A load whose every settled outcome notifies `group` (all listeners without one). */
-  protected loadSlot<T>(initial: T, options: LoadSlotOptions<T> & { group?: UpdateGroup } = {}): LoadSlot<T> {
+  protected loadSlot<T, K = undefined>(
+    initial: T,
+    options: LoadSlotOptions<T, K> & { group?: UpdateGroup } = {},
+  ): LoadSlot<T, K> {
     const { group, ...rest } = options;
-    return new LoadSlot(initial, () => this.update(group ? [group] : undefined), rest);
+    return new LoadSlot<T, K>(initial, () => this.update(group ? [group] : undefined), rest);
   }
 }

@@ -100,6 +100,26 @@ describe('LoadSlot', () => {
       vi.useRealTimers();
     });
 
+    it('shows only a value or a kept copy of the same key, and derives from whichever it shows', async () => {
+      const kept = vi.fn((key: string | undefined) =>
+        key === 'b' ? { value: ['kept b'], savedAt } : undefined,
+      );
+      const derived: string[][] = [];
+      const slot = new LoadSlot<string[], string>([], () => {}, { kept });
+      const derive = (value: string[]) => derived.push(value);
+      await slot.load(async () => ({ ok: true, value: ['live a'] }), { key: 'a', derive });
+      // Another key, nothing kept for it: the value of 'a' is not passed off as its answer.
+      await slot.load(async () => offline, { key: 'c', derive });
+      expect([slot.failure, slot.offlineSince, slot.key]).toEqual(['offline', undefined, 'c']);
+      await slot.load(async () => offline, { key: 'b', derive });
+      expect([slot.value, slot.offlineSince, slot.failure]).toEqual([['kept b'], savedAt, undefined]);
+      // 'a' again: its live value is no longer on show, and nothing is kept for it.
+      await slot.load(async () => offline, { key: 'a', derive });
+      expect([slot.value, slot.failure]).toEqual([['kept b'], 'offline']);
+      expect(kept.mock.calls.map(([key]) => key)).toEqual(['c', 'b', 'a']);
+      expect(derived).toEqual([['live a'], ['kept b']]);
+    });
+
     it.each([
       ['shows the kept copy when nothing loaded yet', offline, {}, ['kept'], savedAt],
       ['uses no copy for a failure the backend answered', { ...offline, offline: false }, {}, [], undefined],

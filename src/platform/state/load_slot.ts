@@ -32,12 +32,25 @@ export interface KeptValue<T> {
   readonly savedAt: Date;
 }
 
-export interface LoadSlotOptions<T> {
-  /** A copy from an earlier load, for a connection failure before anything loaded. */
-  readonly kept?: () => KeptValue<T> | undefined;
+export interface LoadSlotOptions<T, K = undefined> {
+  /**
+   * A copy from an earlier load of the same key, for a connection failure when what is shown was not
+   * loaded for that key.
+   */
+  readonly kept?: (key: K | undefined) => KeptValue<T> | undefined;
 }
 
-export interface LoadOptions<T> {
+export interface LoadOptions<T, K = undefined> {
+  /**
+   * What the load asks for (a doctor, a filter). A value loaded for another key is never passed off
+   * as this one's: without a connection only a value or kept copy of the same key is shown.
+   */
+  readonly key?: K;
+  /**
+   * Runs whenever this load puts a value on show (its answer, or without a connection the value
+   * kept), before the one notification: for state the controller derives from it.
+   */
+  readonly derive?: (value: T) => void;
   /** Combines the value shown with the answer (a next page); the answer alone without it. */
   readonly merge?: (shown: T, answer: T) => T;
   /** A next page: the state stays as it is while it loads, and a failure keeps the value's age. */
@@ -49,18 +62,24 @@ export interface LoadOptions<T> {
  * for lack of a connection, since when the value shown dates. Only the latest load may land (an
  * older answer arriving late is dropped), and every load that settles notifies, whatever happened.
  */
-export class LoadSlot<T> {
+export class LoadSlot<T, K = undefined> {
   private _value: T;
   private _state: LoadState = 'idle';
   private _loading = false;
   private _load = 0;
   private _loadedAt: Date | undefined;
   private _offlineSince: Date | undefined;
+  private _failure: string | undefined;
+  /** The key of the latest load, and the key the value shown was loaded (or kept) for. */
+  private _key: K | undefined;
+  private _shownKey: K | undefined;
+  /** When the value shown was loaded; none while it is a kept copy. */
+  private _shownAt: Date | undefined;
 
   constructor(
     initial: T,
     private readonly _notify: () => void,
-    private readonly _options: LoadSlotOptions<T> = {},
+    private readonly _options: LoadSlotOptions<T, K> = {},
   ) {
     this._value = initial;
   }
@@ -83,16 +102,30 @@ export class LoadSlot<T> {
     return this._offlineSince;
   }
 
+  /** What the latest load asked for. */
+  get key(): K | undefined {
+    return this._key;
+  }
+
+  /** The message of the latest load when it failed and nothing was shown in place of its answer. */
+  get failure(): string | undefined {
+    return this._failure;
+  }
+
   /** Whether a load has landed since the slot was made or last reset. */
   get hasLoaded(): boolean {
     return this._loadedAt !== undefined;
   }
 
   /** Runs `fetch` in place of any load still on its way. A throwing fetch counts as a failure. */
-  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions<T> = {}): Promise<LoadOutcome<T>> {
+  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions<T, K> = {}): Promise<LoadOutcome<T>> {
     const load = ++this._load;
     this._loading = true;
-    if (!options.more) this._state = 'loading';
+    this._key = options.key;
+    if (!options.more) {
+      this._state = 'loading';
+      this._failure = undefined;
+    }
     this._notify();
     let answer: LoadAnswer<T>;
     try {
@@ -112,10 +145,15 @@ export class LoadSlot<T> {
         this._state = 'loaded';
         this._loadedAt = new Date();
         this._offlineSince = undefined;
+        this._failure = undefined;
+        this._shownKey = options.key;
+        this._shownAt = this._loadedAt;
+        options.derive?.(this._value);
         return { kind: 'loaded', value: this._value };
       }
       this._state = 'failed';
-      const keptShown = answer.offline && !options.more && this._showKept();
+      const keptShown = answer.offline && !options.more && this._showKept(options);
+      if (!keptShown) this._failure = answer.message;
       const unreadable = answer.unreadable === true;
       return { kind: 'failed', message: answer.message, offline: answer.offline, unreadable, keptShown };
     } finally {
@@ -141,6 +179,9 @@ export class LoadSlot<T> {
     this._state = 'idle';
     this._loadedAt = undefined;
     this._offlineSince = undefined;
+    this._failure = undefined;
+    this._shownKey = undefined;
+    this._shownAt = undefined;
     if (!silent) this._notify();
   }
 
@@ -150,16 +191,23 @@ export class LoadSlot<T> {
     this._loading = false;
   }
 
-  /** Without a connection: the value shown keeps its age; with nothing loaded yet, the kept copy. */
-  private _showKept(): boolean {
-    if (this._loadedAt) {
-      this._offlineSince = this._loadedAt;
+  /**
+   * Without a connection: the value shown keeps its age when it was loaded for the same key; else the
+   * kept copy of that key.
+   */
+  private _showKept(options: LoadOptions<T, K>): boolean {
+    if (this._shownAt && this._shownKey === options.key) {
+      this._offlineSince = this._shownAt;
+      options.derive?.(this._value);
       return true;
     }
-    const kept = this._options.kept?.();
+    const kept = this._options.kept?.(options.key);
     if (!kept) return false;
     this._value = kept.value;
     this._offlineSince = kept.savedAt;
+    this._shownAt = undefined;
+    this._shownKey = options.key;
+    options.derive?.(this._value);
     return true;
   }
 }

@@ -7,6 +7,7 @@ import { issueToken } from '../../../../demo-backend/state';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
+import { initializeServiceLocator } from '../../../core/resources/service_locator';
 import { setTranslationLanguage } from '../../../core/resources/translate';
 import { setConnectivitySource } from '../../../platform/adapters/connectivity';
 import { memoryBackend } from '../../../platform/adapters/preferences';
@@ -16,11 +17,8 @@ import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { NotificationController } from '../../home/controller/notification_controller';
 import { HomeRepository } from '../../home/data/repository/home_repository';
-import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
 import { SignInBinding } from '../binding/sign_in_binding';
 import { VerifyPhoneBinding } from '../binding/verify_phone_binding';
-import { AuthRepository } from '../data/repository/auth_repository';
-import { AuthRepositoryImp } from '../data/repository/auth_repository_imp';
 import { SignInController } from './sign_in_controller';
 import { VerifyPhoneController } from './verify_phone_controller';
 
@@ -37,10 +35,9 @@ beforeAll(async () => {
   demo = server.demo;
   base = `${server.origin}/api/facility/`;
   setConnectivitySource(async () => online);
-  const api = new ApiProvider();
+  // The app's own registrations, so that verification registers the token as the app wires it.
   sl.reset();
-  sl.registerSingleton(AuthRepository, new AuthRepositoryImp(api));
-  sl.registerSingleton(HomeRepository, new HomeRepositoryImp(api));
+  await initializeServiceLocator(base);
   appNavigator.configure([
     { name: '/signInpage', page: Blank, binding: new SignInBinding() },
     { name: '/VerifyPhonePage', page: Blank, binding: new VerifyPhoneBinding() },

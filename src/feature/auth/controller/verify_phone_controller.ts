@@ -5,13 +5,11 @@ import { isJsonObject } from '../../../core/models/decode_error';
 import { StorTokenModel } from '../../../core/models/stor_token_model';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { PushTokenRegistration } from '../../../core/services/push_token_registration';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import { Controller } from '../../../platform/state/controller';
-import { controllers } from '../../../platform/state/controller_registry';
-import { NotificationController } from '../../home/controller/notification_controller';
-import { HomeRepository } from '../../home/data/repository/home_repository';
 import { ResendVerifyCodeModel } from '../data/model/resend_verify_code_model';
 import { VerifyCodeModel } from '../data/model/verify_code_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
@@ -124,17 +122,13 @@ export class VerifyPhoneController extends Controller {
   }
 
   private static async _registerDevice(): Promise<void> {
-    const notifications = controllers.ensure(
-      NotificationController,
-      () => new NotificationController(sl.get(HomeRepository)),
-    );
     const prefs = AppPreferences.instance;
     const device = new StorTokenModel({
       deviceId: prefs.getDeviceId() ?? '',
       fcmToken: prefs.getFcmToken() ?? '',
     });
     try {
-      await notifications.storeToken(device);
+      await sl.get(PushTokenRegistration).register(device);
     } catch (error) {
       // The session is already stored; a failed registration must not keep the user out.
       console.log(`Push token registration failed: ${error}`);

@@ -458,6 +458,19 @@ describe('without a connection', () => {
     expect([second.errorMessage, second.offlineSince]).toEqual(['', undefined]);
   });
 
+  it('never shows the figures loaded for another doctor choice as this one', async () => {
+    const controller = await loaded();
+    const allDoctors = controller.currentAmount;
+    app.online = false;
+    controller.onDoctorChanged(controller.doctors[0]);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([controller.errorMessage, controller.offlineSince]).toEqual(['No internet connection', undefined]);
+    // Back to all doctors, still offline: the figures shown before keep their age.
+    await controller.loadBillings();
+    expect([controller.errorMessage, controller.currentAmount]).toEqual(['', allDoctors]);
+    expect(controller.offlineSince).toEqual(expect.any(Date));
+  });
+
   it('shows the error, and drops the copy, when the kept figures do not decode', async () => {
     await AppPreferences.instance.store.setString(
       OfflineCopyKeys.billing,

@@ -1,6 +1,8 @@
 import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
+import { type CopyPlace, keptCopy } from '../../../core/data/remote/backend_load';
 import { asObject } from '../../../core/models/decode_error';
 import { Controller } from '../../../platform/state/controller';
+import type { LoadAnswer } from '../../../platform/state/load_slot';
 import { BillingDoctorModel } from '../data/model/billing_doctor_model';
 import { type BillingModel, integerText } from '../data/model/billing_model';
 import { BillingResponseModel } from '../data/model/billing_response_model';
@@ -15,26 +17,29 @@ const placeholderDoctorId = -1;
 /** Prefix of the error text for a reply the app cannot read. */
 export const loadErrorPrefix = 'حدث خطأ: ';
 
+/** The doctor choice a load asks for: undefined for all doctors. */
+type DoctorChoice = number | undefined;
+
+const noFigures = new BillingResponseModel([], []);
+
 /**
  * The statistics tab: billing periods for all doctors or one, the selected period and the figures
- * derived from it. Every field change notifies the screen, which re-renders on each.
+ * derived from it. Every change notifies the screen.
  */
 export class BillingController extends Controller {
-  private _isLoading = false;
-  private _billings: readonly BillingModel[] = [];
-  private _doctors: readonly BillingDoctorModel[] = [];
+  /**
+   * Keyed by the doctor choice: only the latest load lands or ends the spinner, and without a
+   * connection only figures of the same choice are shown.
+   */
+  private readonly _figures = this.loadSlot<BillingResponseModel, DoctorChoice>(noFigures, {
+    kept: (doctorId) => keptCopy(billingCopy(doctorId), decodeBillings)(),
+  });
   private _selectedDoctor: BillingDoctorModel | undefined;
   private _selectedBilling: BillingModel | undefined;
-  private _errorMessage = '';
   private _selectedDoctorName = '';
   private _selectedPeriodLabel = '';
   private _adminShare = '0';
   private _facilityShare = '0';
-  private _offlineSince: Date | undefined;
-  /** The doctor of the last load: undefined for all of them. */
-  private _loadedDoctorId: number | undefined;
-  /** Only the latest load may change the screen; an older answer that arrives later is dropped. */
-  private _loadSequence = 0;
   /** The period the user chose before a doctor change, found again by its dates in the next list. */
   private _periodToKeep: BillingModel | undefined;
   /** The user named a period that a list without periods made the screen stop naming. */
@@ -49,138 +54,89 @@ export class BillingController extends Controller {
     void this.loadBillings();
   }
 
+  override onClose(): void {
+    this._figures.cancel();
+  }
+
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._figures.isLoading;
   }
-  set isLoading(value: boolean) {
-    this._isLoading = value;
-    this.update();
-  }
-
   get billings(): readonly BillingModel[] {
-    return this._billings;
+    return this._figures.value.billings;
   }
-  set billings(value: readonly BillingModel[]) {
-    this._billings = value;
-    this.update();
-  }
-
   get doctors(): readonly BillingDoctorModel[] {
-    return this._doctors;
+    return this._figures.value.doctors;
   }
-  set doctors(value: readonly BillingDoctorModel[]) {
-    this._doctors = value;
-    this.update();
-  }
-
   get selectedDoctor(): BillingDoctorModel | undefined {
     return this._selectedDoctor;
   }
-  set selectedDoctor(value: BillingDoctorModel | undefined) {
-    this._selectedDoctor = value;
-    this.update();
-  }
-
   get selectedBilling(): BillingModel | undefined {
     return this._selectedBilling;
   }
-  set selectedBilling(value: BillingModel | undefined) {
-    this._selectedBilling = value;
-    this.update();
-  }
-
+  /** The message of the last load when it failed and no kept figures stand in; else empty. */
   get errorMessage(): string {
-    return this._errorMessage;
+    return this._figures.failure ?? '';
   }
-  set errorMessage(value: string) {
-    this._errorMessage = value;
-    this.update();
-  }
-
   get selectedDoctorName(): string {
     return this._selectedDoctorName;
   }
-  set selectedDoctorName(value: string) {
-    this._selectedDoctorName = value;
-    this.update();
-  }
-
   get selectedPeriodLabel(): string {
     return this._selectedPeriodLabel;
   }
-  set selectedPeriodLabel(value: string) {
-    this._selectedPeriodLabel = value;
-    this.update();
-  }
-
   get adminShare(): string {
     return this._adminShare;
   }
-  set adminShare(value: string) {
-    this._adminShare = value;
-    this.update();
-  }
-
   get facilityShare(): string {
     return this._facilityShare;
   }
-  set facilityShare(value: string) {
-    this._facilityShare = value;
-    this.update();
-  }
-
   /** When the figures shown were loaded, while the last load failed for lack of a connection. */
   get offlineSince(): Date | undefined {
-    return this._offlineSince;
-  }
-  set offlineSince(value: Date | undefined) {
-    this._offlineSince = value;
-    this.update();
+    return this._figures.offlineSince;
   }
 
   /** Loads again what the last load asked for (the same doctor, or all of them). */
   reload(): Promise<void> {
-    return this.loadBillings(this._loadedDoctorId === undefined ? {} : { doctorId: this._loadedDoctorId });
+    const doctorId = this._figures.key;
+    return this.loadBillings(doctorId === undefined ? {} : { doctorId });
   }
 
   /** Never fails towards the caller: every outcome ends in the fields. */
   async loadBillings({ doctorId }: { doctorId?: number } = {}): Promise<void> {
-    const sequence = ++this._loadSequence;
-    const isCurrent = () => sequence === this._loadSequence;
-    const session = offlineCopies.session;
-    this._loadedDoctorId = doctorId;
-    this.isLoading = true;
-    this.errorMessage = '';
-    try {
-      const result = await this.repository.getBillings(doctorId);
-      if (!isCurrent()) return;
-      if (result.success) {
-        this._showPayload(decodeBillings(result.data));
-        this.offlineSince = undefined;
-        const scope = billingScope(doctorId);
-        void offlineCopies.keep(OfflineCopyKeys.billing, result.data, { session, scope });
-      } else if (!(result.isConnectionFailure && this._showKeptPayload(doctorId))) {
-        this.errorMessage = result.message;
-      }
-    } catch (error) {
-      if (!isCurrent()) return;
-      console.log(`Error loading billings: ${String(error)}`);
-      this.errorMessage = `${loadErrorPrefix}${error instanceof Error ? error.message : String(error)}`;
-    } finally {
-      if (isCurrent()) this.isLoading = false;
-    }
+    await this._figures.load(this._fetch(doctorId), {
+      key: doctorId,
+      derive: (payload) => this._showPayload(payload),
+    });
   }
 
+  private _fetch(doctorId: DoctorChoice): () => Promise<LoadAnswer<BillingResponseModel>> {
+    return async () => {
+      const session = offlineCopies.session;
+      try {
+        const result = await this.repository.getBillings(doctorId);
+        if (session !== offlineCopies.session) return { ok: 'void' };
+        if (!result.success)
+          return { ok: false, message: result.message, offline: result.isConnectionFailure };
+        const value = decodeBillings(result.data);
+        const copy = billingCopy(doctorId);
+        const landed = () => void offlineCopies.keep(copy.key, result.data, { session, scope: copy.scope });
+        return { ok: true, value, landed };
+      } catch (error) {
+        console.log(`Error loading billings: ${String(error)}`);
+        const text = error instanceof Error ? error.message : String(error);
+        return { ok: false, message: `${loadErrorPrefix}${text}`, offline: false, unreadable: true };
+      }
+    };
+  }
+
+  /** Runs as the figures land, before the screen is told: the selections follow the new lists. */
   private _showPayload(payload: BillingResponseModel): void {
-    this.billings = payload.billings;
-    this.doctors = payload.doctors;
-    if (this.selectedBilling === undefined) this._selectAfterDoctorChange();
-    if (this.doctors.length === 1 && this.selectedDoctor === undefined) {
-      this.selectedDoctor = this.doctors[0];
+    if (this._selectedBilling === undefined) this._selectAfterDoctorChange(payload.billings);
+    if (payload.doctors.length === 1 && this._selectedDoctor === undefined) {
+      this._selectedDoctor = payload.doctors[0];
     }
     // Every load makes new doctor objects, so a doctor chosen before it is let go here.
-    if (this.selectedDoctor !== undefined && !this.doctors.includes(this.selectedDoctor)) {
-      this.selectedDoctor = undefined;
+    if (this._selectedDoctor !== undefined && !payload.doctors.includes(this._selectedDoctor)) {
+      this._selectedDoctor = undefined;
     }
   }
 
@@ -189,53 +145,44 @@ export class BillingController extends Controller {
    * dates; otherwise the first period is. A label the user picked follows, so that the bar and the
    * ring's caption always name the period whose figures are shown.
    */
-  private _selectAfterDoctorChange(): void {
+  private _selectAfterDoctorChange(billings: readonly BillingModel[]): void {
     const wanted = this._periodToKeep;
     const same =
       wanted &&
-      this.billings.find((b) => b.periodStart === wanted.periodStart && b.periodEnd === wanted.periodEnd);
-    const chosen = same ?? this.billings[0];
+      billings.find((b) => b.periodStart === wanted.periodStart && b.periodEnd === wanted.periodEnd);
+    const chosen = same ?? billings[0];
     if (chosen === undefined) {
-      if (this.selectedPeriodLabel !== '') {
+      if (this._selectedPeriodLabel !== '') {
         this._labelToRestore = true;
-        this.selectedPeriodLabel = '';
+        this._selectedPeriodLabel = '';
       }
       return;
     }
     this._periodToKeep = undefined;
-    this.selectedBilling = chosen;
+    this._selectedBilling = chosen;
     this._updateSharesFromSelectedBilling();
-    if (this.selectedPeriodLabel !== '' || this._labelToRestore) {
+    if (this._selectedPeriodLabel !== '' || this._labelToRestore) {
       this._labelToRestore = false;
-      this.selectedPeriodLabel = chosen.formattedPeriod;
+      this._selectedPeriodLabel = chosen.formattedPeriod;
     }
   }
 
-  /** The kept answer of the same doctor choice, when there is one that still decodes. */
-  private _showKeptPayload(doctorId: number | undefined): boolean {
-    const kept = offlineCopies.readDecoded(OfflineCopyKeys.billing, decodeBillings, {
-      scope: billingScope(doctorId),
-    });
-    if (!kept) return false;
-    this._showPayload(kept.value);
-    this.offlineSince = kept.savedAt;
-    return true;
-  }
-
   selectDoctor(name: string): void {
-    this.selectedDoctorName = name;
+    this.set(() => (this._selectedDoctorName = name));
   }
 
   clearDoctor(): void {
-    this.selectedDoctorName = '';
+    this.set(() => (this._selectedDoctorName = ''));
   }
 
   /** Does not wait for the load, and leaves the share texts to it. */
   onDoctorChanged(doctor: BillingDoctorModel | undefined): void {
-    this.selectedDoctor = doctor;
-    // A load still on its way leaves the period to find unchanged; it is the user's last choice.
-    if (this.selectedBilling !== undefined) this._periodToKeep = this.selectedBilling;
-    this.selectedBilling = undefined;
+    this.set(() => {
+      this._selectedDoctor = doctor;
+      // A load still on its way leaves the period to find unchanged; it is the user's last choice.
+      if (this._selectedBilling !== undefined) this._periodToKeep = this._selectedBilling;
+      this._selectedBilling = undefined;
+    });
     void this.loadBillings(doctor === undefined ? {} : { doctorId: doctor.id });
   }
 
@@ -261,19 +208,23 @@ export class BillingController extends Controller {
   }
 
   selectTimePeriod(label: string): void {
-    this._labelToRestore = false;
-    this.selectedPeriodLabel = label;
+    this.set(() => {
+      this._labelToRestore = false;
+      this._selectedPeriodLabel = label;
+    });
   }
 
   selectBillingPeriod(billing: BillingModel): void {
-    this.selectedBilling = billing;
-    this._updateSharesFromSelectedBilling();
+    this.set(() => {
+      this._selectedBilling = billing;
+      this._updateSharesFromSelectedBilling();
+    });
   }
 
   private _updateSharesFromSelectedBilling(): void {
-    const billing = this.selectedBilling;
-    this.adminShare = billing?.adminShare === undefined ? '0' : integerText(billing.adminShare);
-    this.facilityShare = billing?.facilityShare === undefined ? '0' : integerText(billing.facilityShare);
+    const billing = this._selectedBilling;
+    this._adminShare = billing?.adminShare === undefined ? '0' : integerText(billing.adminShare);
+    this._facilityShare = billing?.facilityShare === undefined ? '0' : integerText(billing.facilityShare);
   }
 
   get currentAppointments(): number {
@@ -309,8 +260,9 @@ function decodeBillings(body: unknown): BillingResponseModel {
   return BillingResponseModel.fromJson(asObject(body, 'body').data);
 }
 
-function billingScope(doctorId: number | undefined): string {
-  return doctorId === undefined ? 'all' : `doctor ${doctorId}`;
+/** Where the figures of one doctor choice are kept for use without a connection. */
+function billingCopy(doctorId: DoctorChoice): CopyPlace {
+  return { key: OfflineCopyKeys.billing, scope: doctorId === undefined ? 'all' : `doctor ${doctorId}` };
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

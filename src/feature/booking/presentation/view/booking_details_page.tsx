@@ -4,6 +4,7 @@ import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
+import { SURFACE_CARD, SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import './booking_details_page.css';
 import { LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
@@ -66,7 +67,7 @@ function Cell({ value, label }: { value: string; label: string }) {
 export function BookingDetailsPanels({ appointment: a }: { appointment: AppointmentModel }) {
   return (
     <div className="booking-details__scroll">
-      <section className="booking-details__panel booking-details__header">
+      <section className={`${SURFACE_CARD} booking-details__panel booking-details__header`}>
         <div className="booking-details__picture-box">
           <HeaderPicture key={headerImageOf(a)} src={headerImageOf(a)} />
         </div>
@@ -79,7 +80,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
           </span>
         </div>
       </section>
-      <section className="booking-details__panel booking-details__customer">
+      <section className={`${SURFACE_CARD} booking-details__panel booking-details__customer`}>
         <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
         {_buildInfoRow(tr('name'), a.name)}
         {_buildInfoRow(tr('age'), a.age)}
@@ -87,7 +88,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
         {_buildInfoRow(tr('file_number'), a.fileNumber)}
         {_buildInfoRow(tr('additional_details'), a.note)}
       </section>
-      <section className="booking-details__panel booking-details__booking">
+      <section className={`${SURFACE_CARD} booking-details__panel booking-details__booking`}>
         <h2 className="booking-details__panel-title">{tr('booking_info')}</h2>
         <div className="booking-details__cells">
           <Cell value={DateTimeUtils.formatDateWithDay(a.date)} label={tr('date')} />
@@ -106,7 +107,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
 export function BookingDetailsPage({ appointment }: { appointment: AppointmentModel }) {
   const a = appointment;
   return (
-    <div className="booking-details" dir="rtl">
+    <div className={`${SURFACE_PAGE} booking-details`} dir="rtl">
       <PageHeader brand title={tr('booking_details')} />
       <BookingDetailsPanels appointment={a} />
     </div>

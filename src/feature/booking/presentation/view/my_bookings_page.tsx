@@ -4,7 +4,9 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
+import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
@@ -72,7 +74,7 @@ export function MyBookingsPage() {
   );
   const desk = useDeskLayout();
   const page = (
-    <div className="my-bookings">
+    <div className={`${SURFACE_PAGE} my-bookings`}>
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
       <IonSegment
         ref={segmentBar}
@@ -105,9 +107,6 @@ export function MyBookingsPage() {
   );
   if (!desk) return page;
   return (
-    <div className="bookings-desk">
-      {page}
-      <BookingDetailsPane controller={controller} />
-    </div>
+    <DeskSplit className="bookings-desk" page={page} pane={<BookingDetailsPane controller={controller} />} />
   );
 }

@@ -4,6 +4,7 @@ import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { FitText } from '../../../../core/widgets/fit_text';
+import { MASK_ICON, SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { BookingDetailsPage } from '../view/booking_details_page';
 import { bookingSelection, useSelectedBookingId } from './booking_selection';
@@ -69,7 +70,7 @@ export function BookingCardBody({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the patient's name is the keyboard's way in
     <article
-      className={chosen ? 'booking-card booking-card--chosen' : 'booking-card'}
+      className={`${SURFACE_CARD} booking-card${chosen ? ' booking-card--chosen' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
       onClick={() => openDetails(a)}
@@ -78,7 +79,7 @@ export function BookingCardBody({
         <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
         <span className="booking-card__cell booking-card__cell--date">
           <span
-            className="booking-card__icon booking-card__icon--calendar"
+            className={`${MASK_ICON} booking-card__icon booking-card__icon--calendar`}
             aria-hidden="true"
             style={calendarIcon}
           />
@@ -95,7 +96,7 @@ export function BookingCardBody({
           />
         </span>
       </div>
-      <hr className="booking-card__divider" />
+      <hr className={`${SURFACE_DIVIDER} booking-card__divider`} />
       <div className="booking-card__people">
         <DoctorPicture key={a.doctor.image} src={a.doctor.image} />
         <div className="booking-card__names">

@@ -1,9 +1,6 @@
-import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { ApplicationService } from '../../../../core/services/application_service';
-import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { CustomTextField } from '../../../../core/widgets/custom_textfield';
-import { SHEET_ACTION, SheetFrame, SheetLabel } from '../../../../core/widgets/sheet_frame';
+import { SheetAction, SheetFrame, SheetLabel, SheetReasonField } from '../../../../core/widgets/sheet_frame';
 import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { type MyBookingController, SHIFT_GROUP } from '../../controller/my_booking_controller';
@@ -30,29 +27,17 @@ export function ShiftAppointmentsSheet({ controller }: { controller: MyBookingCo
       name="shift-sheet"
       title={tr('shiftAppointments')}
       action={
-        <CustomButton
-          className={SHEET_ACTION}
-          width="100%"
-          height={52}
-          elevation={0}
-          backgroundColor={AppColors.primary}
-          borderColor={AppColors.primary}
-          loading={shifting}
-          onPressed={() => void save(controller, own)}
-        >
+        <SheetAction loading={shifting} onPressed={() => void save(controller, own)}>
           {tr('save')}
-        </CustomButton>
+        </SheetAction>
       }
     >
       <SheetLabel>{tr('shiftTime')}</SheetLabel>
       <ShiftTimeSpinner controller={controller} />
-      <SheetLabel>{tr('Shift Reason')}</SheetLabel>
-      <CustomTextField
+      <SheetReasonField
+        name="shift-reason"
         value={controller.shiftNoteText}
         onChanged={(text) => controller.setShiftNoteText(text)}
-        hintText={tr('writeNotesHere')}
-        label={tr('Shift Reason')}
-        name="shift-reason"
       />
     </SheetFrame>
   );

@@ -5,9 +5,11 @@ import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
+import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
@@ -130,7 +132,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   const desk = useDeskLayout();
   const onGive = useDeskPane(controller, desk);
   const page = (
-    <div className="home-page">
+    <div className={`${SURFACE_PAGE} home-page`}>
       <div className="home-page__band">
         <AppBarHomePage
           onBell={() => void appNavigator.to(NotificationPage, {})}
@@ -159,9 +161,6 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   );
   if (!desk) return page;
   return (
-    <div className="home-desk">
-      {page}
-      <GiveAppointmentPane controller={controller} />
-    </div>
+    <DeskSplit className="home-desk" page={page} pane={<GiveAppointmentPane controller={controller} />} />
   );
 }

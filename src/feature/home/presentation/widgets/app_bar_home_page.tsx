@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { HEADER_BUTTON } from '../../../../core/widgets/header_button';
 
 // Text style 18 made bold, in ink: it reads on the band at 5:1.
 const nameStyle = { ...Styles.textStyle18, fontWeight: 700 };
@@ -18,7 +19,12 @@ export function AppBarHomePage({ onBell, facilityName }: { onBell: () => void; f
       <h1 className="home-app-bar__name" style={nameStyle}>
         {facilityName}
       </h1>
-      <button type="button" className="home-app-bar__bell" aria-label={tr('Notification')} onClick={onBell}>
+      <button
+        type="button"
+        className={`${HEADER_BUTTON} home-app-bar__bell`}
+        aria-label={tr('Notification')}
+        onClick={onBell}
+      >
         <span className="home-app-bar__bell-icon" aria-hidden="true" style={bellIcon} />
       </button>
     </header>

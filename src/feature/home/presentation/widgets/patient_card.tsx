@@ -4,6 +4,7 @@ import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { MASK_ICON, SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
 import { showAppointmentBottomSheet } from './show_appointment_bottom_sheet';
@@ -42,13 +43,13 @@ export function PatientCard({
   const a = appointment;
   return (
     <article
-      className={chosen ? 'patient-card patient-card--chosen' : 'patient-card'}
+      className={`${SURFACE_CARD} patient-card${chosen ? ' patient-card--chosen' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
     >
       <div className="patient-card__when">
         <span
-          className="patient-card__icon patient-card__icon--calendar"
+          className={`${MASK_ICON} patient-card__icon patient-card__icon--calendar`}
           aria-hidden="true"
           style={calendarIcon}
         />
@@ -57,7 +58,7 @@ export function PatientCard({
         <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
         <StatusChip status={a.status} />
       </div>
-      <hr className="patient-card__divider" />
+      <hr className={`${SURFACE_DIVIDER} patient-card__divider`} />
       <div className="patient-card__rows">
         <InfoRow label={tr('reviewerName')} value={orDash(a.name)} max={SHORT_TEXT} />
         {/* The unit is shown as it stands in both languages. */}

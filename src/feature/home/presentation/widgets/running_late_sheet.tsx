@@ -1,8 +1,5 @@
-import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
-import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { CustomTextField } from '../../../../core/widgets/custom_textfield';
-import { SHEET_ACTION, SheetFrame, SheetLabel } from '../../../../core/widgets/sheet_frame';
+import { SheetAction, SheetFrame, SheetLabel, SheetReasonField } from '../../../../core/widgets/sheet_frame';
 import { DurationWheels } from '../../../../core/widgets/time_wheels';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
@@ -57,18 +54,9 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
       name="late-sheet"
       title={tr('Running late')}
       action={
-        <CustomButton
-          className={SHEET_ACTION}
-          width="100%"
-          height={52}
-          elevation={0}
-          backgroundColor={AppColors.primary}
-          borderColor={AppColors.primary}
-          loading={controller.isSaving}
-          onPressed={() => void save()}
-        >
+        <SheetAction loading={controller.isSaving} onPressed={() => void save()}>
           {tr('save')}
-        </CustomButton>
+        </SheetAction>
       }
     >
       <MovingCount controller={controller} />
@@ -87,13 +75,10 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
         ))}
       </fieldset>
       <DelayWheel controller={controller} />
-      <SheetLabel>{tr('Shift Reason')}</SheetLabel>
-      <CustomTextField
+      <SheetReasonField
+        name="late-reason"
         value={controller.note}
         onChanged={(text) => controller.setNote(text)}
-        hintText={tr('writeNotesHere')}
-        label={tr('Shift Reason')}
-        name="late-reason"
       />
     </SheetFrame>
   );
