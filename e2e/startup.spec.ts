@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { type Backend, expect, SPLASH_MS, test } from './harness';
 
 test.describe('start-up', () => {
@@ -23,32 +24,82 @@ test.describe('start-up', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
-  test('in real time the next screen comes 3 s after the first paint, the start-up steps inside them', async ({
-    app,
-    backend,
-    page,
-  }) => {
-    // Slow system variables: the steps take half the wait, and still add nothing to it.
-    await backend.control('delay', { path: 'home/system-variables', ms: 1500 });
-    await page.addInitScript(() => {
-      const seen = window as unknown as { __signInAt?: number };
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-route="/signInpage"]')) return;
-        seen.__signInAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await app.open({}, { splash: 'real' });
-    await app.expectRoute('/signInpage');
-    const { painted, signIn } = await page.evaluate(() => ({
-      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      signIn: (window as unknown as { __signInAt?: number }).__signInAt ?? Number.NaN,
-    }));
-    // The app reads its first paint itself, which on a loaded machine can come a frame before Chromium
-    // records the contentful paint. Counting from the splash's mount instead would land past the upper
-    // bound: the slow system variables hold the mount back by 1.5 s.
-    expect(signIn - painted).toBeGreaterThanOrEqual(SPLASH_MS - 100);
-    expect(signIn - painted).toBeLessThan(SPLASH_MS + 900);
+  test.describe('on a clock that moves only when told, the next screen comes', () => {
+    for (const { when, answerAt, atMark } of [
+      { when: 'at the 3-s mark when the system variables answer inside it', answerAt: 1500, atMark: true },
+      { when: 'with the system variables when they answer after the mark', answerAt: 3500, atMark: false },
+    ]) {
+      test(when, async ({ app, page }) => {
+        // Paused a second past the install (the clock runs on the blank page meanwhile): it stands from
+        // the app's start on.
+        const start = new Date('2026-12-19T06:00:00Z');
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(new Date(start.getTime() + 1000));
+        let held: Route | undefined;
+        await page.route('**/api/facility/home/system-variables', (route) => {
+          held = route;
+        });
+        await page.addInitScript(() => {
+          const seen = window as unknown as { __firstFrame?: number | null; __signInAt?: number };
+          // The page clock hides the paint entries, so the app takes its first paint from the first frame
+          // it asks for (before anything else asks for one): that frame's time is recorded here.
+          const request = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) => {
+            if (seen.__firstFrame !== undefined) return request(callback);
+            seen.__firstFrame = null;
+            return request((time) => {
+              seen.__firstFrame = performance.now();
+              callback(time);
+            });
+          };
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('[data-route="/signInpage"]')) return;
+            seen.__signInAt = performance.now();
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        type Seen = { __firstFrame?: number | null; __signInAt?: number };
+        const now = () => page.evaluate(() => performance.now());
+        const signInAt = () => page.evaluate(() => (window as unknown as Seen).__signInAt);
+        const signIn = page.locator('[data-route="/signInpage"]');
+
+        await app.open({}, { splash: 'real' });
+        // The start-up steps before the request wait for frames of the splash, one at a time.
+        await expect
+          .poll(async () => {
+            if (!held) await page.clock.runFor(16);
+            return held !== undefined;
+          })
+          .toBe(true);
+        const firstFrame = await page.evaluate(() => (window as unknown as Seen).__firstFrame);
+        expect(firstFrame).toEqual(expect.any(Number));
+        // The app reads the time in a task queued from that frame, which the page clock runs 1 ms later.
+        const mark = firstFrame! + 1 + SPLASH_MS;
+        expect(answerAt < mark, 'the answer comes on its side of the mark').toBe(atMark);
+        await page.clock.runFor(answerAt - (await now()));
+        await expect(page.locator('#splash')).toBeVisible();
+        await expect(signIn).toHaveCount(0);
+        await held!.continue();
+
+        if (atMark) {
+          // The splash page is up; one millisecond before the mark it is still the screen.
+          await expect(page.locator('[data-route="/"]')).toBeAttached();
+          await page.clock.runFor(mark - 1 - answerAt);
+          await expect(signIn).toHaveCount(0);
+          await page.clock.runFor(1);
+        }
+        // From here the clock stands: the next screen comes without any more time passing.
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(0);
+            return signInAt();
+          })
+          .toBe(atMark ? mark : answerAt);
+        await page.clock.resume();
+        await app.expectRoute('/signInpage');
+        await expect(page.locator('#splash')).toHaveCount(0);
+      });
+    }
   });
 
   test.describe('the splash decides by the stored token alone', () => {

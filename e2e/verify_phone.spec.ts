@@ -183,10 +183,14 @@ test('a check that never answers ends as a connection failure, and the next code
   page,
 }) => {
   await reachVerification(app, page, { locale: 'ar' });
-  // Held without an answer: only the client's time-out can end the wait.
-  await page.route('**/api/facility/auth/verify-code', () => {}, { times: 1 });
+  // Held without an answer: only the client's time-out can end the wait. The clock runs once the check
+  // has reached the route: run sooner, the time-out ends the check before it is out, and the route
+  // holds the next code instead.
+  let held = 0;
+  await page.route('**/api/facility/auth/verify-code', () => void held++, { times: 1 });
   await page.keyboard.type(DEMO_CODE);
   await expect(boxes(page).first()).toHaveAttribute('readonly');
+  await expect.poll(() => held).toBe(1);
   await page.clock.runFor(30_500);
   await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('لا يوجد اتصال بالإنترنت');
   await expectReadyForNewCode(app, page);
