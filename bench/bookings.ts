@@ -2,6 +2,7 @@
 // the longest main-thread task per appended page and the JS heap after 100, 300 and 500 bookings; then
 // the session ends (the shell leaves the stack), the user signs in again and opens the tab once more:
 // no earlier bookings controller, and none of its 500 records, may be left behind.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
@@ -11,6 +12,42 @@ const TOTAL = 500;
 const PAGE_SIZE = 10;
 const LONG_TASK_MS = goals.bookingsPage.limitMs;
 const HEAP_MARKS = [100, 300, 500];
+/** BENCH_TRACE=file.json: a Chromium trace of the page appended at TRACE_AT bookings, for DevTools. */
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_AT = 200;
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.stack',
+        'v8.execute',
+        'blink',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+  });
+}
+
+async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  writeFileSync(file, text);
+}
 
 interface Task {
   start: number;
@@ -83,6 +120,7 @@ export async function bookingsBenchmark(browser: Browser, server: ListeningDemoB
   /** Pages the open tab to its end; the first round records the tasks and the heap marks. */
   const pageToEnd = async (record: boolean) => {
     for (let shown = PAGE_SIZE; shown < TOTAL; shown += PAGE_SIZE) {
+      if (record && TRACE && shown === TRACE_AT) await startTrace(cdp);
       const since = (await page.evaluate('performance.now()')) as number;
       await page.locator('.bookings-list').evaluate((list) => {
         list.scrollTop = list.scrollHeight;
@@ -91,6 +129,7 @@ export async function bookingsBenchmark(browser: Browser, server: ListeningDemoB
       if (!record) continue;
       // Two frames: the appended cards are laid out and painted before the tasks are read.
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+      if (TRACE && shown === TRACE_AT) await stopTrace(cdp, TRACE);
       const tasks = (await page.evaluate('window.__probe.longTasks')) as Task[];
       worstPerPage.push(Math.max(0, ...tasks.filter((t) => t.start >= since).map((t) => t.duration)));
       if (HEAP_MARKS.includes(shown + PAGE_SIZE))

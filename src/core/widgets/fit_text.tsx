@@ -1,78 +1,118 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import './fit_text.css';
 
-/** No fitted text is drawn smaller than this; a text that would need less wraps instead. */
+/** No fitted text is drawn smaller than this; a text that would need less wraps instead (fit_text.css). */
 export const FIT_TEXT_MIN_PX = 11;
+
+/** The property that carries a text's width in ems, from which the style sheet sizes it to its box. */
+export const FIT_EM = '--fit-em';
 
 interface Fitted {
   readonly box: HTMLElement;
   readonly line: HTMLElement;
+  text: string;
 }
 
-const fitted = new Map<Element, Fitted>();
-let observer: ResizeObserver | undefined;
+const fitted = new Map<HTMLElement, Fitted>();
+const pending = new Set<Fitted>();
+/** Widths in ems by font and text: a list repeats its labels and dates on every card. */
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 5000;
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
 let fontsWatched = false;
 
+// Measured at this size; a text's width in ems is the same at any size.
+const MEASURE_PX = 100;
+
+function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (context === undefined)
+    context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  return context;
+}
+
+/** The widest of the text's lines, in ems of its font; 0 when it cannot be measured. */
+function emWidth(ctx: OffscreenCanvasRenderingContext2D, font: string, text: string): number {
+  const key = `${font}\n${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (ctx.font !== font) ctx.font = font;
+  let widest = 0;
+  // White space is kept as written (pre): a tab stands for eight spaces.
+  for (const line of text.replaceAll('\t', '        ').split('\n'))
+    widest = Math.max(widest, ctx.measureText(line).width);
+  // Rounded up: a text measured a hair too narrow would end past its box.
+  const em = Math.ceil((widest / MEASURE_PX) * 10_000) / 10_000;
+  if (widths.size >= WIDTHS_KEPT) widths.clear();
+  widths.set(key, em);
+  return em;
+}
+
 /**
- * Fits several texts at once, in three passes (reset, measure, set), so a screen of cards lays out
- * twice in all instead of twice per text.
+ * Measures the texts mounted or changed in one commit, in two passes: the fonts of all of them are read
+ * (one style pass, no layout), then each text's width in ems is written. The style sheet does the rest
+ * with container units, so a text is sized as its box is laid out, again whenever the box changes
+ * width, and a text in a card out of view (content-visibility) costs nothing until it is drawn.
  */
-function fitTexts(items: readonly Fitted[]): void {
-  for (const { box, line } of items) {
-    line.style.fontSize = '';
-    box.classList.remove('fit-text--wrapped');
-  }
-  const sizes = items.map(({ box, line }) => ({
-    available: box.clientWidth,
-    needed: line.scrollWidth,
-    base: Number.parseFloat(getComputedStyle(line).fontSize),
-  }));
-  items.forEach(({ box, line }, i) => {
-    const { available, needed, base } = sizes[i]!;
-    // A box out of view (content-visibility) measures 0: it is fitted when it is laid out.
-    if (available <= 0 || needed <= available || !(base > 0)) return;
-    // Rounded down so that the shrunk text never ends a fraction past the edge.
-    const size = Math.floor(base * (available / needed) * 1000) / 1000;
-    if (size >= FIT_TEXT_MIN_PX) {
-      line.style.fontSize = `${size}px`;
-    } else {
-      line.style.fontSize = `${Math.min(base, FIT_TEXT_MIN_PX)}px`;
-      box.classList.add('fit-text--wrapped');
-    }
+function measurePending(): void {
+  const items = [...pending];
+  pending.clear();
+  const ctx = measuringContext();
+  if (!ctx) return;
+  const faces = items.map(({ box }) => fontOf(box));
+  items.forEach((item, i) => {
+    const em = item.text === '' ? 0 : emWidth(ctx, faces[i]!, item.text);
+    if (em > 0) item.line.style.setProperty(FIT_EM, String(em));
+    else item.line.style.removeProperty(FIT_EM);
   });
 }
 
-function refitAll(): void {
-  fitTexts([...fitted.values()]);
+/** Typefaces by where a text stands: its own classes and style, its parent's classes, the language. */
+const typefaces = new Map<string, string>();
+
+/**
+ * The font a text is drawn in, at the measuring size. Read from the style once per kind of text and
+ * kept: in a card out of view (content-visibility), reading an element's style lays the card out, so
+ * a page of new cards reads none. A text's typeface follows from its classes and style and its
+ * parent's classes; only its size may depend on where it stands, and the size is not measured.
+ */
+function fontOf(box: HTMLElement): string {
+  const root = box.ownerDocument.documentElement;
+  const key = `${root.lang}|${root.dir}|${box.parentElement?.className ?? ''}|${box.className}|${box.style.cssText}`;
+  let font = typefaces.get(key);
+  if (font === undefined) {
+    const s = getComputedStyle(box);
+    // The canvas's font shorthand takes no percentage stretch: the typefaces here have one width.
+    font = `${s.fontStyle} ${s.fontWeight} ${MEASURE_PX}px ${s.fontFamily}`;
+    typefaces.set(key, font);
+  }
+  return font;
 }
 
-function watch(item: Fitted): void {
-  if (typeof ResizeObserver !== 'undefined') {
-    observer ??= new ResizeObserver((entries) =>
-      fitTexts(entries.map((e) => fitted.get(e.target)).filter((f): f is Fitted => f !== undefined)),
-    );
-    observer.observe(item.box);
-  }
-  // A width measured with a fallback typeface must not stick: every web font that arrives refits.
-  if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
-    fontsWatched = true;
-    document.fonts.addEventListener('loadingdone', refitAll);
-    void document.fonts.ready.then(refitAll);
-  }
-  fitted.set(item.box, item);
+function measureLater(item: Fitted): void {
+  if (pending.size === 0) queueMicrotask(measurePending);
+  pending.add(item);
 }
 
-function unwatch(box: Element): void {
-  fitted.delete(box);
-  observer?.unobserve(box);
+/** A width measured with a fallback typeface must not stick: every web font that arrives remeasures. */
+function remeasureAll(): void {
+  widths.clear();
+  for (const item of fitted.values()) measureLater(item);
+}
+
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined' || !document.fonts) return;
+  fontsWatched = true;
+  document.fonts.addEventListener('loadingdone', remeasureAll);
+  void document.fonts.ready.then(remeasureAll);
 }
 
 /**
  * Text scaled down to fit its box's width, never grown past its own size and never below 11 px: a
  * text that would need less keeps 11 px and wraps. Line breaks in the text are kept. Browsers have no
- * built-in "scale down" for text, so the size is set from a measurement, again whenever the box
- * changes size or a web font arrives. The box must take its width from its container (a grid track or
- * a stretched flex item), not from the text, or the two would chase each other.
+ * built-in "scale down" for text: the text's width is measured once on a canvas, in ems of its font,
+ * and the style sheet divides the box's width by it. The box must take its width from its container (a
+ * grid track or a stretched flex item), not from the text. The size container is a frame inside the
+ * box, not the box: the box's font is read, and reading the style of a size container lays it out.
  */
 export function FitText({
   text,
@@ -90,20 +130,28 @@ export function FitText({
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    watch({ box: outer, line: inner });
-    return () => unwatch(outer);
+    watchFonts();
+    fitted.set(outer, { box: outer, line: inner, text: '' });
+    return () => {
+      const item = fitted.get(outer);
+      if (item) pending.delete(item);
+      fitted.delete(outer);
+    };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new measurement
   useLayoutEffect(() => {
     const item = box.current ? fitted.get(box.current) : undefined;
-    if (item) fitTexts([item]);
+    if (!item) return;
+    item.text = text;
+    measureLater(item);
   }, [text]);
 
   return (
     <span ref={box} className={className ? `fit-text ${className}` : 'fit-text'} style={style}>
-      <span ref={line} className="fit-text__line">
-        {text}
+      <span className="fit-text__frame">
+        <span ref={line} className="fit-text__line">
+          {text}
+        </span>
       </span>
     </span>
   );
