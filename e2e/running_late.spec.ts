@@ -4,6 +4,7 @@ import { alertOf, pagesAsked, turnWheel } from './bookings_fixture';
 import type { Backend } from './harness';
 import { expect, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
+import { wheelsAtRest } from './wheel';
 
 const t = {
   ar: {
@@ -80,6 +81,7 @@ for (const lang of ['ar', 'en'] as const) {
     const chips = sheet.locator('.late-sheet__chip');
     await expect(chips).toHaveText([15, 30, 45, 60].map(t[lang].chip));
     await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await wheelsAtRest(sheet);
     await chips.nth(1).tap();
     await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
     await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'false');

@@ -24,15 +24,7 @@ export async function tapWheelOption(wheel: Locator, text: string): Promise<void
       scroll.apply(this, args);
     };
   });
-  // The column's own state (the component is its element): no scroll under way, no settling pending.
-  await expect
-    .poll(() =>
-      wheel.evaluate((column) => {
-        const state = column as HTMLElement & { isScrolling?: boolean; scrollEndTimeout?: unknown };
-        return state.isScrolling !== true && state.scrollEndTimeout === undefined;
-      }),
-    )
-    .toBe(true);
+  await wheelsAtRest(wheel);
   const value = await wheel
     .locator('ion-picker-column-option')
     .getByText(text, { exact: true })
@@ -42,4 +34,26 @@ export async function tapWheelOption(wheel: Locator, text: string): Promise<void
       return (option as HTMLElement & { value: unknown }).value;
     });
   await expect(wheel).toHaveJSProperty('value', value);
+}
+
+/**
+ * Waits until every wheel column in `within` (or `within` itself) is at rest: no scroll under way, no
+ * settling pending. A choice made elsewhere (a quick-choice chip) while a wheel still settles from its
+ * first scroll is overridden by that settling, as with a tap on the wheel itself.
+ */
+export async function wheelsAtRest(within: Locator): Promise<void> {
+  // The column's own state (the component is its element).
+  await expect
+    .poll(() =>
+      within.evaluate((root) => {
+        const columns = root.matches('ion-picker-column')
+          ? [root]
+          : [...root.querySelectorAll('ion-picker-column')];
+        return columns.every((column) => {
+          const state = column as Element & { isScrolling?: boolean; scrollEndTimeout?: unknown };
+          return state.isScrolling !== true && state.scrollEndTimeout === undefined;
+        });
+      }),
+    )
+    .toBe(true);
 }
