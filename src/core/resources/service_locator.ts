@@ -11,7 +11,42 @@ import { ProfileRepositoryImp } from '../../feature/profile/data/repository/prof
 import { sl } from '../../platform/service_registry';
 import { AppointmentShiftRepository } from '../appointments/appointment_shift_repository';
 import { ApiProvider } from '../data/remote/api_provider';
+import type { StorTokenModel } from '../models/stor_token_model';
 import { PushTokenRegistration } from '../services/push_token_registration';
+
+/**
+ * Verification registers the push token through the home feature's notifications controller, whose
+ * code stays off the way to the first screen: it loads while the code is checked. A failed load is
+ * tried again at the next registration.
+ */
+class LazyTokenRegistration extends PushTokenRegistration {
+  private _code:
+    | Promise<typeof import('../../feature/home/controller/notification_token_registration')>
+    | undefined;
+
+  constructor(private readonly _home: HomeRepository) {
+    super();
+  }
+
+  override prepare(): void {
+    this._load().catch(() => undefined);
+  }
+
+  async register(device: StorTokenModel): Promise<void> {
+    const { NotificationTokenRegistration } = await this._load();
+    await new NotificationTokenRegistration(this._home).register(device);
+  }
+
+  private _load() {
+    this._code ??= import('../../feature/home/controller/notification_token_registration').catch(
+      (error: unknown) => {
+        this._code = undefined;
+        throw error;
+      },
+    );
+    return this._code;
+  }
+}
 
 /** Fills the service registry once per process; a second call fails at its first registration. */
 export async function initializeServiceLocator(baseUrl?: string): Promise<void> {
@@ -22,16 +57,7 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(AuthRepository, new AuthRepositoryImp(api));
   const home = new HomeRepositoryImp(api);
   sl.registerSingleton(HomeRepository, home);
-  // Verification registers the push token through the home feature's notifications controller, whose
-  // code loads only then, off the way to the first screen.
-  sl.registerSingleton(PushTokenRegistration, {
-    async register(device) {
-      const { NotificationTokenRegistration } = await import(
-        '../../feature/home/controller/notification_token_registration'
-      );
-      await new NotificationTokenRegistration(home).register(device);
-    },
-  });
+  sl.registerSingleton(PushTokenRegistration, new LazyTokenRegistration(home));
   sl.registerSingleton(ProfileRepository, new ProfileRepositoryImp(api));
   const bookings = new BookingRepositoryImp(api);
   sl.registerSingleton(BookingRepository, bookings);

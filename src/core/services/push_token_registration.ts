@@ -7,4 +7,7 @@ import type { StorTokenModel } from '../models/stor_token_model';
 export abstract class PushTokenRegistration {
   /** Completes once the backend has answered the registration, whatever it answered. */
   abstract register(device: StorTokenModel): Promise<void>;
+
+  /** Gets ready for a registration that may follow soon (its code loads meanwhile); never fails. */
+  prepare(): void {}
 }

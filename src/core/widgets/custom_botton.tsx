@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import '../resources/style.css';
 import './custom_botton.css';
+import { RING_SPINNER } from './ring_spinner';
 
 export interface CustomButtonProps {
   /** Without an action the button is disabled. */
@@ -30,7 +31,7 @@ function shadowFor(elevation: number): string {
 
 /** The spinner a button shows while its request runs; drawn in the button's text colour. */
 export function ButtonSpinner() {
-  return <span className="custom-button__spinner" aria-hidden="true" />;
+  return <span className={`${RING_SPINNER} custom-button__spinner`} aria-hidden="true" />;
 }
 
 /** A rounded raised button of fixed size: corner radius 46, a 1-pixel outline in the border colour. */

@@ -64,6 +64,8 @@ export class VerifyPhoneController extends Controller {
       this._checking = true;
       this._verifyState = RequestState.loading;
     });
+    // A success registers the push token at once: its code loads while the code is checked.
+    VerifyPhoneController._registration()?.prepare();
 
     const response = await guarded(() =>
       this.repository.verifyCode(new VerifyCodeModel({ phone: this.phone, code })),
@@ -121,6 +123,10 @@ export class VerifyPhoneController extends Controller {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
+  private static _registration(): PushTokenRegistration | undefined {
+    return sl.isRegistered(PushTokenRegistration) ? sl.get(PushTokenRegistration) : undefined;
+  }
+
   private static async _registerDevice(): Promise<void> {
     const prefs = AppPreferences.instance;
     const device = new StorTokenModel({
@@ -128,7 +134,9 @@ export class VerifyPhoneController extends Controller {
       fcmToken: prefs.getFcmToken() ?? '',
     });
     try {
-      await sl.get(PushTokenRegistration).register(device);
+      const registration = VerifyPhoneController._registration();
+      if (!registration) throw new Error('no push-token registration is set up');
+      await registration.register(device);
     } catch (error) {
       // The session is already stored; a failed registration must not keep the user out.
       console.log(`Push token registration failed: ${error}`);

@@ -196,6 +196,69 @@ describe('notifications', () => {
     act(controller);
     expect(seen).toContain(read(controller));
   });
+
+  /** Everything the statistics screen draws. */
+  const screen = (c: BillingController) => ({
+    loading: c.isLoading,
+    error: c.errorMessage,
+    periods: c.billings.length,
+    doctors: c.doctors.length,
+    doctor: c.selectedDoctorName,
+    label: c.selectedPeriodLabel,
+    amount: c.currentAmount,
+    count: c.currentAppointments,
+    shares: [c.adminShare, c.facilityShare],
+    ring: c.progressValue,
+  });
+
+  // Fault caught: a change made after the last notification (a selection derived after the load's
+  // redraw, a field written after `update`), which the screen would not show until something else redraws.
+  const settled = (c: BillingController) => vi.waitFor(() => expect(c.isLoading).toBe(false));
+  it.each<[string, (c: BillingController) => Promise<unknown> | undefined]>([
+    ['a first load', (c) => c.loadBillings()],
+    [
+      'a doctor chosen',
+      (c) => {
+        c.chooseDoctorItem(c.doctors[1]!.name);
+        return settled(c);
+      },
+    ],
+    [
+      'all doctors chosen',
+      (c) => {
+        c.chooseDoctorItem(allDoctorsValue);
+        return settled(c);
+      },
+    ],
+    [
+      'a period chosen',
+      (c) => {
+        c.selectBillingPeriod(c.billings[1]!);
+        return undefined;
+      },
+    ],
+    [
+      'a failed reload',
+      (c) => {
+        answer(500, {});
+        return c.reload();
+      },
+    ],
+    [
+      'a reload without a connection',
+      (c) => {
+        app.online = false;
+        return c.reload();
+      },
+    ],
+  ])('the last notification after %s shows what the controller holds', async (_case, act) => {
+    const controller = new BillingController(repository);
+    if (_case !== 'a first load') await controller.loadBillings();
+    let last: ReturnType<typeof screen> | undefined;
+    controller.subscribe(() => (last = screen(controller)));
+    await act(controller);
+    expect(last).toEqual(screen(controller));
+  });
 });
 
 describe('failed loads', () => {

@@ -8,6 +8,7 @@ import { CustomButton } from '../../../core/widgets/custom_botton';
 import { useDeskLayout } from '../../../core/widgets/desk_layout';
 import { FitText } from '../../../core/widgets/fit_text';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
+import { RING_SPINNER } from '../../../core/widgets/ring_spinner';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
 import { useController } from '../../../platform/state/use_controller';
@@ -39,7 +40,7 @@ function LoadingView() {
   return (
     <div className="billing-page__centre">
       <span
-        className="billing-page__spinner"
+        className={`${RING_SPINNER} billing-page__spinner`}
         role="progressbar"
         aria-label={tr('billing_statistics_title')}
       />

@@ -7,6 +7,7 @@ import { useReloadOnReconnect } from '../../../../core/services/reconnect_reload
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { showKeyboardShortcuts } from '../../../../core/widgets/keyboard_shortcuts';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { shareText } from '../../../../platform/adapters/share';
 import { appNavigator } from '../../../../platform/navigation/navigator';
@@ -114,7 +115,13 @@ function Avatar({ image }: { image: string }) {
 
 function ProfileSummary({ controller }: { controller: ProfileController }) {
   if (controller.isLoading)
-    return <span className="profile-page__spinner" role="progressbar" aria-label={tr('sendRequest')} />;
+    return (
+      <span
+        className={`${RING_SPINNER} profile-page__spinner`}
+        role="progressbar"
+        aria-label={tr('sendRequest')}
+      />
+    );
   const profile = controller.profileData;
   if (!profile) return <p className="profile-page__empty">{tr('noUserData')}</p>;
   return (

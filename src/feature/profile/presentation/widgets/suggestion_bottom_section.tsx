@@ -1,6 +1,7 @@
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { useController } from '../../../../platform/state/use_controller';
 import type { ProfileController } from '../../controller/profile_controller';
 import './suggestion_bottom_section.css';
@@ -17,7 +18,11 @@ export function SuggestionBottomSection({
   return (
     <footer className="suggestion-bottom">
       {controller.isLoading ? (
-        <span className="suggestion-bottom__spinner" role="progressbar" aria-label={tr('confirm')} />
+        <span
+          className={`${RING_SPINNER} suggestion-bottom__spinner`}
+          role="progressbar"
+          aria-label={tr('confirm')}
+        />
       ) : (
         <CustomButton
           width="100%"
