@@ -3,6 +3,7 @@
 // no single evaluation holds the main thread for long.
 import { type ReactNode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
+import { SLICE_MS, yieldToMain } from './core/models/decode_in_slices';
 import { showSplash } from './feature/auth/presentation/views/splash_animation';
 
 /** How long start-up waits for the system variables before it goes on with the stored copy. */
@@ -17,12 +18,18 @@ let root: Root | undefined;
  * The build lists every file of the start path in a meta tag (scripts/start_preload.ts). Asking for
  * them all at once, once the animation's first frame is up, pays one round trip instead of one per
  * step, and compiles nothing before the splash's first paint and frame. Preloading fetches and
- * compiles; the steps still run in order.
+ * compiles; the steps still run in order. Each added link costs the thread a request of its own, so
+ * they are added a few milliseconds at a time, with a turn for the animation between.
  */
-function preloadStartPath(): void {
+async function preloadStartPath(): Promise<void> {
   const files = document.querySelector<HTMLMetaElement>('meta[name="start-path"]')?.content.split(' ') ?? [];
+  let sliceStart = performance.now();
   for (const file of files) {
     if (file === '') continue;
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToMain();
+      sliceStart = performance.now();
+    }
     const link = document.createElement('link');
     if (file.endsWith('.css')) {
       link.rel = 'preload';
@@ -111,35 +118,47 @@ async function refreshSystemVariables(): Promise<void> {
   }
 }
 
+/**
+ * A step's code, then a turn for the browser: a preloaded module resolves its import in a microtask,
+ * so without the turn every step would run in the one task that began them, the animation waiting.
+ */
+async function load<T>(code: Promise<T>): Promise<T> {
+  const loaded = await code;
+  await yieldToMain();
+  return loaded;
+}
+
 async function main(): Promise<void> {
   // The animation gets the thread to itself until its first frame is up.
   await Promise.race([splash.firstFrame, delay(FIRST_FRAME_WAIT_MS)]);
-  preloadStartPath();
+  void preloadStartPath();
+  await yieldToMain();
 
-  const { lockPortrait } = await import('./platform/adapters/system_ui');
+  const { lockPortrait } = await load(import('./platform/adapters/system_ui'));
   await lockPortrait();
-  const push = await import('./platform/adapters/push');
-  const { NotificationService } = await import('./core/services/alram_notification_service');
+  const push = await load(import('./platform/adapters/push'));
+  const { NotificationService } = await load(import('./core/services/alram_notification_service'));
   void NotificationService.init().catch((e: unknown) => console.log(`Local notifications: ${e}`));
-  const { deploymentSettings, backendOrigin } = await import('./config/environment');
+  const { deploymentSettings, backendOrigin } = await load(import('./config/environment'));
   await push
     .initializePushService(deploymentSettings.push, {
       simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
     })
     .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
-  const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await import(
-    './core/services/firebase_service'
+  const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await load(
+    import('./core/services/firebase_service'),
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   setPushRouting(() => import('./push_routing'));
   // Bounded like the system variables: a push service that never answers must not hold the splash.
   await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
-  const { AppPreferences } = await import('./core/data/local/local_storage_services');
+  const { AppPreferences } = await load(import('./core/data/local/local_storage_services'));
   await AppPreferences.init();
-  const { initializeServiceLocator } = await import('./core/resources/service_locator');
+  const { initializeServiceLocator } = await load(import('./core/resources/service_locator'));
   await initializeServiceLocator();
-  const { DataHelper } = await import('./core/services/device_info_service');
+  await yieldToMain();
+  const { DataHelper } = await load(import('./core/services/device_info_service'));
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
   // The code of the last steps loads while the system variables are awaited: importing runs no step,
@@ -156,9 +175,10 @@ async function main(): Promise<void> {
   rest.catch(() => undefined);
   await refreshSystemVariables();
   const [{ LocalControllerlang }, { controllers }, { listenToBackButton }, { appNavigator }, { MyApp }] =
-    await rest;
+    await load(rest);
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
   await listenToBackButton(() => appNavigator.handleBackButton());
+  await yieldToMain();
   await render(<MyApp />);
   const { waitForMainShell } = await import('./first_screen');
   const shellShown = waitForMainShell();
