@@ -3,6 +3,7 @@ import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
+import { wheelsAtRest } from './wheel';
 
 const DESK = { width: 1280, height: 800 };
 const PHONE = { width: 393, height: 852 };
@@ -147,8 +148,11 @@ test.describe('desk layout', () => {
       const popup = page.locator('[data-overlay="TimePickerPopup"]');
       await expect(popup).toBeVisible();
       await tabTo(page, popup.locator('ion-picker-column').first());
+      // A key pressed while the wheel still settles from its first scroll is undone by that settling.
+      await wheelsAtRest(popup);
       await page.keyboard.press('ArrowDown');
       await expect(timeBox).not.toHaveText(dt[lang].chooseTime);
+      await wheelsAtRest(popup);
       const picked = await timeBox.textContent();
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
