@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { type Figure, goals } from './goals';
+import { phonePage } from './phone';
 
 const TOTAL = 500;
 const PAGE_SIZE = 10;
@@ -87,13 +88,8 @@ export async function bookingsBenchmark(browser: Browser, server: ListeningDemoB
   await control(origin, 'bookings', { status: 'rejected', count: TOTAL - rejected });
   const { token } = (await control(origin, 'session')) as { token: string };
 
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
+  const context = page.context();
   await page.addInitScript(`
     if (!sessionStorage.getItem('__seeded')) {
       sessionStorage.setItem('__seeded', '1');

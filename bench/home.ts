@@ -6,6 +6,7 @@
 import type { Browser } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { type Figure, goals } from './goals';
+import { phonePage } from './phone';
 
 const REQUESTS = 200;
 const SHEET_ROUNDS = 50;
@@ -24,13 +25,8 @@ interface Probe {
 
 /** One load of the desk in a fresh page: its long tasks, and the page for what follows. */
 async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: string) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
+  const context = page.context();
   await page.addInitScript(`
     localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token)});
     window.__probe = { longTasks: [] };

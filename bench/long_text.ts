@@ -7,6 +7,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { todaysAppointments } from '../demo-backend/api';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
+import { phonePage } from './phone';
 
 const LONG = 100_000;
 const TASK_TARGET_MS = 200;
@@ -23,13 +24,8 @@ async function measure(
   token: string,
   open: (page: import('@playwright/test').Page) => Promise<void>,
 ): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
+  const context = page.context();
   await page.addInitScript(`
     localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token)});
     window.__tasks = [];

@@ -21,6 +21,7 @@ import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
 import { type Figure, figureLine, figureTable, goals } from './goals';
 import { homeBenchmark } from './home';
+import { phonePage } from './phone';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -52,16 +53,6 @@ function build(): void {
   writeFileSync(`${OUT_DIR}/noscript.html`, withoutScripts(readFileSync(`${OUT_DIR}/index.html`, 'utf8')));
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
-}
-
 interface Bytes {
   js: number;
   css: number;
@@ -72,7 +63,7 @@ interface Bytes {
 }
 
 async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
-  const page = await newPage(browser);
+  const page = await phonePage(browser);
   const bodies: Promise<{ type: string; url: string; gzip: number }>[] = [];
   const seen = new Set<string>();
   page.on('response', (response) => {
@@ -141,7 +132,7 @@ interface AppRun {
 }
 
 async function throttled(browser: Browser, roundTripMs = 0): Promise<Page> {
-  const page = await newPage(browser);
+  const page = await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (roundTripMs > 0) {

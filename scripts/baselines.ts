@@ -18,8 +18,9 @@ const status = run(
   [
     'playwright',
     'test',
-    'e2e/look.spec.ts',
-    'e2e/desk.spec.ts',
+    // The two test files that hold screenshot baselines.
+    'e2e/look\\.',
+    'e2e/desk\\.',
     '--update-snapshots=changed',
     '--reporter=line',
     ...process.argv.slice(2),
