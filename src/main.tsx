@@ -161,25 +161,38 @@ async function main(): Promise<void> {
   const { DataHelper } = await load(import('./core/services/device_info_service'));
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
-  // The code of the last steps loads while the system variables are awaited: importing runs no step,
-  // the steps themselves still run in order after the wait.
+  // The code of the last steps loads while the system variables are awaited: importing runs no step.
   const rest = Promise.all([
     import('./core/resources/string_controller'),
     import('./platform/state/controller_registry'),
     import('./platform/adapters/back_button'),
     import('./platform/navigation/navigator'),
+    import('./core/services/startup_steps'),
     import('./my_app'),
     loadRenderer(),
   ]);
   // Settled either way here; a failed import is thrown where it is awaited below.
   rest.catch(() => undefined);
-  await refreshSystemVariables();
-  const [{ LocalControllerlang }, { controllers }, { listenToBackButton }, { appNavigator }, { MyApp }] =
-    await load(rest);
+  const settings = refreshSystemVariables();
+  settings.catch(() => undefined);
+  // What does not depend on the system variables runs while they are awaited: the language (it reads
+  // only the stored locale), the back button, and the root with the splash page, which loads the next
+  // screen's code. The splash moves on once the wait is over (startupSteps), so no screen after it reads
+  // the system variables before they are stored.
+  const [
+    { LocalControllerlang },
+    { controllers },
+    { listenToBackButton },
+    { appNavigator },
+    { startupSteps },
+    { MyApp },
+  ] = await load(rest);
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
   await listenToBackButton(() => appNavigator.handleBackButton());
   await yieldToMain();
   await render(<MyApp />);
+  await settings;
+  startupSteps.finish();
   const { waitForMainShell } = await import('./first_screen');
   const shellShown = waitForMainShell();
   // Off the start-up path: the manifest, the offline shell and the "updated" message.

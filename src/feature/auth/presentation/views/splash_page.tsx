@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Routes } from '../../../../config/route_names';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { startupSteps } from '../../../../core/services/startup_steps';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
 
@@ -73,13 +74,20 @@ export function SplashPage() {
     const next = nextRoute();
     appNavigator.preload(next);
     preloadFonts(next);
-    // Three seconds from the splash's first paint: the start-up steps already ran inside them.
+    // Three seconds from the splash's first paint, and not before start-up has run its last step: the
+    // page is drawn while the system variables are still awaited, and the next screen may read them.
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void splashFirstPaint().then((painted) => {
-      if (cancelled) return;
-      const left = Math.min(SPLASH_MS, Math.max(0, painted + SPLASH_MS - performance.now()));
-      timer = setTimeout(_navigateNext, left);
+    const waited = splashFirstPaint().then(
+      (painted) =>
+        new Promise<void>((resolve) => {
+          if (cancelled) return;
+          const left = Math.min(SPLASH_MS, Math.max(0, painted + SPLASH_MS - performance.now()));
+          timer = setTimeout(resolve, left);
+        }),
+    );
+    void Promise.all([waited, startupSteps.done]).then(() => {
+      if (!cancelled) _navigateNext();
     });
     return () => {
       cancelled = true;
