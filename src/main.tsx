@@ -74,6 +74,19 @@ async function render(node: ReactNode): Promise<void> {
   startTransition(() => root?.render(node));
 }
 
+/** After the next frame has been painted; after `boundMs` when no frame comes (a hidden page draws none). */
+function afterNextPaint(boundMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, boundMs);
+    requestAnimationFrame(() => {
+      void yieldToMain().then(() => {
+        clearTimeout(bound);
+        resolve();
+      });
+    });
+  });
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -194,7 +207,11 @@ async function main(): Promise<void> {
   await settings;
   startupSteps.finish();
   const { waitForMainShell } = await import('./first_screen');
-  const shellShown = waitForMainShell();
+  // What follows the hand-over waits for the next screen's first paint, so as not to hold it back.
+  const shellShown = waitForMainShell().then(async (shown) => {
+    await afterNextPaint();
+    return shown;
+  });
   // Off the start-up path: the manifest, the offline shell and the "updated" message.
   const { startAppShell } = await import('./core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
