@@ -12,7 +12,7 @@ import { startPreload } from './scripts/start_preload.ts';
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 
 // Libraries that run in full at start-up: the splash player, and React once the steps are done.
-const eagerlyCompiled = /[\\/]node_modules[\\/](react-dom|lottie-web)[\\/]/;
+const eagerlyCompiled = /[\\/]node_modules[\\/](react-dom|lottie-web|i18next)[\\/]/;
 
 /** The built index page carries its Content Security Policy (see scripts/csp.ts). */
 function contentSecurityPolicy(backendOrigin: string): Plugin {

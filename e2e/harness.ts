@@ -120,7 +120,8 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
         if (splash === 'skip') await harness.skipSplash();
       },
       async skipSplash() {
-        // The splash page is up once the start-up steps are done; its wait is the only timer left to skip.
+        // The splash page is up once the start-up steps before the system variables are done; its wait
+        // is the only timer left to skip (it then hands over when the system variables have settled).
         // Those steps may take 6.5 s by their own bounds (first frame, push service, system variables)
         // before any loading, so the wait for them is bounded well above that.
         // The 3 s count from the first paint: when the steps took longer, the splash page hands over at

@@ -106,6 +106,10 @@ test.describe('start-up', () => {
         await clock.framesUntil(() => held !== undefined);
         const mark = await clock.mark();
         expect(answerAt < mark, 'the answer comes on its side of the mark').toBe(atMark);
+        // The root and the splash page are drawn while the answer is awaited, so that none of that
+        // work is left for after it; the splash still waits for the answer before it moves on.
+        await clock.framesUntil(async () => (await page.locator('[data-route="/"]').count()) > 0);
+        expect(await clock.now()).toBeLessThan(Math.min(answerAt, mark));
         await page.clock.runFor(answerAt - (await clock.now()));
         await expect(page.locator('#splash')).toBeVisible();
         await expect(signIn).toHaveCount(0);

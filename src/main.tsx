@@ -74,6 +74,19 @@ async function render(node: ReactNode): Promise<void> {
   startTransition(() => root?.render(node));
 }
 
+/** After the next frame has been painted; after `boundMs` when no frame comes (a hidden page draws none). */
+function afterNextPaint(boundMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, boundMs);
+    requestAnimationFrame(() => {
+      void yieldToMain().then(() => {
+        clearTimeout(bound);
+        resolve();
+      });
+    });
+  });
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -161,27 +174,44 @@ async function main(): Promise<void> {
   const { DataHelper } = await load(import('./core/services/device_info_service'));
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
-  // The code of the last steps loads while the system variables are awaited: importing runs no step,
-  // the steps themselves still run in order after the wait.
+  // The code of the last steps loads while the system variables are awaited: importing runs no step.
   const rest = Promise.all([
     import('./core/resources/string_controller'),
     import('./platform/state/controller_registry'),
     import('./platform/adapters/back_button'),
     import('./platform/navigation/navigator'),
+    import('./core/services/startup_steps'),
     import('./my_app'),
     loadRenderer(),
   ]);
   // Settled either way here; a failed import is thrown where it is awaited below.
   rest.catch(() => undefined);
-  await refreshSystemVariables();
-  const [{ LocalControllerlang }, { controllers }, { listenToBackButton }, { appNavigator }, { MyApp }] =
-    await load(rest);
+  const settings = refreshSystemVariables();
+  settings.catch(() => undefined);
+  // What does not depend on the system variables runs while they are awaited: the language (it reads
+  // only the stored locale), the back button, and the root with the splash page, which loads the next
+  // screen's code. The splash moves on once the wait is over (startupSteps), so no screen after it reads
+  // the system variables before they are stored.
+  const [
+    { LocalControllerlang },
+    { controllers },
+    { listenToBackButton },
+    { appNavigator },
+    { startupSteps },
+    { MyApp },
+  ] = await load(rest);
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
   await listenToBackButton(() => appNavigator.handleBackButton());
   await yieldToMain();
   await render(<MyApp />);
+  await settings;
+  startupSteps.finish();
   const { waitForMainShell } = await import('./first_screen');
-  const shellShown = waitForMainShell();
+  // What follows the hand-over waits for the next screen's first paint, so as not to hold it back.
+  const shellShown = waitForMainShell().then(async (shown) => {
+    await afterNextPaint();
+    return shown;
+  });
   // Off the start-up path: the manifest, the offline shell and the "updated" message.
   const { startAppShell } = await import('./core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));

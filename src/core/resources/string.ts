@@ -4,8 +4,8 @@
 
 type TranslationMap = Readonly<Record<string, string>>;
 
-/** Every key of the table, in table order. */
-export const translationKeys: readonly string[] = Object.freeze([
+/** Every key of the table, in table order; for checks of the table, so the bundle leaves it out. */
+export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze([
   'Name',
   'Address',
   'Type',

@@ -85,13 +85,16 @@ export class AppNavigator {
     return this._stack.some((e) => e.kind === 'dialog');
   }
 
-  /** Starts loading a route's code before it is pushed. */
-  preload(name: string): void {
+  /** Starts loading a route's code before it is pushed; settles, loaded or not, when the load does. */
+  preload(name: string): Promise<void> {
+    const loading = this._routes.get(name)?.page.preload?.();
     // A failed load is retried, and shown, when the page is opened.
-    this._routes
-      .get(name)
-      ?.page.preload?.()
-      .catch(() => {});
+    return loading
+      ? loading.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {

@@ -1,8 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Routes } from '../../../../config/route_names';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
+import { yieldToMain } from '../../../../core/models/decode_in_slices';
+import { startupSteps } from '../../../../core/services/startup_steps';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
+
+/** How long from its mount the splash waits for the next screen's code before it moves on without it. */
+const CODE_WAIT_MS = 2000;
 
 // The splash styles live in index.html, so that the splash paints before any style sheet loads.
 
@@ -18,6 +23,8 @@ export function _navigateNext(): void {
 // The font files the next screen draws, per screen and language (weight and script: each weight's
 // Arabic and Latin halves are separate files, fetched when a glyph of that half is drawn). Loading
 // them now keeps the swap off the next screen; a file the screen never draws is not fetched at all.
+// A hidden line in each loaded face is laid out during the splash: a face's first line of text costs
+// the layout that draws it some tens of milliseconds on a slow phone, which the next screen is spared.
 type Face = readonly [weight: 400 | 500 | 700, script: 'arabic' | 'latin'];
 const FIRST_SCREEN_FACES: Readonly<Record<string, Readonly<Record<'ar' | 'en', readonly Face[]>>>> = {
   '/signInpage': {
@@ -52,14 +59,27 @@ const FIRST_SCREEN_FACES: Readonly<Record<string, Readonly<Record<'ar' | 'en', r
   },
 };
 const SAMPLE = { arabic: 'ا', latin: 'A' } as const;
+const WARM_LINE = { arabic: 'أدخل رقم هاتفك', latin: 'Aa 0999 999 999' } as const;
 
-function preloadFonts(route: string): void {
+function warmFace(host: HTMLElement, face: string, script: 'arabic' | 'latin'): void {
+  const line = document.createElement('span');
+  line.setAttribute('aria-hidden', 'true');
+  line.style.cssText = 'position: absolute; top: 0; visibility: hidden; white-space: nowrap';
+  line.style.font = face;
+  line.textContent = WARM_LINE[script];
+  host.append(line);
+}
+
+function preloadFonts(route: string, host: HTMLElement | null): void {
   if (!('fonts' in document)) return;
   const language = AppPreferences.instance.getLocale() === 'en' ? 'en' : 'ar';
   for (const [weight, script] of FIRST_SCREEN_FACES[route]?.[language] ?? []) {
     const face = `${weight} 16px Tajawal`;
     document.fonts
       .load(face, SAMPLE[script])
+      .then(() => {
+        if (host?.isConnected) warmFace(host, face, script);
+      })
       .catch((error: unknown) => console.log(`Font ${face} (${script}): ${error}`));
   }
 }
@@ -71,19 +91,44 @@ export function SplashPage() {
     const splash = takeSplash();
     host.current?.append(splash.element);
     const next = nextRoute();
-    appNavigator.preload(next);
-    preloadFonts(next);
-    // Three seconds from the splash's first paint: the start-up steps already ran inside them.
+    // The next screen's code and its fonts each in a task of their own: this effect runs in the commit
+    // that first draws the root, long enough on a slow phone without them.
     let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void splashFirstPaint().then((painted) => {
+    const codeLoaded = yieldToMain().then(() => {
       if (cancelled) return;
-      const left = Math.min(SPLASH_MS, Math.max(0, painted + SPLASH_MS - performance.now()));
-      timer = setTimeout(_navigateNext, left);
+      const loading = appNavigator.preload(next);
+      void yieldToMain().then(() => {
+        if (!cancelled) preloadFonts(next, host.current);
+      });
+      return loading;
+    });
+    // Three seconds from the splash's first paint, and not before start-up has run its last step: the
+    // page is drawn while the system variables are still awaited, and the next screen may read them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let codeBound: ReturnType<typeof setTimeout> | undefined;
+    const waited = splashFirstPaint().then(
+      (painted) =>
+        new Promise<void>((resolve) => {
+          if (cancelled) return;
+          const left = Math.min(SPLASH_MS, Math.max(0, painted + SPLASH_MS - performance.now()));
+          timer = setTimeout(resolve, left);
+        }),
+    );
+    // And once the next screen's code is in (bounded): a screen opened before it would draw nothing.
+    const codeReady = Promise.race([
+      codeLoaded,
+      new Promise<void>((resolve) => {
+        codeBound = setTimeout(resolve, CODE_WAIT_MS);
+      }),
+    ]);
+    void Promise.all([waited, startupSteps.done, codeReady]).then(() => {
+      clearTimeout(codeBound);
+      if (!cancelled) _navigateNext();
     });
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      clearTimeout(codeBound);
       splash.destroy();
     };
   }, []);
