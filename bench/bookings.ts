@@ -2,12 +2,12 @@
 // the longest main-thread task per appended page and the JS heap after 100, 300 and 500 bookings; then
 // the session ends (the shell leaves the stack), the user signs in again and opens the tab once more:
 // no earlier bookings controller, and none of its 500 records, may be left behind.
-import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { type Figure, goals } from './goals';
 import { phonePage } from './phone';
+import { startTrace, stopTrace } from './trace';
 
 const TOTAL = 500;
 const PAGE_SIZE = 10;
@@ -16,39 +16,6 @@ const HEAP_MARKS = [100, 300, 500];
 /** BENCH_TRACE=file.json: a Chromium trace of the page appended at TRACE_AT bookings, for DevTools. */
 const TRACE = process.env.BENCH_TRACE;
 const TRACE_AT = 200;
-
-async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.stack',
-        'v8.execute',
-        'blink',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-}
-
-async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  writeFileSync(file, text);
-}
 
 interface Task {
   start: number;

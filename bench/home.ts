@@ -7,6 +7,7 @@ import type { Browser } from '@playwright/test';
 import type { ListeningDemoBackend } from '../demo-backend/listen';
 import { type Figure, goals } from './goals';
 import { phonePage } from './phone';
+import { longTaskSummary, startTrace, stopTrace } from './trace';
 
 const REQUESTS = 200;
 const SHEET_ROUNDS = 50;
@@ -15,6 +16,8 @@ const WARM_UP_ROUNDS = 10;
 const COPY_WINDOW_MS = 200;
 /** Loads of the desk measured; the figure is the worst of them. */
 const LOAD_RUNS = 5;
+/** BENCH_TRACE=file.json: a Chromium trace of the first load, for DevTools, and its long tasks printed. */
+const TRACE = process.env.BENCH_TRACE;
 
 interface Probe {
   firstCardAt?: number;
@@ -24,7 +27,7 @@ interface Probe {
 }
 
 /** One load of the desk in a fresh page: its long tasks, and the page for what follows. */
-async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: string) {
+async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: string, trace?: string) {
   const page = await phonePage(browser);
   const context = page.context();
   await page.addInitScript(`
@@ -43,12 +46,14 @@ async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: s
     new MutationObserver((_, observer) => {
       if (document.querySelector('.patient-card')) {
         window.__probe.firstCardAt = performance.now();
+        performance.mark('first-card');
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   `);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (trace) await startTrace(cdp);
   await page.goto(`${server.origin}/`);
   await page
     .locator('.patient-card')
@@ -57,6 +62,10 @@ async function loadDesk(browser: Browser, server: ListeningDemoBackend, token: s
   // Let the slides turn a few times: their animation runs while the list is on screen.
   await page.waitForTimeout(7000);
   const probe = (await page.evaluate('window.__probe')) as Probe;
+  if (trace) {
+    const text = await stopTrace(cdp, trace);
+    for (const line of longTaskSummary(text, LONG_TASK_MS, 'first-card')) console.log(line);
+  }
   if (process.env.BENCH_VERBOSE)
     console.log(
       probe.firstCardAt,
@@ -92,7 +101,7 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
 
   const loads = [];
   for (let run = 0; run < LOAD_RUNS; run++) {
-    const load = await loadDesk(browser, server, token.token);
+    const load = await loadDesk(browser, server, token.token, run === 0 ? TRACE : undefined);
     loads.push(load);
     if (run < LOAD_RUNS - 1) await load.context.close();
   }

@@ -386,21 +386,113 @@ test('slides open their links through the safe launcher; an empty link does noth
     },
   });
   const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  const active = page.locator('.ads-carousel .swiper-slide-active');
+  const active = page.locator('.ads-carousel__slide--active');
   await expect(active).toHaveAttribute('data-slide', '0');
   await active.getByRole('button', { name: 'Offers' }).click();
   expect(await opened()).toEqual(['https://example.org/offers']);
-  await expect(page.locator('.ads-carousel .swiper-slide-active')).toHaveAttribute('data-slide', '1', {
-    timeout: 5000,
-  });
-  await page.locator('.ads-carousel .swiper-slide-active img').click();
-  await expect(page.locator('.ads-carousel .swiper-slide-active')).toHaveAttribute('data-slide', '2', {
-    timeout: 5000,
-  });
-  await page.locator('.ads-carousel .swiper-slide-active').getByRole('button', { name: 'Script' }).click();
+  await expect(active).toHaveAttribute('data-slide', '1', { timeout: 5000 });
+  await active.locator('img').click();
+  await expect(active).toHaveAttribute('data-slide', '2', { timeout: 5000 });
+  await active.getByRole('button', { name: 'Script' }).click();
   expect(await opened()).toEqual(['https://example.org/offers']);
   await expect(page.locator('.page-indicator__dot--active')).toHaveCount(1);
 });
+
+/** Where each slide stands and how large it is drawn, relative to the carousel's centre. */
+async function slidesSeen(page: Page) {
+  return page.locator('.ads-carousel').evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const centre = box.left + box.width / 2;
+    return [...carousel.querySelectorAll<HTMLElement>('.ads-carousel__slide')].map((slide) => {
+      const face = slide.querySelector('.ads-carousel__face')!.getBoundingClientRect();
+      return {
+        index: slide.dataset.slide,
+        active: slide.classList.contains('ads-carousel__slide--active'),
+        offset: Math.round(face.left + face.width / 2 - centre),
+        share: face.width / box.width,
+      };
+    });
+  });
+}
+
+/** A finger swiping the carousel by half its width, towards the end side of the screen (left in Arabic). */
+async function swipeTowardsEnd(page: Page, lang: Lang): Promise<void> {
+  const box = (await page.locator('.ads-carousel').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const step = (lang === 'ar' ? -1 : 1) * (box.width / 2 / 10);
+  let x = box.x + box.width / 2 - step * 5;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x += step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`200 requests are all drawn, in order and once each, and the last one shows when scrolled to, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang, {
+      before: async () => {
+        await backend.control('today', { count: 200 });
+      },
+    });
+    const expected = todaysRequests(backend).map((r) => String(r.id));
+    expect(expected).toHaveLength(200);
+    const cards = page.locator('.patient-card');
+    await expect(cards).toHaveCount(200, { timeout: 20_000 });
+    expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-appointment')))).toEqual(
+      expected,
+    );
+    const last = cards.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    const request = todaysRequests(backend).at(-1)!;
+    await expect(last.locator('.info-row__value').first()).toHaveText(
+      request.name === '' ? '-' : request.name,
+    );
+    await expect(last.locator('.info-row__value').first()).toBeVisible();
+  });
+
+  test(`the slides turn by themselves and endlessly, the centred one enlarged, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    const dots = page.locator('.page-indicator__dot');
+    await expect(dots).toHaveCount(3);
+    const active = page.locator('.ads-carousel__slide--active');
+    await expect(active).toHaveAttribute('data-slide', '0');
+    // At rest, one slide is centred at full size, 83 % of the carousel, and marked; the others are drawn
+    // smaller. The index of that slide, or "moving".
+    const still = async () => {
+      const seen = await slidesSeen(page);
+      const centred = seen.filter((s) => Math.abs(s.offset) <= 2 && Math.abs(s.share - 0.83) < 0.005);
+      const smaller = seen.filter((s) => !s.active).every((s) => Math.abs(s.share - 0.83 * 0.9) < 0.005);
+      return centred.length === 1 && centred[0]!.active && smaller ? centred[0]!.index : 'moving';
+    };
+    await expect.poll(still, { timeout: 3000 }).toBe('0');
+    await expect(dots.nth(0)).toHaveClass(/page-indicator__dot--active/);
+    // Three seconds on, the next one, with its dot.
+    await expect(active).toHaveAttribute('data-slide', '1', { timeout: 5000 });
+    await expect(dots.nth(1)).toHaveClass(/page-indicator__dot--active/);
+    await expect.poll(still, { timeout: 3000 }).toBe('1');
+    // Swiped back twice from the second slide, the carousel goes round to the last one.
+    await swipeTowardsEnd(page, lang);
+    await expect(active).toHaveAttribute('data-slide', '0');
+    await swipeTowardsEnd(page, lang);
+    await expect(active).toHaveAttribute('data-slide', '2');
+    await expect(dots.nth(2)).toHaveClass(/page-indicator__dot--active/);
+    await expect(page.locator('.page-indicator__dot--active')).toHaveCount(1);
+    await expect.poll(still, { timeout: 3000 }).toBe('2');
+  });
+}
 
 for (const lang of ['ar', 'en'] as const) {
   test(`with no slides and no requests the screen says so and still pulls to refresh, in ${lang}`, async ({

@@ -17,6 +17,16 @@ describe('decodeInSlices', () => {
     expect(await result).toEqual([10, 20, 30]);
   });
 
+  it('hands the list over in a task of its own, not in the last slice', async () => {
+    let done = false;
+    const result = decodeInSlices([1, 2], (item) => item, 1000).then(() => (done = true));
+    // Every item fits in one slice; the list still waits for the thread to be given back once.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(done).toBe(false);
+    await result;
+    expect(done).toBe(true);
+  });
+
   it('rejects with the failure of the item that does not decode, and decodes nothing after it', async () => {
     const decoded: unknown[] = [];
     const result = decodeInSlices(

@@ -37,5 +37,8 @@ export async function decodeInSlices<T>(
     }
     out.push(decode(item));
   }
+  // What the caller does with the list (drawing it) starts a task of its own instead of adding to the
+  // last slice's.
+  if (out.length > 0) await yieldToMain();
   return out;
 }

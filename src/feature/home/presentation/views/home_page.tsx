@@ -1,6 +1,6 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { memo, type ReactNode, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -62,8 +62,8 @@ function Slides({ controller }: { controller: HomeController }) {
 const Card = memo(PatientCard);
 
 // A long desk is drawn a few cards per task, so that no single task lays out the whole list and the
-// screen stays responsive while it fills.
-const FIRST_CARDS = 4;
+// screen stays responsive while it fills. The first step draws what a phone shows under the slides.
+const FIRST_CARDS = 1;
 const CARDS_PER_STEP = 3;
 
 function useRevealedCount(total: number): number {
@@ -77,14 +77,27 @@ function useRevealedCount(total: number): number {
   return Math.min(count, total);
 }
 
+/**
+ * The list as the screen draws it: the controller's, one render behind. A new answer is drawn at a
+ * lower priority than the user's input, so its cards render in slices that yield and only the commit
+ * is one piece; until then the screen keeps what it showed (the spinner, or the previous list).
+ */
+function useShownRequests(controller: HomeController) {
+  const state = controller.appointmentsState;
+  const list = controller.appointments;
+  const live = useMemo(() => ({ state, list }), [state, list]);
+  return useDeferredValue(live);
+}
+
 function Requests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
   useController(controller, REQUESTS_GROUP);
   const chosenId = onGive ? chosenRequest(controller)?.id : undefined;
-  const shown = useRevealedCount(controller.appointments.length);
-  if (controller.appointmentsState === RequestState.loading) return <Loading />;
-  if (controller.appointments.length === 0) {
+  const { state, list } = useShownRequests(controller);
+  const shown = useRevealedCount(list.length);
+  if (state === RequestState.loading) return <Loading />;
+  if (list.length === 0) {
     // "No appointments" only for an answer that holds none; a failed load says so and offers a retry.
-    if (controller.appointmentsState === RequestState.onError)
+    if (state === RequestState.onError)
       return (
         <LoadFailure message={tr('listLoadFailed')} onRetry={() => void controller.fetchAllBookings()} />
       );
@@ -97,7 +110,7 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
       className="home-page__cards"
       onKeyDown={(e) => moveFocusInList(e, '.patient-card', '.patient-card__give')}
     >
-      {controller.appointments.slice(0, shown).map((appointment) => (
+      {list.slice(0, shown).map((appointment) => (
         <Card
           key={appointment.id}
           appointment={appointment}

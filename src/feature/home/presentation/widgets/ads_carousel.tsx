@@ -1,16 +1,38 @@
-import { startTransition, useEffect, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import EmblaCarousel from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeController } from '../../controller/home_controller';
 import type { AdsModel } from '../../data/model/ads_model';
 import { launchSlideLink } from './launch_slide_link';
 
-// Swiper loops only with enough slides on both sides of the centred one; fewer are repeated.
-const LOOP_MIN_SLIDES = 6;
+/** Between two slides. */
+export const SLIDE_DELAY_MS = 3000;
+/**
+ * Embla's scroll is a damped spring stepped at 60 Hz, and its duration is not in milliseconds: at 28
+ * a slide covers 99 % of its way in 800 ms (its own 0.68 friction), as long as an 800-ms slide takes.
+ */
+export const SLIDE_DURATION = 28;
+
+/** Until the carousel starts, the first slide stands centred, alone, where the carousel will show it. */
+const WAITING = 'ads-carousel--waiting';
+
+/** The carousel starts when the page is idle, and at the latest this long after its slides are drawn. */
+const START_WITHIN_MS = 2000;
+
+// A centred loop of 83 % slides needs one slide beyond each neighbour to wrap unseen; fewer are repeated.
+const LOOP_MIN_SLIDES = 4;
+
+interface Slide {
+  ad: AdsModel;
+  /** Its place in the list, which the dots show. */
+  index: number;
+  key: string;
+  /** A repeat, there for the loop only. */
+  copy: boolean;
+}
 
 /** The slides, repeated until there are enough to loop; each keeps its place in the list. */
-function loopable(ads: readonly AdsModel[]): { ad: AdsModel; index: number; key: string; copy: boolean }[] {
+function loopable(ads: readonly AdsModel[]): Slide[] {
   if (ads.length < 2) return ads.map((ad, index) => ({ ad, index, key: `${ad.id}`, copy: false }));
   const rounds = Math.ceil(LOOP_MIN_SLIDES / ads.length);
   return Array.from({ length: rounds }, (_, round) =>
@@ -18,81 +40,89 @@ function loopable(ads: readonly AdsModel[]): { ad: AdsModel; index: number; key:
   ).flat();
 }
 
-/**
- * False until the page has drawn a frame since the first render, then true. Swiper measures and lays
- * out every slide as it starts, in one piece; started after that frame, it runs in a task of its own
- * instead of adding to the one that draws the desk.
- */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
+function Running({ slides, controller }: { slides: Slide[]; controller: HomeController }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(0);
+  const [started, setStarted] = useState(false);
+  const shown = useRef(slides);
+  shown.current = slides;
+  const loop = slides.length >= LOOP_MIN_SLIDES;
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // A transition, so that building the slides yields too and only the start is one piece.
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    });
+    const root = viewport.current;
+    if (!root) return;
+    let api: ReturnType<typeof EmblaCarousel> | undefined;
+    // Starting, the carousel measures its slides, in one piece: when the page is idle, so that it
+    // neither delays the first requests nor reads a layout that is not done. The first slide alone
+    // stands in until then. The direction is read once, since a change of language restarts the app.
+    const idle = typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(start, { timeout: START_WITHIN_MS }) : setTimeout(start, 0);
+    function start() {
+      if (!root) return;
+      // The carousel places the slides itself from here on; the class goes now, not at the next render.
+      root.classList.remove(WAITING);
+      setStarted(true);
+      api = EmblaCarousel(
+        root,
+        {
+          loop,
+          align: 'center',
+          direction: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
+          duration: SLIDE_DURATION,
+          startIndex: 0,
+        },
+        // The user's own swipe does not stop the turning.
+        [Autoplay({ delay: SLIDE_DELAY_MS, stopOnInteraction: false })],
+      );
+      const carousel = api;
+      const onSelect = () => {
+        const snap = carousel.selectedScrollSnap();
+        setActive(snap);
+        controller.changeCarouselIndex(shown.current[snap]?.index ?? 0);
+      };
+      carousel.on('select', onSelect).on('reInit', onSelect);
+    }
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      if (idle) cancelIdleCallback(handle as number);
+      else clearTimeout(handle);
+      api?.destroy();
     };
-  }, []);
-  return painted;
-}
+  }, [controller, loop]);
 
-/** The first slide where the carousel will show it, until the carousel starts. */
-function StillSlide({ ad }: { ad: AdsModel }) {
   return (
-    <div className="ads-carousel ads-carousel--still" aria-hidden="true">
-      <div className="ads-carousel__still">
-        <img className="ads-carousel__image" src={ad.image} alt="" draggable={false} />
+    <div className={started ? 'ads-carousel' : `ads-carousel ${WAITING}`} ref={viewport}>
+      <div className="ads-carousel__track">
+        {slides.map(({ ad, key, index, copy }, position) => (
+          // The repeats are there for the loop only: screen readers and the keyboard meet each slide once.
+          <div
+            key={key}
+            className={`ads-carousel__slide${position === active ? ' ads-carousel__slide--active' : ''}`}
+            aria-hidden={copy || undefined}
+            data-slide={index}
+          >
+            <div className="ads-carousel__face">
+              {ad.link === '' ? (
+                <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
+              ) : (
+                <button
+                  type="button"
+                  className="ads-carousel__link"
+                  tabIndex={copy ? -1 : undefined}
+                  onClick={() => void launchSlideLink(ad.link)}
+                >
+                  <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
+                </button>
+              )}
+            </div>
+          </div>
+        ))}
       </div>
     </div>
   );
 }
 
-/** The slides: 83 % wide, the centre one enlarged, advancing every 3 s with an 800-ms slide. */
+/** The slides: 83 % wide, the centre one enlarged, advancing every 3 s with an 800-ms slide, endlessly. */
 export function AdsCarousel({ ads, controller }: { ads: readonly AdsModel[]; controller: HomeController }) {
-  const slides = loopable(ads);
-  const started = usePaintedOnce();
-  const first = ads[0];
-  if (!started && first) return <StillSlide ad={first} />;
-  return (
-    <Swiper
-      className="ads-carousel"
-      modules={[Autoplay]}
-      slidesPerView={1 / 0.83}
-      centeredSlides
-      spaceBetween={0}
-      loop={slides.length >= LOOP_MIN_SLIDES}
-      speed={800}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
-      initialSlide={0}
-      onSlideChange={(swiper) => controller.changeCarouselIndex(slides[swiper.realIndex]?.index ?? 0)}
-    >
-      {slides.map(({ ad, key, index, copy }) => (
-        // The repeats are there for the loop only: screen readers and the keyboard meet each slide once.
-        <SwiperSlide
-          key={key}
-          className="ads-carousel__slide"
-          aria-hidden={copy || undefined}
-          data-slide={index}
-        >
-          {ad.link === '' ? (
-            <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
-          ) : (
-            <button
-              type="button"
-              className="ads-carousel__link"
-              tabIndex={copy ? -1 : undefined}
-              onClick={() => void launchSlideLink(ad.link)}
-            >
-              <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
-            </button>
-          )}
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  return <Running slides={loopable(ads)} controller={controller} />;
 }
 
 /** One dot per slide; the active one stretches and takes the brand colour. */
