@@ -19,8 +19,8 @@ const WAITING = 'ads-carousel--waiting';
 /** The carousel starts when the page is idle, and at the latest this long after its slides are drawn. */
 const START_WITHIN_MS = 2000;
 
-// A centred loop of 83 % slides needs one slide beyond each neighbour to wrap unseen; fewer are repeated.
-const LOOP_MIN_SLIDES = 4;
+// A centred loop of 83 % slides needs a slide on each side of the centred one; fewer are repeated.
+const LOOP_MIN_SLIDES = 3;
 
 interface Slide {
   ad: AdsModel;
