@@ -2,9 +2,12 @@
 // frame. This module, part of the small entry chunk, plays the animation over that frame and keeps the
 // running splash until the splash page of the route stack takes it over.
 
+import type { SplashWorkerMessage, SplashWorkerStart } from './splash_worker_protocol';
+
 export const SPLASH_MS = 3000;
 const ANIMATION_PATH = 'assets/lottie/logo.json';
 const SPLASH_ID = 'splash';
+
 
 export interface PlayingSplash {
   /** The element the splash is drawn in. */
@@ -33,7 +36,94 @@ async function loadAnimationData(): Promise<unknown> {
   return response.json() as Promise<unknown>;
 }
 
+/** Where frames come from off the page's thread: a worker with a canvas handed over to it. */
+function canPlayInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+interface BenchProbe {
+  workerFrames?: number[];
+}
+
+/**
+ * Plays in a worker on a canvas over the static frame, which goes once the worker's first frame is on
+ * screen. Rejects when the worker fails before that, so the caller can fall back.
+ */
+function playInWorker(element: HTMLElement, stopped: () => boolean): { drawn: Promise<void>; stop(): void } {
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-hidden', 'true');
+  element.append(canvas);
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.max(1, Math.round(element.clientWidth * ratio));
+  const height = Math.max(1, Math.round(element.clientHeight * ratio));
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(new URL('./splash_worker.ts', import.meta.url), { type: 'module' });
+  const probe =
+    import.meta.env.VITE_BENCH_PROBES === 'true'
+      ? (window as unknown as { __bench?: BenchProbe }).__bench
+      : undefined;
+  if (probe) probe.workerFrames = [];
+  const stop = () => {
+    worker.terminate();
+    canvas.remove();
+  };
+  const drawn = new Promise<void>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<SplashWorkerMessage>) => {
+      const message = event.data;
+      if (message.type === 'frame') probe?.workerFrames?.push(message.at);
+      else if (message.type === 'drawn') {
+        if (!stopped()) for (const frame of element.querySelectorAll('[data-static-frame]')) frame.remove();
+        resolve();
+      } else if (message.type === 'complete') worker.terminate();
+      else if (message.type === 'failed') reject(new Error(message.reason));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      reject(new Error(event.message || 'the splash worker failed'));
+    };
+  });
+  drawn.catch(stop);
+  const start: SplashWorkerStart = {
+    canvas: offscreen,
+    url: new URL(`${import.meta.env.BASE_URL}${ANIMATION_PATH}`, document.baseURI).href,
+    width,
+    height,
+    pageTimeOrigin: performance.timeOrigin,
+    reportFrames: probe !== undefined,
+  };
+  worker.postMessage(start, [offscreen]);
+  return { drawn, stop };
+}
+
 function playIn(element: HTMLElement): PlayingSplash {
+  if (!canPlayInWorker()) return playOnPage(element);
+  let destroyed = false;
+  let fallback: PlayingSplash | undefined;
+  const player = playInWorker(element, () => destroyed);
+  const firstFrame = player.drawn.catch((error: unknown) => {
+    console.log(`Splash animation off the page's thread unavailable: ${error}`);
+    if (destroyed) return;
+    fallback = playOnPage(element);
+    return fallback.firstFrame;
+  });
+  return {
+    element,
+    firstFrame,
+    destroy() {
+      destroyed = true;
+      player.stop();
+      if (fallback) fallback.destroy();
+      else element.remove();
+    },
+  };
+}
+
+/** The player on the page's own thread, where no worker can draw. */
+function playOnPage(element: HTMLElement): PlayingSplash {
   let destroyed = false;
   let destroy: (() => void) | undefined;
   // The player starts once the page's own first frame is painted, so that nothing holds that paint back.
