@@ -84,7 +84,8 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   return {
     js: sum(code.filter((b) => b.type === 'script')),
     css: sum(code.filter((b) => b.type === 'stylesheet')),
-    player: sum(code.filter((b) => /lottie/.test(b.url))),
+    // The worker's script holds the player it runs: a script of the first screen like any other.
+    player: sum(code.filter((b) => /lottie|splash_worker/.test(b.url))),
     fonts: sum(fonts),
     fontFiles: fonts.map((b) => (b.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2?$/, '')),
     files: code.length,
@@ -94,7 +95,10 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
 // Runs in the page before its own scripts; a string, so that the runner's helpers do not leak into it.
 // Records long tasks, the first animation frame (an svg the player adds to the splash, not the
 // static first frame of the page), every frame from then on until the sign-in screen, and the moment
-// the sign-in screen is drawn with its phone field.
+// the sign-in screen is drawn with its phone field. Where the animation plays in a worker, the page's
+// frames say nothing about it: the app (in this build only) puts the worker's own frame times, on the
+// page's clock, in workerFrames and the time its first frame was on screen in workerDrawn, and sets
+// workerDone once the worker has stopped.
 const OBSERVER = `(() => {
   const probe = (window.__bench = { longTasks: [], frames: [], animationFrame: undefined, signIn: undefined });
   new PerformanceObserver((list) => {
@@ -167,7 +171,9 @@ async function appRun(browser: Browser, url: string, roundTripMs = 0): Promise<A
   await page.goto(url, { waitUntil: 'commit' });
   // Polled from here: an in-page wait would evaluate code, which the page's policy forbids.
   const until = Date.now() + 30_000;
-  while (!(await page.evaluate('typeof window.__bench?.signIn === "number"'))) {
+  const settled = `typeof window.__bench?.signIn === "number" &&
+    (window.__bench.workerFrames === undefined || window.__bench.workerDone === true)`;
+  while (!(await page.evaluate(settled))) {
     if (Date.now() > until) throw new Error('the sign-in screen did not show');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -179,6 +185,8 @@ async function appRun(browser: Browser, url: string, roundTripMs = 0): Promise<A
     longTasks: { start: number; duration: number }[];
     frames: number[];
     animationFrame: number | null | undefined;
+    workerFrames?: number[];
+    workerDrawn?: number;
     signIn: number;
     contentfulPaint: number | undefined;
     settingsAnswered: number | undefined;
@@ -186,12 +194,14 @@ async function appRun(browser: Browser, url: string, roundTripMs = 0): Promise<A
   await page.context().close();
   // A task that began before the sign-in screen counts, however far it runs past it.
   const tasks = probe.longTasks.filter((t) => t.start < probe.signIn);
-  const animationEnd = (probe.frames[0] ?? 0) + SPLASH_MS;
-  const frames = probe.frames.filter((t) => t <= animationEnd);
+  const drawn = probe.workerFrames?.length ? probe.workerFrames : probe.frames;
+  const animationEnd = (drawn[0] ?? 0) + SPLASH_MS;
+  const frames = drawn.filter((t) => t <= animationEnd);
+  const firstFrame = probe.workerFrames?.length ? probe.workerDrawn : probe.animationFrame;
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
   return {
     contentfulPaint: probe.contentfulPaint ?? Number.NaN,
-    animationFrame: typeof probe.animationFrame === 'number' ? probe.animationFrame : Number.NaN,
+    animationFrame: typeof firstFrame === 'number' ? firstFrame : Number.NaN,
     longestFrameGap: gaps.length > 0 ? Math.max(...gaps) : Number.NaN,
     longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
     signIn: probe.signIn,

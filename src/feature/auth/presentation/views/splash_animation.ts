@@ -8,7 +8,6 @@ export const SPLASH_MS = 3000;
 const ANIMATION_PATH = 'assets/lottie/logo.json';
 const SPLASH_ID = 'splash';
 
-
 export interface PlayingSplash {
   /** The element the splash is drawn in. */
   readonly element: HTMLElement;
@@ -45,8 +44,11 @@ function canPlayInWorker(): boolean {
   );
 }
 
+/** The benchmark's record of the worker's frames (see bench/run.ts), in its builds only. */
 interface BenchProbe {
   workerFrames?: number[];
+  workerDrawn?: number;
+  workerDone?: boolean;
 }
 
 /**
@@ -69,17 +71,30 @@ function playInWorker(element: HTMLElement, stopped: () => boolean): { drawn: Pr
   if (probe) probe.workerFrames = [];
   const stop = () => {
     worker.terminate();
+    if (probe) probe.workerDone = true;
     canvas.remove();
   };
   const drawn = new Promise<void>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<SplashWorkerMessage>) => {
       const message = event.data;
-      if (message.type === 'frame') probe?.workerFrames?.push(message.at);
-      else if (message.type === 'drawn') {
-        if (!stopped()) for (const frame of element.querySelectorAll('[data-static-frame]')) frame.remove();
-        resolve();
-      } else if (message.type === 'complete') worker.terminate();
-      else if (message.type === 'failed') reject(new Error(message.reason));
+      switch (message.type) {
+        case 'frame':
+          probe?.workerFrames?.push(message.at);
+          break;
+        case 'drawn':
+          if (probe) probe.workerDrawn = message.at;
+          if (!stopped()) for (const frame of element.querySelectorAll('[data-static-frame]')) frame.remove();
+          resolve();
+          break;
+        case 'complete':
+          // The last frame stays on the canvas; the worker has nothing more to do.
+          worker.terminate();
+          if (probe) probe.workerDone = true;
+          break;
+        case 'failed':
+          reject(new Error(message.reason));
+          break;
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();

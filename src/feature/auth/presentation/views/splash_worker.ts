@@ -32,7 +32,8 @@ async function start({ canvas, url, width, height, pageTimeOrigin, reportFrames 
   });
   // The page's clock, so that frame times read the same on both sides.
   const onPageClock = () => performance.timeOrigin + performance.now() - pageTimeOrigin;
-  if (reportFrames) animation.addEventListener('enterFrame', () => post({ type: 'frame', at: onPageClock() }));
+  if (reportFrames)
+    animation.addEventListener('enterFrame', () => post({ type: 'frame', at: onPageClock() }));
   animation.addEventListener('DOMLoaded', () => {
     // A worker's canvas frame is committed at the end of the frame that drew it: one frame later it is
     // on screen, and the page's static frame can go.
