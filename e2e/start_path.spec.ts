@@ -2,7 +2,7 @@ import { expect, test } from './harness';
 
 // Every file the way to sign-in needs is asked for in one go, after the splash has painted: none is
 // found only when the step before it has run.
-test('the start path is preloaded at once: every script and style sheet up to sign-in but the entry and the player', async ({
+test('the start path is preloaded at once: every script and style sheet up to sign-in but the entry and the player (on the page or in its worker)', async ({
   app,
   page,
 }) => {
@@ -22,7 +22,9 @@ test('the start path is preloaded at once: every script and style sheet up to si
       (link) => new URL(link.href).pathname,
     ),
   );
-  const needed = [...new Set(asked)].filter((url) => !/\/assets\/(index|lottie_light)-[\w-]+\.js$/.test(url));
+  const needed = [...new Set(asked)].filter(
+    (url) => !/\/assets\/(index|lottie_light|splash_worker)-[\w-]+\.js$/.test(url),
+  );
   expect(needed.length).toBeGreaterThan(10);
   // The build lists them, and start-up asked for each through a preload link.
   expect(needed.filter((url) => !listed.some((file) => url.endsWith(`/${file}`)))).toEqual([]);

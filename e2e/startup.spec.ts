@@ -74,11 +74,12 @@ test.describe('start-up', () => {
     const clock = await openOnStandingClock(app, page);
     const splash = page.locator('#splash');
     await expect(splash).toHaveCSS('background-color', 'rgb(9, 158, 160)');
-    await expect(splash.locator('svg').first()).toBeVisible();
+    // The page's static frame, or the canvas the animation's worker has drawn over it.
+    await expect(splash.locator('svg, canvas').first()).toBeVisible();
     // The root takes the running splash over instead of drawing a second one.
     await clock.framesUntil(async () => (await page.locator('[data-route="/"]').count()) > 0);
     await app.expectRoute('/');
-    await expect(page.locator('[data-route="/"] #splash svg')).toBeVisible();
+    await expect(page.locator('[data-route="/"] #splash').locator('svg, canvas').first()).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(1);
     await app.screenshot('splash');
     await page.clock.resume();
@@ -280,7 +281,7 @@ test.describe('a slow backend at start-up', () => {
       held = true;
     });
     const clock = await openOnStandingClock(app, page, { app_settings: earlier });
-    await expect(page.locator('#splash svg').first()).toBeVisible();
+    await expect(page.locator('#splash').locator('svg, canvas').first()).toBeVisible();
     // The bound counts from the request, which went out in the last frame the clock moved over.
     await clock.framesUntil(() => held);
     const askedBy = await clock.now();
