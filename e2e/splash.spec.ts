@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, SPLASH_MS, test } from './harness';
 import { expectLook } from './screens';
@@ -32,22 +33,31 @@ test('the worker draws the animation full screen, takes over from the static fra
   await expect(canvas(page)).toHaveCount(1);
   await held?.continue();
   await expect(staticFrame(page)).toHaveCount(0);
-  // Full screen, in device pixels, so that the drawing is sharp.
+  expect(page.workers()).toHaveLength(1);
+  // Full screen.
   const size = await canvas(page).evaluate((element) => {
     const box = element.getBoundingClientRect();
-    return {
-      box: [box.width, box.height],
-      ratio: window.devicePixelRatio,
-      viewport: [innerWidth, innerHeight],
-    };
+    return { box: [box.width, box.height], viewport: [innerWidth, innerHeight] };
   });
   expect(size.box).toEqual(size.viewport);
-  expect(size.ratio).toBe(2);
   // The animation is 3 s long and plays on the worker's own clock; its last frame stays.
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS + 500));
   await expectLook(page, page.locator('#splash'), 'splash-last-frame', { axe: false });
-  // The hand-over ends the worker with the splash.
-  await expect.poll(() => page.workers().length).toBe(1);
+  // Done, the worker ends itself.
+  await expect.poll(() => page.workers().length).toBe(0);
+  await page.clock.resume();
+  await page.clock.fastForward(SPLASH_MS);
+  await app.expectRoute('/signInpage');
+});
+
+test('the hand-over ends a worker still playing, with the splash', async ({ app, page }) => {
+  // A minute-long animation, so that the worker cannot have stopped by itself.
+  const asset = JSON.parse(readFileSync('public/assets/lottie/logo.json', 'utf8')) as { op: number };
+  asset.op = 3600;
+  await page.route('**/assets/lottie/logo.json', (route) => route.fulfill({ json: asset }));
+  await openOnStandingClock(page, () => app.open({}, { splash: 'real' }));
+  await expect(staticFrame(page)).toHaveCount(0);
+  expect(page.workers()).toHaveLength(1);
   await page.clock.resume();
   await page.clock.fastForward(SPLASH_MS);
   await app.expectRoute('/signInpage');

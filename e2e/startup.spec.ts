@@ -282,7 +282,9 @@ test.describe('a slow backend at start-up', () => {
     });
     const clock = await openOnStandingClock(app, page, { app_settings: earlier });
     await expect(page.locator('#splash').locator('svg, canvas').first()).toBeVisible();
-    // The bound counts from the request, which went out in the last frame the clock moved over.
+    // The bound counts from the request, which went out in the last frame the clock moved over, or at
+    // its very start: the animation's worker runs on its own clock, and its first frame may start the
+    // steps while the page's clock stands.
     await clock.framesUntil(() => held);
     const askedBy = await clock.now();
     const pastMark = (await clock.mark()) + 100;
@@ -292,7 +294,7 @@ test.describe('a slow backend at start-up', () => {
     await expect(page.locator('#splash')).toBeVisible();
     await expect(page.locator('[data-route="/signInpage"]')).toHaveCount(0);
     await page.clock.runFor(askedBy + SETTINGS_WAIT_MS - pastMark);
-    expect(await clock.signInCame()).toBeGreaterThan(askedBy - 16 + SETTINGS_WAIT_MS);
+    expect(await clock.signInCame()).toBeGreaterThanOrEqual(askedBy - 16 + SETTINGS_WAIT_MS);
     await page.clock.resume();
     await app.expectRoute('/signInpage');
     expect((await app.stored()).app_settings).toBe(earlier);
