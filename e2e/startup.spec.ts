@@ -243,6 +243,26 @@ test('a start-up step that fails shows the failure and a retry instead of a blan
   await app.expectRoute('/signInpage');
 });
 
+test("the splash waits for the next screen's code only so long, and that screen draws once its code is in", async ({
+  app,
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\/assets\/sign_in_page-[^/]*\.js$/, (route) => {
+    held.push(route);
+  });
+  await app.open({}, { splash: 'hold' });
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const signIn = page.locator('[data-route="/signInpage"]');
+  // Past the 3 s and the bound of the wait for the code, with the code still held.
+  await page.clock.fastForward(SPLASH_MS + 2000);
+  await expect(signIn).toBeAttached();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(signIn.locator('input[name="phone"]')).toHaveCount(0);
+  for (const route of held) await route.continue();
+  await expect(signIn.locator('input[name="phone"]')).toBeVisible();
+});
+
 test.describe('a slow backend at start-up', () => {
   // The bound's timer starts with the request; jumping the clock before that would jump over nothing.
   const settingsRequested = (backend: Backend) =>
