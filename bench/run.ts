@@ -15,13 +15,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
 import { type Figure, figureLine, figureTable, goals } from './goals';
 import { homeBenchmark } from './home';
-import { phonePage } from './phone';
+import { phonePage, throttledPhonePage } from './phone';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -135,24 +135,8 @@ interface AppRun {
   settingsAnswered: number;
 }
 
-async function throttled(browser: Browser, roundTripMs = 0): Promise<Page> {
-  const page = await phonePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (roundTripMs > 0) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: roundTripMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
-  return page;
-}
-
 async function scriptlessPaintMs(browser: Browser, url: string): Promise<number> {
-  const page = await throttled(browser);
+  const page = await throttledPhonePage(browser);
   // The same probe as the app gets, so that both loads carry the same overhead.
   await page.addInitScript(OBSERVER);
   await page.goto(url, { waitUntil: 'load' });
@@ -166,7 +150,7 @@ async function scriptlessPaintMs(browser: Browser, url: string): Promise<number>
 }
 
 async function appRun(browser: Browser, url: string, roundTripMs = 0): Promise<AppRun> {
-  const page = await throttled(browser, roundTripMs);
+  const page = await throttledPhonePage(browser, roundTripMs);
   await page.addInitScript(OBSERVER);
   await page.goto(url, { waitUntil: 'commit' });
   // Polled from here: an in-page wait would evaluate code, which the page's policy forbids.

@@ -11,7 +11,8 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
-import { phonePage } from './phone';
+import { throttledPhonePage } from './phone';
+import type { TraceEvent as TracedEvent } from './trace';
 
 const DIST = process.argv[2] ?? 'dist-bench';
 const DELAY = Number(process.env.TRACE_DELAY ?? 0);
@@ -20,17 +21,7 @@ const RUNS = Number(process.env.TRACE_RUNS ?? 1);
 const LONG_MS = Number(process.env.TRACE_LONG_MS ?? 50);
 const FILE = process.env.TRACE_FILE;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { data?: Record<string, unknown>; name?: string };
-  children?: TraceEvent[];
-}
+type TraceEvent = TracedEvent<Record<string, unknown>> & { children?: TraceEvent[] };
 
 const SIGN_IN = '[data-route="/signInpage"] input[name="phone"]';
 
@@ -150,18 +141,8 @@ async function main(): Promise<void> {
       server.demo.control.clear();
       if (DELAY > 0)
         server.demo.control.delays.push({ path: 'home/system-variables', method: null, times: 1, ms: DELAY });
-      const page = await phonePage(browser);
+      const page = await throttledPhonePage(browser, RTT);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      if (RTT > 0) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: RTT,
-          downloadThroughput: -1,
-          uploadThroughput: -1,
-        });
-      }
       await page.addInitScript(`window.__lt = []; new PerformanceObserver((l) => {
         for (const e of l.getEntries()) window.__lt.push([Math.round(e.startTime), Math.round(e.duration)]);
       }).observe({ type: 'longtask', buffered: true });

@@ -48,7 +48,19 @@ interface CallFrame {
   columnNumber: number;
 }
 
-interface TraceEvent {
+/** The fields of a trace event's data that these summaries read. */
+interface TraceData {
+  url?: string;
+  functionName?: string;
+  type?: string;
+  stackTrace?: { url: string }[];
+  startTime?: number;
+  cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: CallFrame }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/** One event of a Chromium trace. */
+export interface TraceEvent<Data = TraceData> {
   name: string;
   ph: string;
   ts: number;
@@ -56,17 +68,7 @@ interface TraceEvent {
   pid: number;
   tid: number;
   id?: string;
-  args?: {
-    data?: {
-      url?: string;
-      functionName?: string;
-      type?: string;
-      stackTrace?: { url: string }[];
-      startTime?: number;
-      cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: CallFrame }[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
+  args?: { data?: Data; name?: string };
 }
 
 /** The sampled JS stacks of one thread: each sample's time and leaf-to-root frames. */
