@@ -4,6 +4,7 @@
 import { type ReactNode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { SLICE_MS, yieldToMain } from './core/models/decode_in_slices';
+import { settledWithin } from './core/models/settled_within';
 import { showSplash } from './feature/auth/presentation/views/splash_animation';
 
 /** How long start-up waits for the system variables before it goes on with the stored copy. */
@@ -119,13 +120,7 @@ async function refreshSystemVariables(): Promise<void> {
         .saveAppSettings(model)
         .catch((error: unknown) => console.log(`System variables not written to storage: ${error}`));
     });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), SETTINGS_WAIT_MS);
-  });
-  const outcome = await Promise.race([saved.then(() => 'answered' as const), late]);
-  clearTimeout(timer);
-  if (outcome === 'late') {
+  if ((await settledWithin(saved, SETTINGS_WAIT_MS)) === 'late') {
     console.log(`System variables: no answer within ${SETTINGS_WAIT_MS} ms; the stored copy is used`);
     saved.catch((error: unknown) => console.log(`System variables failed late: ${error}`));
   }

@@ -9,6 +9,7 @@ import {
 } from '../../platform/adapters/push';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { AppPreferences, PreferenceKeys } from '../data/local/local_storage_services';
+import { settledWithin } from '../models/settled_within';
 
 /** What the app does with messages: the composition root provides it (it reaches into the features). */
 export interface PushRouting {
@@ -74,20 +75,9 @@ export class FirebaseService {
 
   /** Start-up's step: the whole of `initialize`, but never longer than `waitMs`, and never a failure. */
   static async start(waitMs = PUSH_WAIT_MS): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), waitMs);
-    });
-    const done = FirebaseService.initialize().then(
-      () => 'done' as const,
-      (error: unknown) => {
-        logFailure('Push messaging unavailable')(error);
-        return 'failed' as const;
-      },
-    );
-    const outcome = await Promise.race([done, late]);
-    clearTimeout(timer);
-    if (outcome === 'late') console.log(`Push messaging: no answer within ${waitMs} ms; start-up goes on`);
+    const done = FirebaseService.initialize().catch(logFailure('Push messaging unavailable'));
+    if ((await settledWithin(done, waitMs)) === 'late')
+      console.log(`Push messaging: no answer within ${waitMs} ms; start-up goes on`);
   }
 
   static initialize(): Promise<void> {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Routes } from '../../../../config/route_names';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { yieldToMain } from '../../../../core/models/decode_in_slices';
+import { settledWithin } from '../../../../core/models/settled_within';
 import { startupSteps } from '../../../../core/services/startup_steps';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
@@ -105,7 +106,6 @@ export function SplashPage() {
     // Three seconds from the splash's first paint, and not before start-up has run its last step: the
     // page is drawn while the system variables are still awaited, and the next screen may read them.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let codeBound: ReturnType<typeof setTimeout> | undefined;
     const waited = splashFirstPaint().then(
       (painted) =>
         new Promise<void>((resolve) => {
@@ -115,20 +115,13 @@ export function SplashPage() {
         }),
     );
     // And once the next screen's code is in (bounded): a screen opened before it would draw nothing.
-    const codeReady = Promise.race([
-      codeLoaded,
-      new Promise<void>((resolve) => {
-        codeBound = setTimeout(resolve, CODE_WAIT_MS);
-      }),
-    ]);
+    const codeReady = settledWithin(codeLoaded, CODE_WAIT_MS);
     void Promise.all([waited, startupSteps.done, codeReady]).then(() => {
-      clearTimeout(codeBound);
       if (!cancelled) _navigateNext();
     });
     return () => {
       cancelled = true;
       clearTimeout(timer);
-      clearTimeout(codeBound);
       splash.destroy();
     };
   }, []);
