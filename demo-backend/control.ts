@@ -20,6 +20,8 @@ export interface FailRule extends Matcher {
   /** Undefined: a generic message body is sent. */
   body: unknown;
   network: boolean;
+  /** Send the status, the headers and the first half of the body, then hold the connection silent. */
+  stall?: boolean;
 }
 
 export interface DelayRule extends Matcher {
@@ -118,6 +120,21 @@ function parseLoggedBody(text: string): unknown {
   }
 }
 
+/**
+ * As a server whose process hangs mid-answer: the status line and headers go out (chunked, no length),
+ * then one chunk, then nothing until the client gives up and closes the connection.
+ */
+function stalledAnswer(c: Context, start: string, status: number): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(start));
+    },
+  });
+  return c.body(stream, status as ContentfulStatusCode, {
+    'content-type': 'application/json; charset=UTF-8',
+  });
+}
+
 /** Records every API request, then applies the delays and failures that tests asked for. */
 export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -160,7 +177,9 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
       failure.body === undefined
         ? { message: message(languageOf(c.req.header('accept-language')), 'simulatedFailure') }
         : failure.body;
-    return c.body(JSON.stringify(body), failure.status as ContentfulStatusCode, {
+    const text = JSON.stringify(body);
+    if (failure.stall) return stalledAnswer(c, text.slice(0, Math.max(1, text.length >> 1)), failure.status);
+    return c.body(text, failure.status as ContentfulStatusCode, {
       'content-type': 'application/json; charset=UTF-8',
     });
   };
@@ -248,11 +267,12 @@ export function controlRoutes(hooks: ControlHooks): Hono {
     const matcher = readMatcher(body);
     if (typeof matcher === 'string') return refuse(c, matcher);
     const network = body.network === true;
-    const status = body.status ?? (network ? 500 : undefined);
+    const stall = body.stall === true;
+    const status = body.status ?? (network ? 500 : stall ? 200 : undefined);
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       return refuse(c, '"status" must be an integer from 200 to 599');
     }
-    control.failures.push({ ...matcher, status, body: body.body, network });
+    control.failures.push({ ...matcher, status, body: body.body, network, stall });
     return c.json({ ok: true });
   });
 

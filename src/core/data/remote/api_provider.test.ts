@@ -31,6 +31,8 @@ interface Answer {
   headers?: Record<string, string>;
   /** Never answer (the server keeps the connection open). */
   hang?: boolean;
+  /** Send the status, the headers and this start of the body, then nothing more. */
+  stall?: string;
 }
 
 let answer: Answer = { status: 200, body: {} };
@@ -88,6 +90,10 @@ beforeAll(async () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       if (answer.hang) return;
       res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
+      if (answer.stall !== undefined) {
+        res.write(answer.stall);
+        return;
+      }
       res.end(answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
     });
   });
@@ -330,9 +336,12 @@ describe.each(adapters)('%s', (_name, adapter) => {
       expect(envelope).toMatchObject({ success: false, statusCode: 0, message: 'No internet connection' });
     });
 
-    it('gives up on a silent server after the time-out, as a lost connection', async () => {
+    it.each([
+      ['a silent server', { status: 200, hang: true }],
+      ['an answer whose body stops half-way', { status: 200, stall: '{"data":' }],
+    ])('gives up on %s after the time-out, as a lost connection', async (_case, stalled: Answer) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      answer = { status: 200, hang: true };
+      answer = stalled;
       let settled = false;
       const request = ApiProvider.httpClient.get('home/system-variables').finally(() => {
         settled = true;
