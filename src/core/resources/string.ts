@@ -298,6 +298,7 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'noDoctorSelected',
   'noCentersAvailable',
   'logoutSuccess',
+  'loggedOutOnThisDevice',
   'شروط الاستخدام',
   'sendRequest',
   'title',
@@ -733,6 +734,7 @@ const en: TranslationMap = Object.freeze({
   noCentersAvailable: 'No centers available',
   // Profile: logout, terms, complaints form
   logoutSuccess: 'Logged out successfully',
+  loggedOutOnThisDevice: 'Logged out on this device; the server did not confirm the logout',
   'شروط الاستخدام': 'Terms of use',
   sendRequest: 'Send Request',
   title: 'Title',
@@ -1180,6 +1182,7 @@ const ar: TranslationMap = Object.freeze({
   noCentersAvailable: 'لا توجد مراكز متاحة',
   // Profile: logout, terms, complaints form
   logoutSuccess: 'تم تسجيل الخروج بنجاح',
+  loggedOutOnThisDevice: 'تم تسجيل الخروج من هذا الجهاز؛ لم يؤكد الخادم تسجيل الخروج',
   'شروط الاستخدام': 'شروط الاستخدام',
   sendRequest: 'إرسال طلب',
   title: 'العنوان',
