@@ -92,15 +92,18 @@ export function nativeFetch(
     });
     let answer: HttpResponse;
     try {
-      answer = await untilAborted(input.signal, request({
-        url: input.url,
-        method: input.method,
-        headers,
-        data: body === '' ? undefined : body,
-        disableRedirects: true,
-        responseType: 'text',
-        ...(timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
-      }));
+      answer = await untilAborted(
+        input.signal,
+        request({
+          url: input.url,
+          method: input.method,
+          headers,
+          data: body === '' ? undefined : body,
+          disableRedirects: true,
+          responseType: 'text',
+          ...(timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
+        }),
+      );
     } catch (error) {
       if (input.signal.aborted) throw input.signal.reason;
       const code =
