@@ -66,8 +66,8 @@ export interface HttpClientOptions {
   timeoutMs: number;
   /** Statuses that reach the answer step; the others fail in the client. */
   validateStatus: (status: number) => boolean;
-  /** Turns the body's text into the response's data. */
-  decode: (text: string) => unknown;
+  /** Turns the body's text into the response's data; within the exchange's time limit. */
+  decode: (text: string) => unknown | Promise<unknown>;
   interceptor: HttpInterceptor;
 }
 
@@ -208,7 +208,7 @@ export class HttpClient {
     });
     const text = await response.text();
     return {
-      data: this.options.decode(text),
+      data: await this.options.decode(text),
       // The browser's opaque redirect, and an answer without a usable status, read as status 0.
       status: response.type === 'opaqueredirect' || response.type === 'error' ? 0 : response.status,
       headers: response.headers,

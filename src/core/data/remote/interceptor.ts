@@ -4,6 +4,7 @@ import { isNativeConnectionFailure } from '../../../platform/adapters/native_htt
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
+import { cutText, LONG_TEXT } from '../../widgets/shown_text';
 import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
@@ -14,6 +15,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http_client';
+import { DECODED_TEXT_MAX, withLongStringsCut } from './long_strings';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends HttpError {
@@ -30,14 +32,23 @@ export class NonJsonBody {
   constructor(readonly text: string) {}
 }
 
-/** The client's response decoding: JSON text to its value; an empty body stays "". */
-export function decodeBody(data: string): unknown {
+function parseBody(data: string): unknown {
   if (data.trim() === '') return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {
     return new NonJsonBody(data);
   }
+}
+
+/**
+ * The client's response decoding: JSON text to its value; an empty body stays "". A body that may hold
+ * a text past `DECODED_TEXT_MAX` has its texts cut first, in slices, so that no step after it (the
+ * parse, the models, the kept copies, the screens) ever handles a runaway text.
+ */
+export function decodeBody(data: string): unknown | Promise<unknown> {
+  if (data.length <= DECODED_TEXT_MAX) return parseBody(data);
+  return withLongStringsCut(data, DECODED_TEXT_MAX).then(parseBody);
 }
 
 const connectionCodes = new Set<string>([
@@ -65,7 +76,8 @@ function backendMessage(response: HttpResponse | undefined): string | undefined 
   const body: unknown = response?.data;
   // A blank message would show an empty alert; the table's text says more.
   if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
-    return body.message;
+    // Shown in an alert, like any backend text: cut to a sane length.
+    return cutText(body.message, LONG_TEXT);
   }
   return undefined;
 }
