@@ -276,7 +276,9 @@ async function main(): Promise<void> {
         if (ONLY && !ONLY.some((prefix) => screen.name.startsWith(prefix))) continue;
         for (const width of ['phone', 'desk'] as const) {
           server.demo.reset();
-          const { token } = (await (await fetch(`${server.origin}/__control/session`, { method: 'POST' })).json()) as {
+          const { token } = (await (
+            await fetch(`${server.origin}/__control/session`, { method: 'POST' })
+          ).json()) as {
             token: string;
           };
           screen.seed(server.demo.store.state, word, server.demo.store.now());

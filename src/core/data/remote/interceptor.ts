@@ -4,8 +4,8 @@ import { isNativeConnectionFailure } from '../../../platform/adapters/native_htt
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
-import { cutText, LONG_TEXT } from '../../widgets/shown_text';
 import { ApplicationService } from '../../services/application_service';
+import { cutText, LONG_TEXT } from '../../widgets/shown_text';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
 import {
