@@ -13,6 +13,8 @@ import { phonePage } from './phone';
 
 const SIZES = (process.env.LONG_TEXT_SIZES ?? '100000,10000000').split(',').map(Number);
 const ONLY = process.env.LONG_TEXT_ONLY?.split(',');
+/** The comparison: the same screen with a word any screen shows whole. */
+const SHORT_WORD = 10;
 const TASK_TARGET_MS = 200;
 const FRAME_TARGET_MS = 100;
 /** A screen that has not shown its text by then is frozen. */
@@ -23,6 +25,8 @@ type Width = 'phone' | 'desk';
 
 interface Screen {
   name: string;
+  /** Where the screen draws the text; both when not given. */
+  widths?: readonly Width[];
   /** Puts the long word where this screen draws it; the backend is fresh for every screen. */
   seed(state: DemoState, word: string, now: Date): void;
   /** From the signed-in app's first screen to the element that holds the long text. */
@@ -61,17 +65,21 @@ const screens: Screen[] = [
     open: async (page) => page.locator('.home-app-bar').first(),
   },
   {
-    name: 'give appointment: the request in the sheet or the pane',
+    // The phone's sheet names no one: only the desk's pane shows the request.
+    name: "give appointment: the desk pane's request and doctor",
+    widths: ['desk'],
     seed: (s, word, now) => {
       const request = todaysAppointments(s, now).find((a) => a.status === 'pending')!;
       request.name = word;
       request.doctorId = longDoctor(s, word);
     },
-    open: async (page, width) => {
-      await page.locator('.patient-card__give').first().click();
-      return width === 'desk'
-        ? page.locator('.give-pane__who')
-        : page.locator('[data-overlay="AppointmentBottomSheet"]').first();
+    open: async (page) => {
+      await page
+        .locator('.patient-card')
+        .filter({ hasText: 'WWWWWWWWWW' })
+        .locator('.patient-card__give')
+        .click();
+      return page.locator('.give-pane__who');
     },
   },
   {
@@ -268,27 +276,30 @@ async function main(): Promise<void> {
   };
   listeners = () => server.demo.control.pushClients;
   let missed = 0;
+  const run = async (screen: Screen, width: Width, chars: number) => {
+    currentSize = chars;
+    server.demo.reset();
+    const { token } = (await (
+      await fetch(`${server.origin}/__control/session`, { method: 'POST' })
+    ).json()) as { token: string };
+    screen.seed(server.demo.store.state, 'W'.repeat(chars), server.demo.store.now());
+    return measure(browser, server.origin, token, width, screen, control);
+  };
   try {
-    for (const chars of SIZES) {
-      currentSize = chars;
-      const word = 'W'.repeat(chars);
-      for (const screen of screens) {
-        if (ONLY && !ONLY.some((prefix) => screen.name.startsWith(prefix))) continue;
-        for (const width of ['phone', 'desk'] as const) {
-          server.demo.reset();
-          const { token } = (await (
-            await fetch(`${server.origin}/__control/session`, { method: 'POST' })
-          ).json()) as {
-            token: string;
-          };
-          screen.seed(server.demo.store.state, word, server.demo.store.now());
-          const f = await measure(browser, server.origin, token, width, screen, control);
+    // Each screen and width with a short word first, then the long ones, one after the other, so
+    // that what the machine is doing meanwhile hits them alike.
+    for (const screen of screens) {
+      if (ONLY && !ONLY.some((prefix) => screen.name.startsWith(prefix))) continue;
+      for (const width of screen.widths ?? (['phone', 'desk'] as const)) {
+        const short = await run(screen, width, SHORT_WORD);
+        for (const chars of SIZES) {
+          const f = await run(screen, width, chars);
           const met = f.shown >= 0 && f.longest <= TASK_TARGET_MS && f.frame <= FRAME_TARGET_MS;
           if (!met) missed++;
           console.log(
             `${size(chars)}, ${width}, ${screen.name}: ${
               f.shown < 0 ? `not shown within ${FROZEN_MS / 1000} s (frozen)` : `${f.shown} characters shown`
-            }; longest task ${f.longest.toFixed(0)} ms, a frame after ${Number.isNaN(f.frame) ? '-' : f.frame.toFixed(0)} ms: ${met ? 'met' : 'MISSED'}`,
+            }; longest task ${f.longest.toFixed(0)} ms (${short.longest.toFixed(0)} ms with a ${SHORT_WORD}-letter word), a frame after ${Number.isNaN(f.frame) ? '-' : f.frame.toFixed(0)} ms: ${met ? 'met' : 'MISSED'}`,
           );
         }
       }
