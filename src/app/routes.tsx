@@ -1,9 +1,9 @@
+import { Routes } from '../config/route_names';
 import { SignInBinding } from '../feature/auth/binding/sign_in_binding';
 import { VerifyPhoneBinding } from '../feature/auth/binding/verify_phone_binding';
 import { SplashPage } from '../feature/auth/presentation/views/splash_page';
 import { lazyPage } from '../platform/navigation/lazy_page';
 import type { RouteDefinition } from '../platform/navigation/navigator';
-import { Routes } from './route_names';
 
 export { Routes };
 
@@ -21,9 +21,7 @@ const HomePage = lazyPage(() =>
     import('../feature/profile/presentation/widgets/facility_name'),
   ]).then(([{ HomePage: Home }, { FacilityName }]) => () => <Home facilityName={<FacilityName />} />),
 );
-const ShellPage = lazyPage(() =>
-  import('../core/widgets/botom_navigation_bar').then((m) => m.CustomBottomNavigationBar),
-);
+const ShellPage = lazyPage(() => import('./botom_navigation_bar').then((m) => m.CustomBottomNavigationBar));
 const MyBookingsPage = lazyPage(() =>
   import('../feature/booking/presentation/view/my_bookings_page').then((m) => m.MyBookingsPage),
 );
