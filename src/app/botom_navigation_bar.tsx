@@ -1,5 +1,4 @@
 import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useState } from 'react';
-import { AppointmentGiving } from '../core/appointments/appointment_giving';
 import { deskTr } from '../core/resources/desk_strings';
 import { tr } from '../core/resources/translate';
 import { useDeskLayout } from '../core/widgets/desk_layout';
@@ -7,18 +6,12 @@ import { handleShellShortcut } from '../core/widgets/keyboard_shortcuts';
 import { MyBookingsPage } from '../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../feature/chart/presentation/billing_page';
 import { HomePage } from '../feature/home/presentation/views/home_page';
-import { HomeAppointmentGiving } from '../feature/home/presentation/widgets/home_appointment_giving';
 import { ProfilePage } from '../feature/profile/presentation/view/profile_page';
 import { FacilityName } from '../feature/profile/presentation/widgets/facility_name';
 import { appNavigator } from '../platform/navigation/navigator';
 import { useStackEntry } from '../platform/navigation/navigator_view';
-import { sl } from '../platform/service_registry';
 import './botom_navigation_bar.css';
 import './desk_shell.css';
-
-// The bookings tab's pending cards give appointments through the home desk, which lives in this shell;
-// registered with the shell's code so that the start-up chunk does not carry the desk.
-if (!sl.isRegistered(AppointmentGiving)) sl.registerSingleton(AppointmentGiving, new HomeAppointmentGiving());
 
 interface Tab {
   readonly page: ComponentType;

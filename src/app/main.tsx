@@ -175,7 +175,7 @@ async function main(): Promise<void> {
     import('../platform/state/controller_registry'),
     import('../platform/adapters/back_button'),
     import('../platform/navigation/navigator'),
-    import('../core/services/startup_steps'),
+    import('./startup_steps'),
     import('./my_app'),
     loadRenderer(),
   ]);
