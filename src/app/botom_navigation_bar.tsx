@@ -1,4 +1,4 @@
-import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useState } from 'react';
+import { type ComponentType, type KeyboardEvent, useId, useState } from 'react';
 import { deskTr } from '../core/resources/desk_strings';
 import { tr } from '../core/resources/translate';
 import { useDeskLayout } from '../core/widgets/desk_layout';
@@ -8,8 +8,7 @@ import { BillingPage } from '../feature/chart/presentation/billing_page';
 import { HomePage } from '../feature/home/presentation/views/home_page';
 import { ProfilePage } from '../feature/profile/presentation/view/profile_page';
 import { FacilityName } from '../feature/profile/presentation/widgets/facility_name';
-import { appNavigator } from '../platform/navigation/navigator';
-import { useStackEntry } from '../platform/navigation/navigator_view';
+import { usePageKeys } from '../platform/navigation/page_keys';
 import './botom_navigation_bar.css';
 import './desk_shell.css';
 
@@ -67,17 +66,8 @@ export function CustomBottomNavigationBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
   const desk = useDeskLayout();
-  const entry = useStackEntry();
-  // Attached with the commit, so the keys work from the first frame the shell shows.
-  useLayoutEffect(() => {
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      // Only while the shell is the page on top, not under a pushed screen.
-      if (appNavigator.stack.findLast((s) => s.kind === 'route' || s.kind === 'page') !== entry) return;
-      if (handleShellShortcut(e, setSelectedIndex)) e.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entry]);
+  // Only while the shell is the page on top, not under a pushed screen or an overlay.
+  usePageKeys((e) => handleShellShortcut(e, setSelectedIndex));
   const Page = tabs[selectedIndex]!.page;
   return (
     <div className="tab-shell">

@@ -7,6 +7,7 @@ import { setSystemBars } from '../platform/adapters/system_ui';
 import { ErrorBoundary } from '../platform/navigation/error_boundary';
 import { appNavigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
+import { listenToKeys } from '../platform/navigation/page_keys';
 import { messageBars } from '../platform/overlays/message_bar';
 import { MessageBarHost } from '../platform/overlays/message_bar_view';
 import { controllers } from '../platform/state/controller_registry';
@@ -56,6 +57,9 @@ function AppRoot() {
     if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
     setLang(controller);
   }, []);
+
+  // The app's one keyboard listener: the top overlay's Escape, else the top page's keys.
+  useLayoutEffect(() => listenToKeys(appNavigator), []);
 
   useEffect(() => {
     // After the first frame the bars take the app's light grey; each route then asks for white.
