@@ -1,7 +1,7 @@
 import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
-import { splashHandedOver } from './startup_steps';
+import { splashHandedOver } from './splash_hand_over';
 
 /**
  * The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. Most report a

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
-import { splashHandedOver } from '../../services/startup_steps';
+import { splashHandedOver } from '../../services/splash_hand_over';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
 import {

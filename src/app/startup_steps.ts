@@ -1,6 +1,3 @@
-import { Routes } from '../../config/route_names';
-import { appNavigator } from '../../platform/navigation/navigator';
-
 // The root and the splash page are drawn while start-up still waits for the system variables, so that
 // the first render and the next screen's code are done before the answer. The splash moves on only
 // once start-up has run every step (the system variables stored, failed or past their bounded wait):
@@ -19,12 +16,3 @@ export const startupSteps = {
     finish();
   },
 };
-
-/**
- * Whether the splash has handed over to its next screen: until then the stack is empty (before the
- * root's first render) or holds the splash. Until then nothing but the splash moves the route.
- */
-export function splashHandedOver(): boolean {
-  const stack = appNavigator.stack;
-  return stack.length > 0 && !stack.some((entry) => entry.name === Routes.splash);
-}
