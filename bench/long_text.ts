@@ -1,9 +1,11 @@
 // Backend texts of one unbroken word on every screen that draws backend text, at the phone's width and
 // the desk's: 100 KB and 10 MB. Measures, without CPU slowdown, the longest main-thread task from
-// navigation until the screen shows the text, how much of the text is shown, and how long a tap then
-// waits for a frame (target: no task over 200 ms at 100 KB, no freeze at 10 MB, a frame within 100 ms).
+// the moment the shell is up until the screen shows the text (start-up's own tasks come before), how
+// much of the text is shown, and how long the page then takes to a frame (target: no task over 200 ms at
+// 100 KB, no freeze at 10 MB, a frame within 100 ms), beside the same screen with a 10-letter word.
 // `npx tsx bench/long_text.ts [distDir]` (default dist-e2e, built as for the browser tests);
-// LONG_TEXT_SIZES=100000 for one size, LONG_TEXT_ONLY=home,bookings for the screens whose names start so.
+// LONG_TEXT_SIZES=100000 for one size, LONG_TEXT_ONLY=home,bookings for the screens whose names start so,
+// LONG_TEXT_FROZEN_MS for how long a screen may take to show its text before it counts as frozen.
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { todaysAppointments } from '../demo-backend/api';
 import { listenDemoBackend } from '../demo-backend/listen';
@@ -18,7 +20,7 @@ const SHORT_WORD = 10;
 const TASK_TARGET_MS = 200;
 const FRAME_TARGET_MS = 100;
 /** A screen that has not shown its text by then is frozen. */
-const FROZEN_MS = 60_000;
+const FROZEN_MS = Number(process.env.LONG_TEXT_FROZEN_MS ?? 60_000);
 const DESK = { width: 1280, height: 800 };
 
 type Width = 'phone' | 'desk';
@@ -140,7 +142,9 @@ const screens: Screen[] = [
     open: async (page) => {
       await tab(page, 1).click();
       await page.locator('.my-bookings__tab').nth(1).click();
-      await page.locator('.booking-card').first().locator('.booking-card__own button').last().click();
+      const card = page.locator('.booking-card').filter({ hasText: 'WWWWWWWWWW' });
+      // Its own buttons: shift, then complete.
+      await card.locator('.booking-card__own button').last().click();
       return page.locator('.completion-undo').first();
     },
   },
@@ -235,8 +239,15 @@ async function measure(
     localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token)});
     window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // Start-up's own tasks (evaluating the code, the first render) come before the shell and have
+    // nothing to do with the text; the text arrives after it, with the tab's first answer.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-route="/CustomBottomNavigationBar"]')) return;
+      window.__shellAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   `);
   try {
     await page.goto(`${origin}/`);
@@ -252,15 +263,22 @@ async function measure(
           requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
         }),
     );
-    const tasks = (await page.evaluate('window.__tasks')) as number[];
-    return { longest: Math.max(0, ...tasks), frame, shown };
+    return { longest: await longestSinceShell(page), frame, shown };
   } catch (error) {
     console.log(`  (${screen.name}, ${width}: ${String(error).split('\n')[0]})`);
-    const tasks = ((await page.evaluate('window.__tasks').catch(() => [])) as number[]) ?? [];
-    return { longest: Math.max(0, ...tasks), frame: Number.NaN, shown: -1 };
+    return { longest: await longestSinceShell(page).catch(() => Number.NaN), frame: Number.NaN, shown: -1 };
   } finally {
     await context.close();
   }
+}
+
+/** The longest main-thread task that started once the shell was up. */
+async function longestSinceShell(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __tasks: { start: number; duration: number }[]; __shellAt?: number };
+    const from = w.__shellAt ?? 0;
+    return Math.max(0, ...w.__tasks.filter((t) => t.start >= from).map((t) => t.duration));
+  });
 }
 
 function size(chars: number): string {
