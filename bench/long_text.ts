@@ -29,6 +29,8 @@ interface Screen {
   name: string;
   /** Where the screen draws the text; both when not given. */
   widths?: readonly Width[];
+  /** The longest text this screen can be sent; no bound when not given. */
+  atMost?: number;
   /** Puts the long word where this screen draws it; the backend is fresh for every screen. */
   seed(state: DemoState, word: string, now: Date): void;
   /** From the signed-in app's first screen to the element that holds the long text. */
@@ -98,6 +100,8 @@ const screens: Screen[] = [
   },
   {
     name: 'push message: the dialog',
+    // The push service carries at most 4 KB a message; a longer one is the test stand-in's alone.
+    atMost: 100_000,
     seed: () => {},
     open: async (page, _width, control) => {
       await firstCard(page).waitFor();
@@ -311,6 +315,7 @@ async function main(): Promise<void> {
       for (const width of screen.widths ?? (['phone', 'desk'] as const)) {
         const short = await run(screen, width, SHORT_WORD);
         for (const chars of SIZES) {
+          if (chars > (screen.atMost ?? chars)) continue;
           const f = await run(screen, width, chars);
           const met = f.shown >= 0 && f.longest <= TASK_TARGET_MS && f.frame <= FRAME_TARGET_MS;
           if (!met) missed++;

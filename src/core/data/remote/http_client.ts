@@ -66,8 +66,8 @@ export interface HttpClientOptions {
   timeoutMs: number;
   /** Statuses that reach the answer step; the others fail in the client. */
   validateStatus: (status: number) => boolean;
-  /** Turns the body's text into the response's data; within the exchange's time limit. */
-  decode: (text: string) => unknown | Promise<unknown>;
+  /** Reads the answer's body into the response's data, within the exchange's time limit. */
+  decode: (response: Response) => Promise<unknown>;
   interceptor: HttpInterceptor;
 }
 
@@ -206,9 +206,8 @@ export class HttpClient {
       headers: request.headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
-    const text = await response.text();
     return {
-      data: await this.options.decode(text),
+      data: await this.options.decode(response),
       // The browser's opaque redirect, and an answer without a usable status, read as status 0.
       status: response.type === 'opaqueredirect' || response.type === 'error' ? 0 : response.status,
       headers: response.headers,

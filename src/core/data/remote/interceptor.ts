@@ -16,7 +16,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http_client';
-import { DECODED_TEXT_MAX, withLongStringsCut } from './long_strings';
+import { DECODED_TEXT_MAX, readCut } from './long_strings';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends HttpError {
@@ -43,13 +43,12 @@ function parseBody(data: string): unknown {
 }
 
 /**
- * The client's response decoding: JSON text to its value; an empty body stays "". A body that may hold
- * a text past `DECODED_TEXT_MAX` has its texts cut first, in slices, so that no step after it (the
+ * The client's response decoding: JSON text to its value; an empty body stays "". Texts past
+ * `DECODED_TEXT_MAX` are cut while the body is read, piece by piece, so that no step after it (the
  * parse, the models, the kept copies, the screens) ever handles a runaway text.
  */
-export function decodeBody(data: string): unknown | Promise<unknown> {
-  if (data.length <= DECODED_TEXT_MAX) return parseBody(data);
-  return withLongStringsCut(data, DECODED_TEXT_MAX).then(parseBody);
+export async function decodeBody(response: Response): Promise<unknown> {
+  return parseBody(await readCut(response, DECODED_TEXT_MAX));
 }
 
 const connectionCodes = new Set<string>([

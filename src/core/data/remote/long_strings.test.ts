@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withLongStringsCut } from './long_strings';
+import { LongStringCutter, readCut, withLongStringsCut } from './long_strings';
 
 const MAX = 10;
 
@@ -23,9 +23,16 @@ describe('withLongStringsCut', () => {
     ['a pair across the bound', { a: `${'a'.repeat(9)}😀${'b'.repeat(20)}` }],
     ['Arabic', { a: 'عربي'.repeat(20), b: 'قصير' }],
     ['nested', { data: { list: [{ name: 'N'.repeat(40), note: 'short' }] } }],
-  ])('%s: each text comes back as its start, none longer than the bound', async (_case, value) => {
+  ])('%s: each text comes back as its start, none longer than the bound', (_case, value) => {
     const text = JSON.stringify(value);
-    const decoded = JSON.parse(await withLongStringsCut(text, MAX)) as unknown;
+    const whole = withLongStringsCut(text, MAX);
+    // Pieces of any size, as the network hands them over, cut it the same way.
+    for (const size of [1, 2, 3, 5, 7, 64]) {
+      const cutter = new LongStringCutter(MAX);
+      for (let i = 0; i < text.length; i += size) cutter.push(text.slice(i, i + size));
+      expect(cutter.end(), `in pieces of ${size}`).toBe(whole);
+    }
+    const decoded = JSON.parse(whole) as unknown;
     const before = texts(value);
     const after = texts(decoded);
     expect(after).toHaveLength(before.length);
@@ -42,30 +49,46 @@ describe('withLongStringsCut', () => {
     });
   });
 
-  it('hands back the same text when nothing is long', async () => {
-    const text = JSON.stringify({ a: 'short', b: [1, 2] });
-    expect(await withLongStringsCut(text, MAX)).toBe(text);
+  it('never keeps the first half of an escaped pair at the bound', () => {
+    // Four letters and the six characters of the first half's escape reach the bound exactly.
+    const text = '{"a":"aaaa\\ud83d\\ude00bbbbbbbbbbbb"}';
+    expect(JSON.parse(withLongStringsCut(text, MAX))).toEqual({ a: 'aaaa' });
   });
 
-  it('keeps the numbers and structure as they were', async () => {
+  it('hands back the same text when nothing is long', () => {
+    const text = JSON.stringify({ a: 'short', b: [1, 2] });
+    expect(withLongStringsCut(text, MAX)).toBe(text);
+  });
+
+  it('keeps the numbers and structure as they were', () => {
     const value = { a: 'Z'.repeat(30), n: -1.5e3, t: true, z: null, e: [], o: {} };
-    expect(JSON.parse(await withLongStringsCut(JSON.stringify(value), MAX))).toEqual({
+    expect(JSON.parse(withLongStringsCut(JSON.stringify(value), MAX))).toEqual({
       ...value,
       a: 'Z'.repeat(MAX),
     });
   });
 
-  it('leaves a text that is not JSON to the parse', async () => {
-    await expect(withLongStringsCut('<html>"unclosed', MAX)).resolves.toBe('<html>"unclosed');
-    await expect(withLongStringsCut('', MAX)).resolves.toBe('');
+  it('leaves a text that is not JSON to the parse', () => {
+    expect(withLongStringsCut('<html>"unclosed \\', MAX)).toBe('<html>"unclosed \\');
+    expect(withLongStringsCut('', MAX)).toBe('');
   });
 
-  it('cuts 10 MB texts, whatever slices it takes', async () => {
+  it('cuts 10 MB texts as an answer is read, never holding them whole', async () => {
     const word = 'W'.repeat(10_000_000);
-    const text = JSON.stringify({ data: [{ name: word }, { name: '\\x' }, { note: word }] });
-    const cut = await withLongStringsCut(text, 100_000, 0);
+    const text = JSON.stringify({ data: [{ name: word }, { name: '\\x' }, { note: `é${word}` }] });
+    const bytes = new TextEncoder().encode(text);
+    // Network-sized pieces that split the two bytes of "é" between them.
+    const piece = 65_536 + 1;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < bytes.length; i += piece) controller.enqueue(bytes.slice(i, i + piece));
+        controller.close();
+      },
+    });
+    const cut = await readCut(new Response(body), 100_000);
     const decoded = JSON.parse(cut) as { data: { name?: string; note?: string }[] };
     expect(decoded.data.map((d) => (d.name ?? d.note ?? '').length)).toEqual([100_000, 2, 100_000]);
+    expect(decoded.data[2]?.note?.startsWith('éWWW')).toBe(true);
     expect(cut.length).toBeLessThan(300_000);
   });
 });
