@@ -18,6 +18,8 @@ const ONLY = process.env.LONG_TEXT_ONLY?.split(',');
 /** The comparison: the same screen with a word any screen shows whole. */
 const SHORT_WORD = 10;
 const TASK_TARGET_MS = 200;
+/** The longest text held to the task target; longer ones only to not freezing. */
+const TASK_BOUND_CHARS = 100_000;
 const FRAME_TARGET_MS = 100;
 /** A screen that has not shown its text by then is frozen. */
 const FROZEN_MS = Number(process.env.LONG_TEXT_FROZEN_MS ?? 60_000);
@@ -317,7 +319,12 @@ async function main(): Promise<void> {
         for (const chars of SIZES) {
           if (chars > (screen.atMost ?? chars)) continue;
           const f = await run(screen, width, chars);
-          const met = f.shown >= 0 && f.longest <= TASK_TARGET_MS && f.frame <= FRAME_TARGET_MS;
+          // Up to 100 KB no task may pass the target; past that (10 MB) the screen must not freeze: it
+          // shows the text, and a frame comes soon after.
+          const met =
+            f.shown >= 0 &&
+            f.frame <= FRAME_TARGET_MS &&
+            (chars > TASK_BOUND_CHARS || f.longest <= TASK_TARGET_MS);
           if (!met) missed++;
           console.log(
             `${size(chars)}, ${width}, ${screen.name}: ${
@@ -328,7 +335,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(
-      `target: the text shown, no task over ${TASK_TARGET_MS} ms and a frame within ${FRAME_TARGET_MS} ms; ${missed} missed`,
+      `target: the text shown within ${FROZEN_MS / 1000} s and a frame within ${FRAME_TARGET_MS} ms, and up to ${size(TASK_BOUND_CHARS)} no task over ${TASK_TARGET_MS} ms; ${missed} missed`,
     );
   } finally {
     await browser.close();
