@@ -1,5 +1,6 @@
 import type { PushMessage } from '../../platform/adapters/push';
 import { appNavigator } from '../../platform/navigation/navigator';
+import { useOwnEntry } from '../../platform/navigation/navigator_view';
 import { tr } from '../resources/translate';
 import { CustomButton } from '../widgets/custom_botton';
 import './push_message_dialog.css';
@@ -16,6 +17,7 @@ const CLOSE_RED = '#D32F2F';
 export function PushMessageDialog({ message }: { message: PushMessage }) {
   const title = message.notification?.title || UNTITLED_MESSAGE;
   const body = message.notification?.body ?? '';
+  const own = useOwnEntry();
   return (
     <div className="push-dialog">
       <h2 className="push-dialog__title" dir="auto">
@@ -33,7 +35,7 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
         elevation={0}
         backgroundColor={CLOSE_RED}
         borderColor={CLOSE_RED}
-        onPressed={() => appNavigator.back()}
+        onPressed={() => own.close()}
       >
         {tr('close')}
       </CustomButton>

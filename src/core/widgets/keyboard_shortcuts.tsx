@@ -1,5 +1,5 @@
 import { appNavigator } from '../../platform/navigation/navigator';
-import { useStackEntry } from '../../platform/navigation/navigator_view';
+import { useOwnEntry } from '../../platform/navigation/navigator_view';
 import { deskTr } from '../resources/desk_strings';
 import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
@@ -16,7 +16,7 @@ const rows = [
 ] as const;
 
 function KeyboardShortcuts() {
-  const entry = useStackEntry();
+  const own = useOwnEntry();
   return (
     <div className="keyboard-shortcuts">
       <h2 className="keyboard-shortcuts__title">{deskTr('keyboard_shortcuts')}</h2>
@@ -43,9 +43,7 @@ function KeyboardShortcuts() {
         // The darker brand text colour: white on it reads at normal text sizes.
         backgroundColor={AppColors.primaryText}
         borderColor={AppColors.primaryText}
-        onPressed={() => {
-          if (entry) appNavigator.remove(entry.id);
-        }}
+        onPressed={() => own.close()}
       >
         {tr('close')}
       </CustomButton>

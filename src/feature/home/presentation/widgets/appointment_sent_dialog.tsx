@@ -2,6 +2,7 @@ import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { appNavigator } from '../../../../platform/navigation/navigator';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 
 function CheckCircle() {
   return (
@@ -21,6 +22,7 @@ function CheckCircle() {
 
 /** Told once after a send: the reviewer still has to accept. Only its button closes it. */
 export function AppointmentSentDialog() {
+  const own = useOwnEntry();
   return (
     <div className="sent-dialog">
       <CheckCircle />
@@ -32,7 +34,7 @@ export function AppointmentSentDialog() {
         elevation={0}
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
-        onPressed={() => appNavigator.back()}
+        onPressed={() => own.close()}
       >
         {tr('ok')}
       </CustomButton>
