@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import '../../../../core/resources/style.css';
-import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomAppBar } from '../../../../core/widgets/custom_appbar';
 import { appNavigator } from '../../../../platform/navigation/navigator';
@@ -26,9 +25,7 @@ export function VerifyPhonePage() {
       <main className="verify__content">
         <form ref={form} className="verify__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <img className="verify__logo" src="assets/images/login_logo.png" alt="" width={150} height={150} />
-          <h1 className="verify__right" style={{ ...Styles.textStyle27, color: AppColors.primary }}>
-            {tr('confirmPhoneNumber')}
-          </h1>
+          <h1 className="verify__right">{tr('confirmPhoneNumber')}</h1>
           <p className="verify__right verify__hint">{tr('enterVerificationCode')}</p>
           <p className="verify__phone" dir="ltr">
             {controller.phone}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_CARD, SURFACE_PAGE } from '../../../../core/widgets/surfaces';
@@ -35,17 +34,12 @@ function HeaderPicture({ src }: { src: string }) {
   return <img className="booking-details__picture" src={src} alt="" onError={() => setFailed(true)} />;
 }
 
-const labelStyle = { ...Styles.textStyle14 };
-const valueStyle = { ...Styles.textStyle14, color: '#6B6B6B' };
-
 /** One line of the customer panel: the label, then the value in grey, sharing the width 2 : 3. */
 function _buildInfoRow(label: string, value: string) {
   return (
     <div className="booking-details__row" key={label}>
-      <span className="booking-details__row-label" style={labelStyle}>
-        {label}
-      </span>
-      <span className="booking-details__row-value" style={valueStyle}>
+      <span className="booking-details__row-label">{label}</span>
+      <span className="booking-details__row-value">
         <ShownText text={value} max={LONG_TEXT} />
       </span>
     </div>

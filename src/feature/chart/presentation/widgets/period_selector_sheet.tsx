@@ -1,5 +1,5 @@
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { SheetTitle } from '../../../../core/widgets/sheet_frame';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { controllers } from '../../../../platform/state/controller_registry';
@@ -23,9 +23,7 @@ export function PeriodSelectorSheet() {
   const own = useOwnEntry();
   return (
     <div className="period-sheet">
-      <h2 className="period-sheet__title" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
-        {tr('choose_period')}
-      </h2>
+      <SheetTitle className="period-sheet__title">{tr('choose_period')}</SheetTitle>
       <ul className="period-sheet__list">
         {controller.billings.map((billing, index) => {
           const selected = billing === controller.selectedBilling;

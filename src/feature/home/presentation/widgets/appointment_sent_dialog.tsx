@@ -7,11 +7,11 @@ import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 function CheckCircle() {
   return (
     <svg className="sent-dialog__icon" viewBox="0 0 48 48" aria-hidden="true" focusable="false">
-      <circle cx="24" cy="24" r="22" fill="#4CAF50" />
+      <circle className="sent-dialog__disc" cx="24" cy="24" r="22" />
       <path
         d="m14 24.5 7 7 13-14"
+        className="sent-dialog__tick"
         fill="none"
-        stroke="#fff"
         strokeWidth="4"
         strokeLinecap="round"
         strokeLinejoin="round"
