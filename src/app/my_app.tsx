@@ -16,7 +16,7 @@ import { AppPages } from './routes';
 
 appNavigator.configure(AppPages.routes);
 
-function Failure({ action, onAction }: { action: string; onAction: () => void }) {
+function Failure({ action, onAction }: { action: 'retry' | 'close'; onAction: () => void }) {
   return (
     <div className="page-failure" role="alert">
       <p>{tr('unexpected_error')}</p>

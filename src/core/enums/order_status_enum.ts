@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../resources/translate';
 /** The statuses of an appointment, in the order the backend's texts are matched. */
 export class OrderStatusEnum {
   static readonly pending = new OrderStatusEnum('pending', 0, 'pending', 'pending', 0xffffa500, 0xfffff3e0);
@@ -56,7 +57,7 @@ export class OrderStatusEnum {
     readonly name: string,
     readonly index: number,
     /** Translation key of the status chip's label. */
-    readonly labelKey: string,
+    readonly labelKey: TranslationKey,
     /** The status text as the backend sends it. */
     readonly apiValue: string,
     /** Chip text colour, 32-bit ARGB. */

@@ -1,6 +1,5 @@
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useOwnEntry } from '../../platform/navigation/navigator_view';
-import { deskTr } from '../resources/desk_strings';
 import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
 import { CustomButton } from './custom_botton';
@@ -19,7 +18,7 @@ function KeyboardShortcuts() {
   const own = useOwnEntry();
   return (
     <div className="keyboard-shortcuts">
-      <h2 className="keyboard-shortcuts__title">{deskTr('keyboard_shortcuts')}</h2>
+      <h2 className="keyboard-shortcuts__title">{tr('keyboard_shortcuts')}</h2>
       <dl className="keyboard-shortcuts__list">
         {rows.map((row) => (
           <div className="keyboard-shortcuts__row" key={row.text}>
@@ -31,7 +30,7 @@ function KeyboardShortcuts() {
                 </kbd>
               ))}
             </dt>
-            <dd className="keyboard-shortcuts__text">{deskTr(row.text)}</dd>
+            <dd className="keyboard-shortcuts__text">{tr(row.text)}</dd>
           </div>
         ))}
       </dl>

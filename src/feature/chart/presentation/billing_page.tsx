@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { screenWidth } from '../../../config/responsive';
 import { appLanguage } from '../../../core/resources/app_language';
 import { AppColors } from '../../../core/resources/style';
-import { tr } from '../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../core/services/reconnect_reloads';
 import { CustomButton } from '../../../core/widgets/custom_botton';
 import { useDeskLayout } from '../../../core/widgets/desk_layout';
@@ -28,7 +28,7 @@ function billingController(): BillingController {
   return controllers.ensure(BillingController, () => new BillingController(sl.get(ChartRepository)));
 }
 
-function _buildStatCard(title: string, value: string) {
+function _buildStatCard(title: TranslationKey, value: string) {
   return <StatCard title={tr(title)} value={value} />;
 }
 

@@ -14,7 +14,7 @@ import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import type { ClockTime } from '../../../core/models/clock_time';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
-import { tr } from '../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
@@ -270,7 +270,7 @@ export class HomeController extends Controller {
     this.set(() => (this._selection = noSelection));
   }
 
-  private _refuse(key: string): false {
+  private _refuse(key: TranslationKey): false {
     void ApplicationService.showAlertMessage(tr(key));
     return false;
   }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import '../../../../core/resources/style.css';
 import { tr } from '../../../../core/resources/translate';
 import { CustomAppBar } from '../../../../core/widgets/custom_appbar';
+import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -33,7 +34,11 @@ export function VerifyPhonePage() {
           <CodeBoxes controller={controller} />
           <div className="verify__progress" aria-live="polite">
             {controller.isLoading && (
-              <span className="verify__spinner" role="progressbar" aria-label={tr('confirm')} />
+              <span
+                className={`${RING_SPINNER} verify__spinner`}
+                role="progressbar"
+                aria-label={tr('confirm')}
+              />
             )}
           </div>
           <p className="verify__resend">

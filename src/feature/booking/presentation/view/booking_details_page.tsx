@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
-import { tr } from '../../../../core/resources/translate';
+import { tr, trValue } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_CARD, SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import './booking_details_page.css';
@@ -78,7 +78,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
         <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
         {_buildInfoRow(tr('name'), a.name)}
         {_buildInfoRow(tr('age'), a.age)}
-        {_buildInfoRow(tr('gender'), tr(a.gender))}
+        {_buildInfoRow(tr('gender'), trValue(a.gender))}
         {_buildInfoRow(tr('file_number'), a.fileNumber)}
         {_buildInfoRow(tr('additional_details'), a.note)}
       </section>

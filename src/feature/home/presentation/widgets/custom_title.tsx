@@ -1,11 +1,11 @@
-import { tr } from '../../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../../core/resources/translate';
 import './custom_title.css';
 
 export interface CustomTitleProps {
   /** Translation key of the title. */
-  title: string;
+  title: TranslationKey;
   /** Translation key of the text at the far end; nothing is shown when it is absent or empty. */
-  trailing?: string;
+  trailing?: TranslationKey | '';
 }
 
 /** A section title row: the title, free space, then the optional trailing text in the brand colour. */
