@@ -17,7 +17,7 @@ interface Tab {
   readonly label: string;
 }
 
-/** The home desk, its header naming the facility from the profile feature. */
+/** The home tab, its header naming the facility from the profile feature. */
 function HomeTab() {
   return <HomePage facilityName={<FacilityName />} />;
 }

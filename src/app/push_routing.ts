@@ -80,7 +80,7 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
   }
 }
 
-/** Whether a message in front is shown: a "daily_appointment" concerns a signed-in desk only. */
+/** Whether a message in front is shown: a "daily_appointment" concerns a signed-in user only. */
 export async function showsInFront(message: PushMessage): Promise<boolean> {
   if (message.data.type !== 'daily_appointment') return true;
   await AppPreferences.init();

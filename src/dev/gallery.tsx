@@ -3,7 +3,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initResponsive, screenHight } from '../config/responsive';
-import { leftAndRightPadding } from '../core/resources/padding';
 import { AppColors } from '../core/resources/style';
 import { setTranslationLanguage, tr } from '../core/resources/translate';
 import { CustomAppBar } from '../core/widgets/custom_appbar';
@@ -12,6 +11,7 @@ import { CustomTextField, digitsOnly, lengthLimiting } from '../core/widgets/cus
 import { FormKey } from '../core/widgets/form_key';
 import { CustomTitle } from '../feature/home/presentation/widgets/custom_title';
 import { infoRow } from '../feature/home/presentation/widgets/info_row';
+import { leftAndRightPadding } from './padding';
 import '../theme/fonts.css';
 
 const lang = new URLSearchParams(window.location.search).get('lang') === 'en' ? 'en' : 'ar';
