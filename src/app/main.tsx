@@ -37,8 +37,10 @@ async function preloadStartPath(): Promise<void> {
       link.as = 'style';
     } else {
       link.rel = 'modulepreload';
-      link.crossOrigin = '';
     }
+    // In the mode the file is then loaded in: the style sheets are loaded in CORS mode too, and a preload
+    // of another mode is not used, so the file would be fetched a second time.
+    link.crossOrigin = '';
     link.href = file;
     document.head.append(link);
   }
