@@ -39,8 +39,10 @@ for (const lang of langs) {
     await signedInDevice(app, device, backend, lang);
     await listening(page, 'FirebaseMessaging.notificationActionPerformed');
     await page.evaluate(() => window.__device.setActive(false));
-    // Delivered to the running app while it is out of sight: no dialog, only the flags.
+    // Out of sight, a message with a title and body goes to the system tray: the app hears nothing.
     await device.receive(confirmed);
+    // A data message reaches the running app: no dialog, only the flags.
+    await device.receive({ id: 'm-2', data: confirmed.data });
     await expect.poll(async () => (await app.stored()).has_pending_notification).toBe('true');
     expect((await app.stored()).pending_notification_status).toBe('confirmed');
     await expect(pushDialogs(page)).toHaveCount(0);
