@@ -114,13 +114,16 @@ export async function bindDevice(page: Page, script: DeviceScript): Promise<void
       insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
     });
   await setInsets(script.insets);
-  const window: Required<DeviceBindings>['__deviceWindow'] = async ({ keyboard, insets }) => {
+  const window: Required<DeviceBindings>['__deviceWindow'] = async ({ keyboard, insets, mapBeneath }) => {
     await setInsets(insets);
+    // The colour of a map beneath the page, where a transparent page lets it through.
+    await cdp.send(
+      'Emulation.setDefaultBackgroundColorOverride',
+      mapBeneath ? { color: { r: 158, g: 199, b: 165, a: 1 } } : {},
+    );
     await page.setViewportSize({ width: screen.width, height: screen.height - keyboard });
   };
-  await page.exposeBinding('__deviceWindow', (_source, state: Parameters<typeof window>[0]) =>
-    window(state),
-  );
+  await page.exposeBinding('__deviceWindow', (_source, state: Parameters<typeof window>[0]) => window(state));
   const http: Required<DeviceBindings>['__deviceHttp'] = async (request) => {
     try {
       const res = await fetch(request.url, {

@@ -139,9 +139,7 @@ export interface DeviceControl {
   readonly lostCalls: NativeCall[];
   /** Listeners attached, per "Plugin.event". */
   listenerCount(key: string): number;
-  /** Opaque layers found over each map's box when the map was drawn beneath the WebView. */
-  readonly mapCoversAtCreate: MapCover[][];
-  /** Opaque layers over the live maps' boxes now. */
+  /** Opaque layers over the boxes of the maps drawn beneath the WebView, now. */
   mapCovers(): MapCover[];
   /** Whether the on-screen keyboard is up. */
   readonly keyboardUp: boolean;
@@ -155,7 +153,12 @@ export const OS_PREFIX = '__os.';
 /** What the harness offers the page (Playwright bindings), when it does. */
 export interface DeviceBindings {
   /** Resizes the WebView and sets the insets it hands the page. */
-  __deviceWindow?(state: { keyboard: number; insets: { top: number; bottom: number } }): Promise<void>;
+  __deviceWindow?(state: {
+    keyboard: number;
+    insets: { top: number; bottom: number };
+    /** A map is drawn beneath the WebView: what the page lets through shows it. */
+    mapBeneath: boolean;
+  }): Promise<void>;
   /** A request over the device's own HTTP stack (no CORS, redirects as asked). */
   __deviceHttp?(request: {
     url: string;
@@ -163,7 +166,9 @@ export interface DeviceBindings {
     headers: Record<string, string>;
     body?: string;
     followRedirects: boolean;
-  }): Promise<{ status: number; headers: Record<string, string>; url: string; text: string } | { error: string }>;
+  }): Promise<
+    { status: number; headers: Record<string, string>; url: string; text: string } | { error: string }
+  >;
 }
 
 export function installNativeSide(initial: DeviceScript): void {
@@ -182,7 +187,6 @@ export function installNativeSide(initial: DeviceScript): void {
   let paused = false;
   let connected = script.connected;
   let keyboardUp = false;
-  const mapCoversAtCreate: MapCover[][] = [];
   const liveMaps = new Map<string, { x: number; y: number; width: number; height: number }>();
 
   // The native side answers on a later turn of the event loop. A message port, not a timer: the page's
@@ -331,7 +335,7 @@ export function installNativeSide(initial: DeviceScript): void {
       root.style.setProperty('--safe-area-inset-bottom', `${insets.bottom}px`);
       root.style.setProperty('--safe-area-inset-left', '0px');
     }
-    return resize ? w.__deviceWindow?.({ keyboard, insets }) : undefined;
+    return resize ? w.__deviceWindow?.({ keyboard, insets, mapBeneath: liveMaps.size > 0 }) : undefined;
   };
 
   const editable = (element: Element | null): boolean =>
@@ -522,13 +526,14 @@ export function installNativeSide(initial: DeviceScript): void {
         // The map is drawn beneath the WebView before create resolves; from then on the page must let
         // it through.
         liveMaps.set(String(o.id), box);
-        mapCoversAtCreate.push(coversOf(box));
+        void setWindow();
         later(() => emit('CapacitorGoogleMaps', 'onMapReady', { mapId: o.id }));
         return ok();
       },
       addMarker: () => ok({ id: 'marker-1' }),
       destroy(o) {
         liveMaps.delete(String(o.id));
+        void setWindow();
         return ok();
       },
       onDisplay: nothing,
@@ -579,7 +584,8 @@ export function installNativeSide(initial: DeviceScript): void {
             ...(body === undefined ? {} : { body }),
             followRedirects: !o.disableRedirects,
           });
-          if ('error' in got) return fail(`Failed to connect to ${new URL(url).host}: ${got.error}`, 'ConnectException');
+          if ('error' in got)
+            return fail(`Failed to connect to ${new URL(url).host}: ${got.error}`, 'ConnectException');
           answer = got;
         } else {
           let res: Response;
@@ -766,7 +772,6 @@ export function installNativeSide(initial: DeviceScript): void {
     },
     exited: false,
     listenerCount: (key) => (listeners.get(key) ?? []).length,
-    mapCoversAtCreate,
     mapCovers: () => [...liveMaps.values()].flatMap(coversOf),
     get keyboardUp() {
       return keyboardUp;

@@ -46,17 +46,30 @@ for (const lang of langs) {
   });
 }
 
-test('a live map: created with the key and the marker, no drawn card over it', async ({
-  app,
-  device,
-  backend,
-  page,
-}) => {
-  await signedInDevice(app, device, backend, 'en');
-  await openProfileTab(page, 'en');
-  await page.getByRole('navigation').getByRole('button').first().tap();
-  await app.expectRoute('/ProfileDetailsPage');
-  await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'addMarker')).length).toBe(1);
-  const details = page.locator('[data-route="/ProfileDetailsPage"]');
-  await expect(details.getByRole('img', { name: new RegExp(`^${facility.en}: `) })).toHaveCount(0);
-});
+for (const lang of langs) {
+  test(`a live map, ${lang}: created with the key and the marker, nothing opaque over it`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await openProfileTab(page, lang);
+    await page.getByRole('navigation').getByRole('button').first().tap();
+    await app.expectRoute('/ProfileDetailsPage');
+    await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'addMarker')).length).toBe(1);
+    const details = page.locator('[data-route="/ProfileDetailsPage"]');
+    await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toHaveCount(0);
+    // The map is drawn beneath the web view: every layer over its box lets it through.
+    await expect.poll(() => page.evaluate(() => window.__device.mapCovers())).toEqual([]);
+    // What sits over the map still shows.
+    await expect(details.getByRole('button', { name: texts[lang].openInMap })).toBeVisible();
+    await app.screenshot(`device-live-map-${lang}`);
+    // Leaving the screen takes the map away, and the page is opaque again.
+    expect(await device.back()).toBe(true);
+    await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'destroy')).length).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
+      .not.toBe('rgba(0, 0, 0, 0)');
+  });
+}
