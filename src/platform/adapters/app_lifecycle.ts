@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 
 /** What must go out before the app stops; `leaveApp` waits for the promise it returns, if any. */
-export type LeavingListener = () => void | Promise<unknown>;
+export type LeavingListener = () => unknown;
 
 const leavingListeners = new Set<LeavingListener>();
 
