@@ -51,6 +51,8 @@ export interface DeviceScript {
   readonly pushToken: string | null;
   /** The tapped notification that started the app, kept until a tap listener is attached. */
   readonly initialTap: NativeNotification | null;
+  /** Messages the service handed over before the page listened (the plugin keeps them). */
+  readonly receivedBeforeStart: readonly NativeNotification[];
   readonly connected: boolean;
   /** What the user does in the share sheet. */
   readonly share: 'completed' | 'cancelled';
@@ -80,6 +82,7 @@ export const defaultDeviceScript: DeviceScript = {
   exactAlarmAnswer: 'denied',
   pushToken: 'device-push-token-1',
   initialTap: null,
+  receivedBeforeStart: [],
   connected: true,
   share: 'completed',
   map: 'ok',
@@ -484,14 +487,12 @@ export function installNativeSide(initial: DeviceScript): void {
       // Below API 31 there is no such screen; from 31 on the settings screen covers the app.
       changeExactNotificationSetting() {
         if (script.sdk < 31) return ok({ exact_alarm: 'granted' });
-        return new Promise<Answer>((resolve) => {
-          control.cover('settings');
-          later(() => {
-            localStorage.setItem(`${OS}exact_alarm`, script.exactAlarmAnswer);
-            control.uncover();
-            resolve(ok({ exact_alarm: exactAlarm() }));
-          });
-        });
+        // The user comes straight back: the stop and the start reach the page together, before the
+        // answer, so no message of a test falls in between.
+        control.cover('settings');
+        localStorage.setItem(`${OS}exact_alarm`, script.exactAlarmAnswer);
+        control.uncover();
+        return ok({ exact_alarm: exactAlarm() });
       },
       createChannel: nothing,
       schedule: () => ok({ notifications: [] }),
@@ -821,6 +822,8 @@ export function installNativeSide(initial: DeviceScript): void {
       { actionId: 'tap', notification: { id: id ?? '0:launch%device', data: data ?? {} } },
     ]);
   }
+
+  for (const notification of script.receivedBeforeStart) control.receive(notification);
 
   // SystemBars writes the insets as CSS variables as the page shows (the harness gives the WebView's
   // own insets before the page loads).

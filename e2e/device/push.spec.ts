@@ -117,3 +117,30 @@ test('a daily message in front reloads today first; a slow reload holds back no 
   await pushDialogs(page).last().getByRole('button').tap();
   await expect.poll(titles).toEqual(['first']);
 });
+
+for (const lang of langs) {
+  test(`messages during the splash, ${lang}: kept from before the app listened, and shown once the first screen is up`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    const { token } = (await backend.control('session')) as { token: string };
+    await device.open(lang === 'en' ? { locale: 'en' } : {}, {
+      secure: { auth_token: token },
+      splash: 'hold',
+      script: { receivedBeforeStart: [{ id: 'k-1', title: 'kept', data: { type: 'admin' } }] },
+    });
+    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
+    await listening(page, 'FirebaseMessaging.notificationReceived');
+    await device.receive({ id: 's-1', title: 'during the splash', data: { type: 'admin' } });
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    const titles = () => pushDialogs(page).locator('h2').allTextContents();
+    await expect.poll(titles).toEqual(['kept', 'during the splash']);
+    // They stay: the hand-over is over.
+    await page.clock.runFor(1000);
+    expect(await titles()).toEqual(['kept', 'during the splash']);
+    await app.screenshot(`device-push-after-splash-${lang}`);
+  });
+}
