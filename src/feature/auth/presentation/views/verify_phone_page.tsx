@@ -8,7 +8,7 @@ import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { VerifyPhoneController } from '../../controller/verify_phone_controller';
 import { CodeBoxes } from '../widgets/code_boxes';
-import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
+import { useKeepInViewOnKeyboard } from '../../../../core/widgets/keep_in_view';
 import './verify_phone_page.css';
 
 export function VerifyPhonePage() {
