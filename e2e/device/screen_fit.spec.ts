@@ -13,7 +13,12 @@ const KEYBOARD = 300;
 
 const t = {
   ar: { late: 'تأخير المواعيد', reason: 'سبب الإزاحة', save: 'حفظ', complaints: 'الشكاوى والاقتراحات' },
-  en: { late: 'Running late', reason: 'Shift Reason', save: 'Save', complaints: 'Complaints and suggestions' },
+  en: {
+    late: 'Running late',
+    reason: 'Shift Reason',
+    save: 'Save',
+    complaints: 'Complaints and suggestions',
+  },
 } as const;
 
 /** The box of `target` as drawn on the screen, in CSS pixels. */
@@ -71,7 +76,7 @@ for (const lang of langs) {
   }) => {
     backend.demo.reset(NOW);
     await signedInDevice(app, device, backend, lang, { now: NOW });
-    await page.clock.pauseAt(NOW.getTime() + 60_000);
+    await page.clock.setFixedTime(NOW);
     const screenHeight = await viewportHeight(page);
     const shell = page.locator('[data-route="/CustomBottomNavigationBar"]');
     await expect(page.locator('.patient-card').first()).toBeVisible();
@@ -88,7 +93,8 @@ for (const lang of langs) {
     const sheet = page.locator('[data-overlay="RunningLateBottomSheet"] .app-overlay__panel');
     await expect(sheet).toBeVisible();
     const save = sheet.getByRole('button', { name: t[lang].save });
-    expect((await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+    // Once the sheet has come up.
+    await expect.poll(async () => (await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
     await expectLook(page, sheet, `device-sheet-insets-${lang}`);
     await device.back();
     await expect(sheet).toHaveCount(0);
