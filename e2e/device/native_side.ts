@@ -829,6 +829,19 @@ export function installNativeSide(initial: DeviceScript): void {
   // own insets before the page loads).
   if (document.documentElement) setWindow(false);
   else document.addEventListener('DOMContentLoaded', () => setWindow(false), { once: true });
+  // CapacitorGoogleMapsPlugin: a touch inside a live map's box is held while the page is asked whether
+  // the map's element is the one under it (dispatchMapEvent answers).
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      for (const [mapId, box] of liveMaps) {
+        const { clientX: x, clientY: y } = event;
+        if (x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height)
+          emit('CapacitorGoogleMaps', 'isMapInFocus', { x, y, mapId });
+      }
+    },
+    true,
+  );
   // The input method comes up for a focused text field and goes when nothing editable has the focus.
   document.addEventListener('focusin', (event) => {
     if (editable(event.target as Element)) showKeyboard(true);

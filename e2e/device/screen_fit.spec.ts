@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf } from '../bookings_fixture';
 import { NOW } from '../home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from '../screens';
-import { type Lang, langs, signedInDevice, texts } from './device_fixture';
+import { langs, signedInDevice, texts } from './device_fixture';
 import { expect, test } from './harness';
 
 const TOP = 24;
