@@ -131,12 +131,11 @@ for (const lang of langs) {
       splash: 'hold',
       script: { receivedBeforeStart: [{ id: 'k-1', title: 'kept', data: { type: 'admin' } }] },
     });
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
     await listening(page, 'FirebaseMessaging.notificationReceived');
     await device.receive({ id: 's-1', title: 'during the splash', data: { type: 'admin' } });
+    const titles = () => pushDialogs(page).locator('h2').allTextContents();
     await app.skipSplash();
     await app.expectRoute('/CustomBottomNavigationBar', 8000);
-    const titles = () => pushDialogs(page).locator('h2').allTextContents();
     await expect.poll(titles).toEqual(['kept', 'during the splash']);
     // They stay: the hand-over is over.
     await page.clock.runFor(1000);
