@@ -146,6 +146,8 @@ export interface DeviceControl {
   mapCovers(): MapCover[];
   /** Whether the on-screen keyboard is up. */
   readonly keyboardUp: boolean;
+  /** Permission prompts the system has shown on this device profile, over all its starts. */
+  promptsShown(): number;
 }
 
 export const SECURE_PREFIX = 'NativeSecureStore.';
@@ -251,6 +253,7 @@ export function installNativeSide(initial: DeviceScript): void {
     if (state === 'granted' || state === 'denied') return state;
     // One request at a time: while the prompt is up, another gets the state unchanged.
     if (prompting) return state;
+    localStorage.setItem(`${OS}prompts`, String(control.promptsShown() + 1));
     control.cover('permission-prompt');
     prompting = new Promise<PermissionAnswer>((resolve) =>
       later(() => {
@@ -777,6 +780,7 @@ export function installNativeSide(initial: DeviceScript): void {
     get keyboardUp() {
       return keyboardUp;
     },
+    promptsShown: () => Number(localStorage.getItem(`${OS}prompts`) ?? 0),
   };
 
   const answer = async (call: {
