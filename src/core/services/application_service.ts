@@ -1,6 +1,7 @@
 import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
+import { splashHandedOver } from './splash_hand_over';
 
 /**
  * The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. Most report a
@@ -17,6 +18,7 @@ export class ApplicationService {
   /** This fixed English text is shown in every language. */
   static showSessionExpiredMessage(): void {
     void ApplicationService.showAlertMessage('Your session expired');
-    void appNavigator.offNamed(Routes.signIn, []);
+    // Over the splash only the alert: the splash plays its time and, with the token gone, goes to sign-in.
+    if (splashHandedOver()) void appNavigator.offNamed(Routes.signIn, []);
   }
 }

@@ -5,6 +5,7 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
+import { splashHandedOver } from '../../services/splash_hand_over';
 import { AppPreferences } from '../local/local_storage_services';
 import { endSession } from '../local/session_end';
 import {
@@ -143,7 +144,7 @@ export class CustomInterceptors implements HttpInterceptor {
           ApplicationService.showSessionExpiredMessage();
           // A failed removal is logged by the store; the session ends on screen regardless.
           endSession().catch(() => undefined);
-          void appNavigator.offAllNamed(Routes.signIn);
+          if (splashHandedOver()) void appNavigator.offAllNamed(Routes.signIn);
         }
         break;
       case 403:
