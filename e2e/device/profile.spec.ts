@@ -62,6 +62,11 @@ for (const lang of langs) {
     await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toHaveCount(0);
     // The map is drawn beneath the web view: every layer over its box lets it through.
     await expect.poll(() => page.evaluate(() => window.__device.mapCovers())).toEqual([]);
+    // Placed where its box is: the device moves it only on a scroll or a change of size.
+    const [create] = await device.calls('CapacitorGoogleMaps', 'create');
+    const placed = create!.options.config as { x: number; y: number; width: number; height: number };
+    const box = (await details.locator('.facility-map__live').boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(placed[key]).toBeCloseTo(box[key], 0);
     // What sits over the map still shows.
     await expect(details.getByRole('button', { name: texts[lang].openInMap })).toBeVisible();
     // A touch on the map is the map's; one on the button over it is the page's.
