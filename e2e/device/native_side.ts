@@ -751,12 +751,16 @@ export function installNativeSide(initial: DeviceScript): void {
         stop();
       }
     },
+    // A screen opened while the app is out of sight changes nothing for it: the user comes back to
+    // the app later, by setActive(true).
     cover(screen) {
+      if (!active || paused) return;
       covering = screen;
       pause();
       if (screen === 'settings') stop();
     },
     uncover() {
+      if (covering === undefined) return;
       if (covering === 'settings') start();
       covering = undefined;
       resume();
