@@ -85,7 +85,7 @@ export class MyBookingController extends Controller {
       AppEvents.appointmentGiven.subscribe(() => void this.changedIndex(PENDING_TAB)),
       AppEvents.showBookingsTab.subscribe(({ index }) => void this.changedIndex(index)),
       // A paused app runs no timer, and logging out revokes the token: what waits goes out first.
-      onLeavingApp(() => void this.pendingCompletions.flush()),
+      onLeavingApp(() => this.pendingCompletions.flush()),
       runBeforeLogout(() => this.pendingCompletions.flush()),
     ];
     void this.fetchAppointments(this._selectedTab);
