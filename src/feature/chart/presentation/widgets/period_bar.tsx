@@ -1,4 +1,3 @@
-import { Styles } from '../../../../core/resources/style';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { DownArrowIcon } from './chart_icons';
 import './period_bar.css';
@@ -8,11 +7,7 @@ import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 export function PeriodBar({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="period-bar" aria-haspopup="dialog" onClick={onTap}>
-      <FitText
-        text={cutText(label, SHORT_TEXT)}
-        className="period-bar__label"
-        style={{ ...Styles.textStyle14, fontSize: 15 }}
-      />
+      <FitText text={cutText(label, SHORT_TEXT)} className="period-bar__label" />
       <DownArrowIcon className="period-bar__arrow" />
     </button>
   );

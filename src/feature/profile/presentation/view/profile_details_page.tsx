@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
@@ -71,7 +71,7 @@ function Picture({ image }: { image: string }) {
   return <img className="profile-details__picture" src={image} alt="" onError={() => setFailed(true)} />;
 }
 
-function InfoLine({ label, value, max }: { label: string; value: string; max: number }) {
+function InfoLine({ label, value, max }: { label: TranslationKey; value: string; max: number }) {
   if (value === '') return null;
   return (
     <p className="profile-details__line">
