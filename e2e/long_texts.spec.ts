@@ -38,9 +38,12 @@ async function expectCut(page: Page, target: Locator, max: number, letter = 'W')
   const run = new RegExp(`${letter}{20,}…`);
   expect(text, 'the long word, cut').toMatch(run);
   expect(text.match(new RegExp(`${letter}+`))![0].length).toBeLessThanOrEqual(max);
-  const box = (await target.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(-1);
-  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
+  // Measured once the page has slid in: a page on its way in stands off to the side.
+  await expect(async () => {
+    const box = (await target.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(-1);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
+  }).toPass({ timeout: 5000 });
 }
 
 for (const lang of ['ar', 'en'] as const) {
