@@ -272,7 +272,12 @@ async function measure(
     return { longest: await longestSinceShell(page), frame, shown };
   } catch (error) {
     console.log(`  (${screen.name}, ${width}: ${String(error).split('\n')[0]})`);
-    return { longest: await longestSinceShell(page).catch(() => Number.NaN), frame: Number.NaN, shown: -1 };
+    // A frozen page answers nothing until it is free again: its tasks are read only if it answers soon.
+    const longest = await Promise.race([
+      longestSinceShell(page).catch(() => Number.NaN),
+      new Promise<number>((done) => setTimeout(() => done(Number.NaN), 5000)),
+    ]);
+    return { longest, frame: Number.NaN, shown: -1 };
   } finally {
     await context.close();
   }
@@ -329,7 +334,7 @@ async function main(): Promise<void> {
           console.log(
             `${size(chars)}, ${width}, ${screen.name}: ${
               f.shown < 0 ? `not shown within ${FROZEN_MS / 1000} s (frozen)` : `${f.shown} characters shown`
-            }; longest task ${f.longest.toFixed(0)} ms (${short.longest.toFixed(0)} ms with a ${SHORT_WORD}-letter word), a frame after ${Number.isNaN(f.frame) ? '-' : f.frame.toFixed(0)} ms: ${met ? 'met' : 'MISSED'}`,
+            }; longest task ${Number.isNaN(f.longest) ? 'unknown (still running)' : `${f.longest.toFixed(0)} ms`} (${short.longest.toFixed(0)} ms with a ${SHORT_WORD}-letter word), a frame after ${Number.isNaN(f.frame) ? '-' : f.frame.toFixed(0)} ms: ${met ? 'met' : 'MISSED'}`,
           );
         }
       }
