@@ -12,6 +12,7 @@ import { sl } from '../../platform/service_registry';
 import { AppointmentShiftRepository } from '../appointments/appointment_shift_repository';
 import { ApiProvider } from '../data/remote/api_provider';
 import type { StorTokenModel } from '../models/stor_token_model';
+import { ApplicationService } from '../services/application_service';
 import { PushTokenRegistration } from '../services/push_token_registration';
 
 /**
@@ -65,4 +66,5 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(AppointmentShiftRepository, bookings);
 
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
+  ApplicationService.handleSessionExpiry();
 }

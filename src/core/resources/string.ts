@@ -347,6 +347,7 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
+  'couldNotConfirm',
   'Service name',
 ]);
 
@@ -795,6 +796,7 @@ const en: TranslationMap = Object.freeze({
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
   nextPageFailed: 'The next page could not be loaded.',
+  couldNotConfirm: 'could not confirm, showing the latest state',
   // Service name
 });
 
@@ -1241,6 +1243,7 @@ const ar: TranslationMap = Object.freeze({
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
   nextPageFailed: 'تعذر تحميل الصفحة التالية.',
+  couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
   // Service name
   'Service name': 'اسم الخدمة',
 });

@@ -4,8 +4,10 @@ export const UNDO_WINDOW_MS = 5000;
 /** `waiting`: inside the undo window, nothing sent yet. `sending`: the request is on its way. */
 export type PendingPhase = 'waiting' | 'sending';
 
-interface Pending {
+interface Pending<R> {
   phase: PendingPhase;
+  /** Hears the send's result. */
+  readonly told: ((result: R) => void) | undefined;
   /** When the window ends, on the `performance.now()` clock. */
   readonly deadline: number;
   readonly timer: ReturnType<typeof setTimeout>;
@@ -18,20 +20,23 @@ interface Pending {
  * exactly once. An appointment leaves the set when its send has settled, whatever the outcome: a
  * failure is the sender's to report, and the card is then free to be completed again.
  */
-export class PendingCompletions {
-  private readonly _pending = new Map<number, Pending>();
+export class PendingCompletions<R = void> {
+  private readonly _pending = new Map<number, Pending<R>>();
 
   constructor(
-    private readonly _send: (id: number) => Promise<void>,
+    private readonly _send: (id: number) => Promise<R>,
     private readonly _changed: () => void,
     private readonly _windowMs = UNDO_WINDOW_MS,
   ) {}
 
-  /** Opens the undo window of appointment `id`; false when it is already waiting or on its way. */
-  start(id: number): boolean {
+  /**
+   * Opens the undo window of appointment `id`; false when it is already waiting or on its way. `told`
+   * hears the send's result, if it is sent.
+   */
+  start(id: number, told?: (result: R) => void): boolean {
     if (this._pending.has(id)) return false;
     const timer = setTimeout(() => this._sendNow(id), this._windowMs);
-    this._pending.set(id, { phase: 'waiting', deadline: performance.now() + this._windowMs, timer });
+    this._pending.set(id, { phase: 'waiting', deadline: performance.now() + this._windowMs, timer, told });
     this._changed();
     return true;
   }
@@ -100,13 +105,14 @@ export class PendingCompletions {
     if (pending?.phase !== 'waiting') return;
     clearTimeout(pending.timer);
     pending.phase = 'sending';
-    let sent: Promise<void>;
+    let sent: Promise<R>;
     try {
       sent = this._send(id);
     } catch (error) {
       sent = Promise.reject(error);
     }
     pending.done = sent
+      .then((result) => pending.told?.(result))
       .catch((error: unknown) => console.log(`Error completing appointment ${id}: ${error}`))
       .finally(() => {
         if (this._pending.get(id) === pending) this._pending.delete(id);

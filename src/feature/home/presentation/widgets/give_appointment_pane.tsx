@@ -21,9 +21,14 @@ export function chosenRequest(controller: HomeController) {
   return controller.appointments.find((a) => a.id === id && a.status === OrderStatusEnum.pending);
 }
 
-/** Closes the pane: the selection is cleared and the focus goes back to the request's button. */
-export function closeGivePane(controller: HomeController): void {
+/**
+ * Closes the pane: the selection is cleared and the focus goes back to the request's button. With
+ * `only`, only while the pane still works on that request: a slow send of one request must not clear
+ * what the user is choosing for another.
+ */
+export function closeGivePane(controller: HomeController, only?: number): void {
   const id = controller.selectedAppointmentId;
+  if (only !== undefined && id !== only) return;
   controller.resetSelection();
   if (id === undefined) return;
   document.querySelector<HTMLElement>(`.patient-card[data-appointment="${id}"] .patient-card__give`)?.focus();
@@ -47,7 +52,7 @@ export function GiveAppointmentPane({ controller }: { controller: HomeController
               key={chosen.id}
               controller={controller}
               request={chosen}
-              onClose={() => closeGivePane(controller)}
+              onClose={() => closeGivePane(controller, chosen.id)}
             />
           </Suspense>
         </ErrorBoundary>
