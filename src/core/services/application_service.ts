@@ -1,9 +1,9 @@
 import { Routes } from '../../config/route_names';
-import { AppEvents } from '../appointments/app_events';
-import { endSession } from '../data/local/session_end';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 import type { ActionOutcome } from '../../platform/state/action';
+import { AppEvents } from '../appointments/app_events';
+import { endSession } from '../data/local/session_end';
 import { tr } from '../resources/translate';
 
 /**
@@ -23,7 +23,8 @@ export class ApplicationService {
    * that the answer was lost and the screen shows what the backend was read back to hold.
    */
   static showOutcome(outcome: ActionOutcome<unknown>, done?: string): void {
-    if (outcome.kind === 'done' && done !== undefined) void ApplicationService.showAlertMessage(done, 'success');
+    if (outcome.kind === 'done' && done !== undefined)
+      void ApplicationService.showAlertMessage(done, 'success');
     else if (outcome.kind === 'refused') void ApplicationService.showAlertMessage(outcome.message);
     else if (outcome.kind === 'uncertain') void ApplicationService.showAlertMessage(tr('couldNotConfirm'));
   }

@@ -19,6 +19,10 @@ export type ActionOutcome<T> =
   /** The same key was already on its way: nothing was sent. */
   | { readonly kind: 'busy' };
 
+/** How a press that was sent ended, before the loads a success refreshes are asked. */
+export type SettledOutcome<T> =
+  { readonly kind: 'done'; readonly value: T } | Extract<ActionOutcome<T>, { kind: 'refused' | 'uncertain' }>;
+
 /** Where a key's presses stand: none yet, on its way, or how the last one ended. */
 export type ActionState = 'idle' | 'running' | Exclude<ActionOutcome<unknown>['kind'], 'busy'>;
 
@@ -62,46 +66,51 @@ export class Action<K, T = unknown> {
 
   /**
    * Sends `request` for `key`, unless one of `key` is on its way. A throwing request is a refusal with
-   * its error's message; a failing read-back still ends in the uncertain outcome.
+   * its error's message; a failing read-back still ends in the uncertain outcome. `settled` sets what
+   * the controller derives from the outcome before the one notification that ends the press; the loads
+   * a success refreshes start after it.
    */
-  async run(key: K, request: () => Promise<ActionAnswer<T>>): Promise<ActionOutcome<T>> {
+  async run(
+    key: K,
+    request: () => Promise<ActionAnswer<T>>,
+    settled?: (outcome: SettledOutcome<T>) => void,
+  ): Promise<ActionOutcome<T>> {
     if (this._running.has(key)) return { kind: 'busy' };
     this._running.add(key);
     this._notify();
-    let outcome: Exclude<ActionOutcome<T>, { kind: 'busy' }> | undefined;
+    let outcome: SettledOutcome<T> | undefined;
     try {
       outcome = await this._settle(key, request);
-      return outcome;
+      settled?.(outcome);
     } finally {
       if (outcome) this._last.set(key, outcome.kind);
       this._running.delete(key);
       this._notify();
     }
+    if (outcome.kind !== 'done') return outcome;
+    return { ...outcome, refreshed: this._refresh(key, outcome.value) };
   }
 
-  private async _settle(
-    key: K,
-    request: () => Promise<ActionAnswer<T>>,
-  ): Promise<Exclude<ActionOutcome<T>, { kind: 'busy' }>> {
+  /** A failed reload is the load's own to report; the action itself was done. */
+  private _refresh(key: K, value: T): Promise<void> {
+    try {
+      return Promise.resolve(this._options.refreshes?.(key, value)).then(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
+  private async _settle(key: K, request: () => Promise<ActionAnswer<T>>): Promise<SettledOutcome<T>> {
     let answer: ActionAnswer<T>;
     try {
       answer = await request();
     } catch (error) {
       answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
-    if (answer.ok) {
-      // A failed reload is the load's own to report; the action itself was done.
-      let refreshed: Promise<void>;
-      try {
-        refreshed = Promise.resolve(this._options.refreshes?.(key, answer.value)).then(
-          () => undefined,
-          () => undefined,
-        );
-      } catch {
-        refreshed = Promise.resolve();
-      }
-      return { kind: 'done', value: answer.value, refreshed };
-    }
+    if (answer.ok) return { kind: 'done', value: answer.value };
     if (!answer.unanswered || !this._options.readBack) return { kind: 'refused', message: answer.message };
     try {
       await this._options.readBack(key);

@@ -83,7 +83,9 @@ export abstract class Controller {
   }
 
   /** An action whose every press, as it starts and as it settles, notifies `group` (all without one). */
-  protected action<K, T = unknown>(options: ActionOptions<K, T> & { group?: UpdateGroup } = {}): Action<K, T> {
+  protected action<K, T = unknown>(
+    options: ActionOptions<K, T> & { group?: UpdateGroup } = {},
+  ): Action<K, T> {
     const { group, ...rest } = options;
     return new Action<K, T>(() => this.update(group ? [group] : undefined), rest);
   }

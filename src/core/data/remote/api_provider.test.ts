@@ -8,6 +8,7 @@ import { memoryBackend } from '../../../platform/adapters/preferences';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { setTranslationLanguage, tr } from '../../resources/translate';
+import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
 import { API_TIMEOUT_MS, ApiProvider } from './api_provider';
 import type { Fetch, HttpError } from './http_client';
@@ -34,6 +35,7 @@ interface Answer {
 }
 
 let answer: Answer = { status: 200, body: {} };
+let stopSessionExpiry: () => void = () => {};
 let online = true;
 const api = new ApiProvider();
 const Blank = () => null;
@@ -97,9 +99,11 @@ beforeAll(async () => {
   appNavigator.configure(
     ['/signInpage', '/VerifyPhonePage', '/CustomBottomNavigationBar'].map((name) => ({ name, page: Blank })),
   );
+  stopSessionExpiry = ApplicationService.handleSessionExpiry();
 });
 
 afterAll(() => {
+  stopSessionExpiry();
   server.closeAllConnections();
   server.close();
 });

@@ -16,7 +16,6 @@ import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { type RequestState, requestStateOf } from '../../../core/enums/request_state';
-import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { runBeforeLogout } from '../../../core/services/before_logout';
 import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
@@ -81,7 +80,12 @@ export class MyBookingController extends Controller {
 
   /** Completions inside their undo window; `completeAppointment` sends each when its window ends. */
   readonly pendingCompletions = new PendingCompletions<ActionOutcome<unknown>>(
-    (id) => this.completeAppointment(id),
+    async (id) => {
+      // Told with the tabs it changed reloaded, so the alert and the lists move together.
+      const outcome = await this.completeAppointment(id);
+      if (outcome.kind === 'done') await outcome.refreshed;
+      return outcome;
+    },
     () => this.update(),
   );
 
@@ -244,7 +248,11 @@ export class MyBookingController extends Controller {
   async completeAppointment(id: number): Promise<ActionOutcome<unknown>> {
     const outcome = await this._complete.run(
       id,
-      backendAction(`completing appointment ${id}`, () => this.repository.finishAppoitment(id), COMPLETE_FAILED),
+      backendAction(
+        `completing appointment ${id}`,
+        () => this.repository.finishAppoitment(id),
+        COMPLETE_FAILED,
+      ),
     );
     if (outcome.kind === 'done') this.set(() => this._completed.add(id));
     return outcome;
@@ -300,7 +308,9 @@ export class MyBookingController extends Controller {
     const model = new ShiftModel({ appointmentIds: ids, minutes: this._shiftMinutes, note: this._shiftNote });
     return this._shift.run(
       ids.join(','),
-      backendAction(`shifting appointments ${ids.join(', ')}`, () => this.repository.shiftAppointments(model)),
+      backendAction(`shifting appointments ${ids.join(', ')}`, () =>
+        this.repository.shiftAppointments(model),
+      ),
     );
   }
 

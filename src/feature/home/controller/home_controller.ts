@@ -87,6 +87,7 @@ export class HomeController extends Controller {
     },
     readBack: () => this.fetchAllBookings(),
   });
+  private _lastSent: number | undefined;
   private readonly _switch = this.action<typeof SWITCH>({ readBack: () => this._readAvailability() });
   private _stopListening: (() => void) | undefined;
 
@@ -148,9 +149,9 @@ export class HomeController extends Controller {
   get selectedTime24h(): string {
     return this._selection.time24h;
   }
-  /** The state of the last send for the selected request. */
+  /** The state of the last send, whichever request it was for. */
   get sendState(): RequestState {
-    return this.sendStateOf(this._selection.appointmentId);
+    return this.sendStateOf(this._lastSent);
   }
   /** The state of the last send for request `id`: each request has its own. */
   sendStateOf(id: number | undefined): RequestState {
@@ -183,7 +184,8 @@ export class HomeController extends Controller {
     const outcome = await this._settings.load(
       backendLoad('system variables', () => this.repository.getAllSetting(), decodeSettings),
     );
-    if (outcome.kind === 'loaded' && outcome.value) await AppPreferences.instance.saveAppSettings(outcome.value);
+    if (outcome.kind === 'loaded' && outcome.value)
+      await AppPreferences.instance.saveAppSettings(outcome.value);
   }
 
   /**
@@ -196,22 +198,21 @@ export class HomeController extends Controller {
     if (id === undefined || id === 0) return refused(tr('invalidBookingId'));
     if (dates.length === 0) return refused(tr('pleaseSelectDate'));
     if (time24h === '') return refused(tr('pleaseSelectTime'));
-    if (this._send.isRunning(id)) return { kind: 'busy' };
-    let moment: string;
-    try {
-      moment = this._appointmentMoment();
-    } catch (error) {
-      console.log(`Error sending the appointment: ${error}`);
-      return refused(tr('appointmentSendError'));
-    }
-    return this._send.run(
-      id,
-      backendAction(
+    this._lastSent = id;
+    return this._send.run(id, () => {
+      let moment: string;
+      try {
+        moment = this._appointmentMoment();
+      } catch (error) {
+        console.log(`Error sending the appointment: ${error}`);
+        return Promise.resolve({ ok: false, message: tr('appointmentSendError') });
+      }
+      return backendAction(
         'sending the appointment',
         () => this.repository.acceptAppointment(id, moment),
         tr('appointmentSendError'),
-      ),
-    );
+      )();
+    });
   }
 
   removeAppointmentFromList(id: number): void {
@@ -229,18 +230,20 @@ export class HomeController extends Controller {
       this.update();
       return { kind: 'busy' };
     }
-    this.set(() => (this._available = value));
+    // Shown at once, with the press's first notification.
+    this._available = value;
     const outcome = await this._switch.run(
       SWITCH,
       backendAction('switching availability', () => this.repository.activeAllBooking()),
+      (settled) => {
+        if (settled.kind === 'refused') this._available = !value;
+        // The backend flips and says where it ended: a POST re-sent by the browser flips it twice.
+        const actual = settled.kind === 'done' ? availabilityIn(settled.value) : undefined;
+        if (actual !== undefined) this._available = actual;
+      },
     );
-    this.set(() => {
-      if (outcome.kind === 'refused') this._available = !value;
-      // The backend flips and says where it ended: a POST re-sent by the browser flips it twice.
-      const actual = outcome.kind === 'done' ? availabilityIn(outcome.value) : undefined;
-      if (actual !== undefined) this._available = actual;
-      if (outcome.kind !== 'refused' && this._available) void this.fetchAllBookings();
-    });
+    if (outcome.kind !== 'refused' && outcome.kind !== 'busy' && this._available)
+      void this.fetchAllBookings();
     return outcome;
   }
 
