@@ -181,6 +181,15 @@ export class MyBookingController extends Controller {
     return this._shift.isRunning(String(id));
   }
 
+  /**
+   * A tap on tab `index`: another tab is selected and loaded afresh; the selected one stays as it is,
+   * so taps on it repeat no load and lose no page.
+   */
+  selectTab(index: number): Promise<void> {
+    if (index === this._selectedTab) return Promise.resolve();
+    return this.changedIndex(index);
+  }
+
   /** Selects tab `index` and reloads it from its first page, even while an earlier load runs. */
   changedIndex(index: number): Promise<void> {
     this.set(() => {
