@@ -20,6 +20,8 @@ export interface FailRule extends Matcher {
   /** Undefined: a generic message body is sent. */
   body: unknown;
   network: boolean;
+  /** With `network`: the request is acted on first, then the connection drops before the answer. */
+  acted?: boolean;
 }
 
 export interface DelayRule extends Matcher {
@@ -145,6 +147,15 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
 
     const failure = control.takeFailure(method, path);
     if (!failure) return next();
+    if (failure.network && failure.acted) {
+      await next();
+      const socket = c.env?.incoming?.socket;
+      if (socket) {
+        socket.destroy();
+        return c.body(null, 500);
+      }
+      throw new DroppedConnection(path);
+    }
     if (failure.network) {
       const socket = c.env?.incoming?.socket;
       if (socket) {
@@ -252,7 +263,8 @@ export function controlRoutes(hooks: ControlHooks): Hono {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       return refuse(c, '"status" must be an integer from 200 to 599');
     }
-    control.failures.push({ ...matcher, status, body: body.body, network });
+    const acted = network && body.acted === true;
+    control.failures.push({ ...matcher, status, body: body.body, network, ...(acted ? { acted } : {}) });
     return c.json({ ok: true });
   });
 

@@ -331,6 +331,35 @@ describe('completing', () => {
     expect(ids(bookings, 1)).toContain(id);
   });
 
+  // The answer lost on its way: the backend may or may not have completed it, so the tabs are read back
+  // and the card shows where the backend has it; the app says it could not confirm, not that it failed.
+  it.each([
+    ['after the backend acted', true, 'completed'],
+    ['before the backend acted', false, 'confirmed'],
+  ])('when the connection drops %s, reads the tabs back first', async (_case, acted, status) => {
+    const { bookings, id } = await withConfirmed();
+    app.demo.control.failures.push({
+      path: `appointments/complete/${id}`,
+      method: 'POST',
+      times: 1,
+      status: 500,
+      body: undefined,
+      network: true,
+      acted,
+    });
+    const outcome = await complete(bookings, id);
+    expect(outcome).toEqual({ kind: 'uncertain' });
+    expect(app.demo.store.state.appointments.find((a) => a.id === id)?.status).toBe(status);
+    expect(pagesAsked().sort()).toEqual([
+      ['completed', 1],
+      ['confirmed', 1],
+    ]);
+    expect(ids(bookings, 1).includes(id)).toBe(!acted);
+    expect(ids(bookings, 2).includes(id)).toBe(acted);
+    expect(alerts()).toEqual(['could not confirm, showing the latest state']);
+    expect(bookings.isCompleting(id)).toBe(false);
+  });
+
   it('says "Failed to complete appointment." when the failure has no message', async () => {
     const { bookings, id } = await withConfirmed();
     vi.spyOn(repository, 'finishAppoitment').mockResolvedValueOnce(AppResponseModel.error('', 0));

@@ -461,6 +461,36 @@ describe('toggleBooking', () => {
     expect(sent('GET', 'appointments')).toEqual([]);
   });
 
+  // A flip whose answer is lost may have flipped the backend or not: the switch shows what the backend
+  // is read back to hold, and the app says it could not confirm.
+  it.each([
+    ['after the backend flipped', true, false],
+    ['before the backend flipped', false, true],
+    // Unread, the switch goes back to where it was, the last position the backend confirmed.
+    ['and the read-back fails too', false, true],
+  ])('reads the availability back when the connection drops %s', async (_case, acted, shown) => {
+    const home = make();
+    demo.store.state.facility.isAvailable = true;
+    demo.control.failures.push({
+      path: 'auth/toggle-available',
+      method: 'POST',
+      times: 1,
+      status: 500,
+      body: undefined,
+      network: true,
+      acted,
+    });
+    if (_case.includes('read-back')) answerOnce('GET', 'auth/profile', 500, {});
+    const seen: boolean[] = [];
+    home.subscribe(() => seen.push(home.isBookingAvailable));
+    await flip(home, false);
+    expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([shown, shown]);
+    expect(sent('GET', 'auth/profile')).toHaveLength(1);
+    expect(alerts()).toEqual(['could not confirm, showing the latest state']);
+    // The switch moved at the tap and stayed there until the backend was read.
+    expect([seen[0], seen[1], seen.at(-1)]).toEqual([false, shown, shown]);
+  });
+
   it.each([
     ['the state the answer carries', { data: { is_available: false } }, false, 0],
     ['the assumed state when the answer carries none', { message: 'ok' }, true, 1],
