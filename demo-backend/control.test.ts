@@ -159,6 +159,19 @@ describe('failures', () => {
       const url = `http://127.0.0.1:${port}/api/facility/home/system-variables`;
       await expect(fetch(url)).rejects.toThrow();
       expect((await fetch(url)).status).toBe(200);
+      // Acted on, the answer begins and is cut inside its body.
+      backend.control.failures.push({
+        path: 'home/system-variables',
+        method: null,
+        times: 1,
+        status: 500,
+        body: undefined,
+        network: true,
+        acted: true,
+      });
+      const cut = await fetch(url);
+      expect(cut.status).toBe(200);
+      await expect(cut.text()).rejects.toThrow();
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

@@ -20,7 +20,7 @@ export interface FailRule extends Matcher {
   /** Undefined: a generic message body is sent. */
   body: unknown;
   network: boolean;
-  /** With `network`: the request is acted on first, then the connection drops before the answer. */
+  /** With `network`: the request is acted on first, then the connection drops inside the answer's body. */
   acted?: boolean;
 }
 
@@ -150,11 +150,13 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
     if (failure.network && failure.acted) {
       await next();
       const socket = c.env?.incoming?.socket;
-      if (socket) {
-        socket.destroy();
-        return c.body(null, 500);
-      }
-      throw new DroppedConnection(path);
+      if (!socket) throw new DroppedConnection(path);
+      // The answer's head and the start of its body, then the connection goes: a browser re-sends a
+      // request whose connection drops before any answer, never one whose answer has begun.
+      const body = await c.res.clone().text();
+      const head = `HTTP/1.1 ${c.res.status} OK\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n`;
+      socket.end(head + body.slice(0, Math.floor(body.length / 2)), () => socket.destroy());
+      return c.body(null, 500);
     }
     if (failure.network) {
       const socket = c.env?.incoming?.socket;
