@@ -87,6 +87,7 @@ export class MyBookingController extends Controller {
       return outcome;
     },
     () => this.update(),
+    (id) => this.isCompleting(id),
   );
 
   constructor(readonly repository: BookingRepository) {
@@ -244,7 +245,6 @@ export class MyBookingController extends Controller {
    * hears how the completion ended, once it is sent; nothing when it is taken back.
    */
   startCompletion(id: number, told?: (outcome: ActionOutcome<unknown>) => void): void {
-    if (this._complete.isRunning(id)) return;
     this.pendingCompletions.start(id, told);
   }
 
