@@ -5,6 +5,7 @@ import type { ActionOutcome } from '../../platform/state/action';
 import { AppEvents } from '../appointments/app_events';
 import { endSession } from '../data/local/session_end';
 import { tr } from '../resources/translate';
+import { splashHandedOver } from './splash_hand_over';
 
 /**
  * The app's alert messages: white bold text on the brand colour at the top, 3 s, queued. Most report a
@@ -37,11 +38,23 @@ export class ApplicationService {
     void ApplicationService.showAlertMessage('Your session expired');
     // A failed removal is logged by the store; the session ends on screen regardless.
     endSession().catch(() => undefined);
-    void appNavigator.offAllNamed(Routes.signIn);
+    // Over the splash only the alert: the splash plays its time and, with the token gone, goes to sign-in.
+    if (splashHandedOver()) void appNavigator.offAllNamed(Routes.signIn);
   }
 
-  /** Makes `endExpiredSession` the handler of the session's end; returns the unsubscribe. */
+  private static _stopExpiry: (() => void) | undefined;
+
+  /**
+   * Makes `endExpiredSession` the one handler of the session's end (a second call replaces the first,
+   * so the services filled again subscribe no second one); returns the unsubscribe.
+   */
   static handleSessionExpiry(): () => void {
-    return AppEvents.sessionExpired.subscribe(() => ApplicationService.endExpiredSession());
+    ApplicationService._stopExpiry?.();
+    const stop = AppEvents.sessionExpired.subscribe(() => ApplicationService.endExpiredSession());
+    ApplicationService._stopExpiry = stop;
+    return () => {
+      stop();
+      if (ApplicationService._stopExpiry === stop) ApplicationService._stopExpiry = undefined;
+    };
   }
 }

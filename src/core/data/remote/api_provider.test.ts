@@ -111,7 +111,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/facility/`;
   setConnectivitySource(async () => online);
   appNavigator.configure(
-    ['/signInpage', '/VerifyPhonePage', '/CustomBottomNavigationBar'].map((name) => ({ name, page: Blank })),
+    ['/', '/signInpage', '/VerifyPhonePage', '/CustomBottomNavigationBar'].map((name) => ({
+      name,
+      page: Blank,
+    })),
   );
   stopSessionExpiry = ApplicationService.handleSessionExpiry();
 });
@@ -329,6 +332,23 @@ describe.each(adapters)('%s', (_name, adapter) => {
       // Further 401s while signing in again neither navigate nor alert.
       await get();
       expect(show).toHaveBeenCalledTimes(1);
+      show.mockRestore();
+    });
+
+    // The splash moves on by itself: with the token gone, to sign-in once its time is over.
+    it.each<[string, string[]]>([
+      ['before the root is drawn', []],
+      ['over the splash', ['/']],
+    ])('%s: ends the session and leaves the route alone', async (_case, routes) => {
+      await AppPreferences.instance.setToken('old');
+      for (const route of routes) void appNavigator.toNamed(route);
+      answer = { status: 401, body: { message: 'Unauthenticated.' } };
+      const show = vi.spyOn(messageBars, 'show');
+      const envelope = await get();
+      expect(envelope).toMatchObject({ success: false, statusCode: 401 });
+      expect(show.mock.calls).toEqual([['Your session expired', '', 'alert']]);
+      expect(AppPreferences.instance.getToken()).toBeUndefined();
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(routes);
       show.mockRestore();
     });
   });

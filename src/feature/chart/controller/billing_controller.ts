@@ -141,6 +141,8 @@ export class BillingController extends Controller {
       billings.find((b) => b.periodStart === wanted.periodStart && b.periodEnd === wanted.periodEnd);
     const chosen = same ?? billings[0];
     if (chosen === undefined) {
+      // No period: every figure reads "no billing", the shares too, not the last doctor's.
+      this._updateSharesFromSelectedBilling();
       if (this._selectedPeriodLabel !== '') {
         this._labelToRestore = true;
         this._selectedPeriodLabel = '';

@@ -22,23 +22,16 @@ export function chosenRequest(controller: HomeController) {
 }
 
 /**
- * Closes the pane: the selection is cleared and the focus goes back to the request's button. With
- * `only`, only while the pane still works on that request: a slow send of one request must not clear
- * what the user is choosing for another.
- */
-export function closeGivePane(controller: HomeController, only?: number): void {
-  const id = controller.selectedAppointmentId;
-  if (only !== undefined && id !== only) return;
-  controller.resetSelection();
-  if (id === undefined) return;
-  document.querySelector<HTMLElement>(`.patient-card[data-appointment="${id}"] .patient-card__give`)?.focus();
-}
-
-/**
  * On a desk, the give-appointment form stands beside today's requests instead of rising in a sheet;
- * with no request chosen it says how to choose one.
+ * with no request chosen it says how to choose one. `onClose` closes the pane.
  */
-export function GiveAppointmentPane({ controller }: { controller: HomeController }) {
+export function GiveAppointmentPane({
+  controller,
+  onClose,
+}: {
+  controller: HomeController;
+  onClose: () => void;
+}) {
   useController(controller);
   const chosen = chosenRequest(controller);
   return (
@@ -46,13 +39,16 @@ export function GiveAppointmentPane({ controller }: { controller: HomeController
       {chosen === undefined ? (
         <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
       ) : (
-        <ErrorBoundary fallback={() => <Failed onClose={() => closeGivePane(controller)} />}>
+        <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
             <GiveAppointmentForm
               key={chosen.id}
               controller={controller}
               request={chosen}
-              onClose={() => closeGivePane(controller, chosen.id)}
+              // A slow send of one request must not close the pane on another chosen since.
+              onClose={() => {
+                if (controller.selectedAppointmentId === chosen.id) onClose();
+              }}
             />
           </Suspense>
         </ErrorBoundary>
