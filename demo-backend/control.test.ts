@@ -160,15 +160,7 @@ describe('failures', () => {
       await expect(fetch(url)).rejects.toThrow();
       expect((await fetch(url)).status).toBe(200);
       // Acted on, the answer begins and is cut inside its body.
-      backend.control.failures.push({
-        path: 'home/system-variables',
-        method: null,
-        times: 1,
-        status: 500,
-        body: undefined,
-        network: true,
-        acted: true,
-      });
+      backend.control.dropOnce('GET', 'home/system-variables', { acted: true });
       const cut = await fetch(url);
       expect(cut.status).toBe(200);
       await expect(cut.text()).rejects.toThrow();

@@ -82,6 +82,11 @@ export class ControlPlane {
     this.initialPush = null;
   }
 
+  /** The next request of `method` to `path` loses its connection: before any answer, or once `acted` on. */
+  dropOnce(method: string, path: string, { acted = false }: { acted?: boolean } = {}): void {
+    this.failures.push({ path, method, times: 1, status: 500, body: undefined, network: true, acted });
+  }
+
   takeFailure(method: string, path: string): FailRule | undefined {
     return take(this.failures, method, path);
   }

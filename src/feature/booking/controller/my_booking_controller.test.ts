@@ -338,15 +338,7 @@ describe('completing', () => {
     ['before the backend acted', false, 'confirmed'],
   ])('when the connection drops %s, reads the tabs back first', async (_case, acted, status) => {
     const { bookings, id } = await withConfirmed();
-    app.demo.control.failures.push({
-      path: `appointments/complete/${id}`,
-      method: 'POST',
-      times: 1,
-      status: 500,
-      body: undefined,
-      network: true,
-      acted,
-    });
+    app.demo.control.dropOnce('POST', `appointments/complete/${id}`, { acted });
     const outcome = await complete(bookings, id);
     expect(outcome).toEqual({ kind: 'uncertain' });
     expect(app.demo.store.state.appointments.find((a) => a.id === id)?.status).toBe(status);

@@ -471,15 +471,7 @@ describe('toggleBooking', () => {
   ])('reads the availability back when the connection drops %s', async (_case, acted, shown) => {
     const home = make();
     demo.store.state.facility.isAvailable = true;
-    demo.control.failures.push({
-      path: 'auth/toggle-available',
-      method: 'POST',
-      times: 1,
-      status: 500,
-      body: undefined,
-      network: true,
-      acted,
-    });
+    demo.control.dropOnce('POST', 'auth/toggle-available', { acted });
     if (_case.includes('read-back')) answerOnce('GET', 'auth/profile', 500, {});
     const seen: boolean[] = [];
     home.subscribe(() => seen.push(home.isBookingAvailable));
