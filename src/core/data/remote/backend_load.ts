@@ -2,6 +2,7 @@ import type { KeptValue, LoadAnswer } from '../../../platform/state/load_slot';
 import type { AppResponseModel } from '../../models/app_response';
 import { DecodeError } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
+import { appSession } from '../local/app_session';
 import { offlineCopies } from '../local/offline_copies';
 
 /** Where a load keeps its last good answer for use without a connection. */
@@ -29,7 +30,7 @@ export function backendLoad<T>(
   } = {},
 ): () => Promise<LoadAnswer<T>> {
   return async () => {
-    const session = offlineCopies.session;
+    const session = appSession.id;
     let response: AppResponseModel;
     try {
       response = await call();
@@ -38,7 +39,7 @@ export function backendLoad<T>(
       const detail = error instanceof Error ? error.message : String(error);
       return { ok: false, message: unreadable(detail), offline: false };
     }
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     if (!response.success)
       return { ok: false, message: response.message, offline: response.isConnectionFailure };
     let value: T;
@@ -50,7 +51,7 @@ export function backendLoad<T>(
       return { ok: false, message: unreadable(error.message), offline: false, unreadable: true };
     }
     // A decoding that yielded may outlast the session it was asked for.
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     const landed = copy
       ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
       : undefined;

@@ -63,7 +63,7 @@ function decodeSettings(body: unknown): AppSettingsModel {
   return AppSettingsModel.fromJson(body);
 }
 
-/** The home desk: today's requests, giving one an appointment, availability, slides, system variables. */
+/** The home tab: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
   // Only the latest load of a list may replace it: an older answer arriving late would bring back a
   // request that was just given an appointment.
@@ -166,7 +166,7 @@ export class HomeController extends Controller {
       backendLoad(
         'appointments',
         () => this.repository.getAllAppointments('today'),
-        // A long desk decodes in slices that yield; the kept copy is read at once.
+        // A long list decodes in slices that yield; the kept copy is read at once.
         appointmentsFromBodyInSlices,
         requestsCopy,
       ),

@@ -4,7 +4,7 @@ import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
 import { ShiftModel } from '../../../core/appointments/shift_model';
 import { backendAction } from '../../../core/data/remote/backend_action';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
-import { tr } from '../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import type { HomeController } from './home_controller';
@@ -86,6 +86,6 @@ export class RunningLateController extends Controller {
   }
 }
 
-function refused(key: string): Promise<ActionOutcome<never>> {
+function refused(key: TranslationKey): Promise<ActionOutcome<never>> {
   return Promise.resolve({ kind: 'refused', message: tr(key) });
 }
