@@ -1,6 +1,7 @@
 // A server that sends its status, its headers and the start of a body, then nothing: every load and
-// action must end its wait at the request's time limit, as a lost connection, and leave the screen
-// ready to try again. The page clock jumps over the limit; the backend holds the answer open meanwhile.
+// action must end its wait at the request's time limit, as a lost connection (an action the backend may
+// have carried out is read back and said to be unconfirmed), and leave the screen ready to try again.
+// The page clock jumps over the limit; the backend holds the answer open meanwhile.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import {
@@ -37,6 +38,7 @@ const t = {
     confirm: 'تأكيد',
     logOut: 'تسجيل الخروج',
     notConfirmed: 'تم تسجيل الخروج من هذا الجهاز؛ لم يؤكد الخادم تسجيل الخروج',
+    couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
     bell: 'الإشعارات',
   },
   en: {
@@ -57,6 +59,7 @@ const t = {
     confirm: 'Confirm',
     logOut: 'Log out',
     notConfirmed: 'Logged out on this device; the server did not confirm the logout',
+    couldNotConfirm: 'could not confirm, showing the latest state',
     bell: 'Notification',
   },
 } as const;
@@ -116,6 +119,9 @@ const reachVerification = async (app: AppHarness, page: Page, lang: Lang) => {
 };
 const noInternetAlert = async (page: Page, lang: Lang) =>
   expect(alertOf(page).last()).toHaveText(t[lang].noInternet);
+/** An action the backend may have carried out: the screen reads the backend back, then says so. */
+const readBackAlert = async (page: Page, lang: Lang) =>
+  expect(alertOf(page).last()).toHaveText(t[lang].couldNotConfirm);
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 
 /** Tomorrow at 15:05, in the sheet or the desk's pane. */
@@ -232,7 +238,7 @@ const cases: Case[] = [
     act: (page, lang) =>
       overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
     ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       const send = overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send });
       await expect(send).toBeEnabled();
     },
@@ -253,7 +259,7 @@ const cases: Case[] = [
     },
     act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
     ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       await expect(page.locator('.give-pane').getByRole('button', { name: t[lang].send })).toBeEnabled();
     },
   },
@@ -271,7 +277,7 @@ const cases: Case[] = [
     act: (page, lang) =>
       overlay(page, 'RunningLateBottomSheet').getByRole('button', { name: t[lang].save }).tap(),
     ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       const sheet = overlay(page, 'RunningLateBottomSheet');
       await expect(sheet.getByRole('textbox', { name: t[lang].reason })).toHaveValue('Doctor delayed');
       await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
@@ -291,7 +297,7 @@ const cases: Case[] = [
     act: (page, lang) =>
       overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('button', { name: bt[lang].save }).tap(),
     ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       const sheet = overlay(page, 'ShiftAppointmentsBottomSheet');
       await expect(sheet.getByRole('textbox')).toHaveValue('late doctor');
       await expect(sheet.getByRole('button', { name: bt[lang].save })).toBeEnabled();
@@ -315,7 +321,7 @@ const cases: Case[] = [
       await page.clock.runFor(5000);
     },
     ended: async (page, lang, _app, backend) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       const target = (await backendList(backend, 'confirmed', lang))[0]!;
       await expect(
         page.locator(`.booking-card[data-appointment="${target.id}"]`).getByRole('button', {
@@ -342,7 +348,7 @@ const cases: Case[] = [
         document.dispatchEvent(new Event('visibilitychange'));
       }),
     ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       await expect(page.locator('.completion-undo')).toHaveCount(0);
       await expect(cardsOf(page)).toHaveCount(10);
     },
@@ -395,7 +401,7 @@ const cases: Case[] = [
     },
     act: (page) => page.getByRole('switch').tap(),
     ended: async (page, lang, _app, backend) => {
-      await noInternetAlert(page, lang);
+      await readBackAlert(page, lang);
       const toggle = page.getByRole('switch');
       await expect(toggle).toBeChecked();
       // No longer locked: the next tap is sent, and lands.
