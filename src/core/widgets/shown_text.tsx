@@ -68,14 +68,28 @@ export function ShownText({ text, max }: { text: string; max: number }) {
 
 function wordPieces(word: string): string[] {
   const out: string[] = [];
-  let piece = '';
-  for (const { segment } of graphemes.segment(word)) {
-    piece += segment;
-    if (piece.length >= WORD_PIECE) {
-      out.push(piece);
-      piece = '';
-    }
+  let start = 0;
+  while (word.length - start > WORD_PIECE) {
+    const cut = letterBoundaryFrom(word, start + WORD_PIECE);
+    if (cut >= word.length) break;
+    out.push(word.slice(start, cut));
+    start = cut;
   }
-  if (piece !== '') out.push(piece);
+  out.push(word.slice(start));
   return out;
+}
+
+// Longer than any one letter with its marks, or an emoji sequence, is written.
+const LETTER_WINDOW = 32;
+
+/**
+ * The first boundary between letters at or after `at`. Only a short stretch around it is segmented:
+ * segmenting a whole 100 KB word took seconds.
+ */
+function letterBoundaryFrom(text: string, at: number): number {
+  const from = Math.max(0, at - LETTER_WINDOW);
+  for (const { index } of graphemes.segment(text.slice(from, at + LETTER_WINDOW))) {
+    if (from + index >= at) return from + index;
+  }
+  return Math.min(text.length, at + LETTER_WINDOW);
 }
