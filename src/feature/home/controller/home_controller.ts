@@ -9,6 +9,7 @@ import {
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
+import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import type { ClockTime } from '../../../core/models/clock_time';
@@ -16,6 +17,7 @@ import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { pageTitle } from '../../../core/services/page_title';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
 import type { HomeRepository } from '../data/repository/home_repository';
@@ -69,6 +71,8 @@ export class HomeController extends Controller {
   private _sending = false;
   private _toggling = false;
   private _stopListening: (() => void) | undefined;
+  /** The chosen request, when a reload found it answered elsewhere. */
+  private _takenElsewhereId: number | undefined;
 
   constructor(readonly repository: HomeRepository) {
     super();
@@ -88,6 +92,7 @@ export class HomeController extends Controller {
     this._stopListening?.();
     this._requests.cancel();
     this._ads.cancel();
+    pageTitle.setWaiting(0);
   }
 
   get isBookingAvailable(): boolean {
@@ -108,6 +113,14 @@ export class HomeController extends Controller {
    */
   get requestsOfflineSince(): Date | undefined {
     return this._requests.offlineSince;
+  }
+  /** When the requests shown were loaded; none while they are a kept copy or none has landed. */
+  get requestsUpdatedAt(): Date | undefined {
+    return this._requests.loadedAt;
+  }
+  /** The request chosen for the pane that a reload found answered from elsewhere; it can no longer be sent. */
+  get takenElsewhereId(): number | undefined {
+    return this._takenElsewhereId;
   }
   get ads(): readonly AdsModel[] {
     return this._ads.value;
@@ -143,8 +156,28 @@ export class HomeController extends Controller {
         appointmentsFromBodyInSlices,
         requestsCopy,
       ),
+      { merge: this._landing },
     );
     if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
+  }
+
+  /**
+   * Today's requests again without the spinner, for a reload the user did not ask for: the list stays
+   * on view until the answer replaces it, and a failure says nothing (the list's time shows its age).
+   * True unless it failed.
+   */
+  async refreshRequests(): Promise<boolean> {
+    if (this._requests.isLoading) return true;
+    const outcome = await this._requests.load(
+      backendLoad(
+        'appointments',
+        () => this.repository.getAllAppointments('today'),
+        appointmentsFromBodyInSlices,
+        requestsCopy,
+      ),
+      { more: true, merge: this._landing },
+    );
+    return outcome.kind !== 'failed';
   }
 
   async fetchAds(): Promise<void> {
@@ -269,6 +302,20 @@ export class HomeController extends Controller {
   resetSelection(): void {
     this.set(() => (this._selection = noSelection));
   }
+
+  /**
+   * A new answer replaces the list; when the request chosen for the pane was pending on screen and is
+   * no longer pending in it, someone else answered it.
+   */
+  private readonly _landing = (shown: AppointmentModel[], answer: AppointmentModel[]): AppointmentModel[] => {
+    const id = this._selection.appointmentId;
+    if (id !== undefined) {
+      const pendingIn = (list: readonly AppointmentModel[]) =>
+        list.some((a) => a.id === id && a.status === OrderStatusEnum.pending);
+      if (pendingIn(shown) && !pendingIn(answer)) this._takenElsewhereId = id;
+    }
+    return answer;
+  };
 
   private _refuse(key: string): false {
     void ApplicationService.showAlertMessage(tr(key));

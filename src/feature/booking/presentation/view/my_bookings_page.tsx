@@ -2,10 +2,11 @@ import '../../../../platform/ionic_setup';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { useLiveReload } from '../../../../core/services/live_reload';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
-import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
@@ -73,6 +74,7 @@ export function MyBookingsPage() {
     () => void controller.changedIndex(controller.selectedTabIndex),
     controller.offlineSinceByTab.has(selected),
   );
+  useLiveReload(() => controller.refreshSelectedTab());
   const desk = useDeskLayout();
   const page = (
     <div className={`${SURFACE_PAGE} my-bookings`}>
@@ -100,7 +102,10 @@ export function MyBookingsPage() {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <OfflineBanner since={controller.offlineSinceByTab.get(selected)} />
+      <ListFreshness
+        offlineSince={controller.offlineSinceByTab.get(selected)}
+        loadedAt={controller.loadedAtByTab.get(selected)}
+      />
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>

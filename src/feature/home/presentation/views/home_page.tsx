@@ -1,14 +1,29 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, type ReactNode, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
+import { useLiveReload } from '../../../../core/services/live_reload';
+import { pageTitle } from '../../../../core/services/page_title';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
+import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
-import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -21,6 +36,7 @@ import { AppBarHomePage } from '../widgets/app_bar_home_page';
 import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
 import { chosenRequest, GiveAppointmentPane } from '../widgets/give_appointment_pane';
+import { type Arrivals, NewRequestsBar, useArrivals } from '../widgets/new_requests_bar';
 import { PatientCard } from '../widgets/patient_card';
 import { Progress } from '../widgets/progress';
 import { RunningLateAction } from '../widgets/running_late_action';
@@ -89,11 +105,22 @@ function useShownRequests(controller: HomeController) {
   return useDeferredValue(live);
 }
 
-function Requests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
-  useController(controller, REQUESTS_GROUP);
+function Requests({
+  controller,
+  onGive,
+  arrivals,
+  list,
+  state,
+}: {
+  controller: HomeController;
+  onGive?: (id: number) => void;
+  arrivals: Arrivals;
+  list: readonly AppointmentModel[];
+  state: RequestState;
+}) {
   const chosenId = onGive ? chosenRequest(controller)?.id : undefined;
-  const { state, list } = useShownRequests(controller);
   const shown = useRevealedCount(list.length);
+  const cards = useFocusKeptInList(list);
   if (state === RequestState.loading) return <Loading />;
   if (list.length === 0) {
     // "No appointments" only for an answer that holds none; a failed load says so and offers a retry.
@@ -107,6 +134,7 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
     // The arrow keys move between the cards: to a pending one's button, else to the card itself.
     // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards inside
     <div
+      ref={cards}
       className="home-page__cards"
       onKeyDown={(e) => moveFocusInList(e, '.patient-card', '.patient-card__give')}
     >
@@ -117,15 +145,69 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
           controller={controller}
           onGive={onGive}
           chosen={appointment.id === chosenId}
+          fresh={arrivals.fresh.has(appointment.id)}
         />
       ))}
     </div>
   );
 }
 
+/**
+ * A card that a reload took away (answered elsewhere) had the focus: it goes to the card now in its
+ * place, not to the page.
+ */
+function useFocusKeptInList(list: readonly AppointmentModel[]): RefObject<HTMLDivElement | null> {
+  const cards = useRef<HTMLDivElement>(null);
+  const focused = useRef<{ id: string; index: number } | undefined>(undefined);
+  useEffect(() => {
+    const box = cards.current;
+    if (!box) return;
+    const onFocus = (e: FocusEvent) => {
+      const card = (e.target as HTMLElement).closest<HTMLElement>('.patient-card');
+      if (!card) return;
+      const all = [...box.querySelectorAll('.patient-card')];
+      focused.current = { id: card.dataset.appointment ?? '', index: all.indexOf(card) };
+    };
+    box.addEventListener('focusin', onFocus);
+    return () => box.removeEventListener('focusin', onFocus);
+  });
+  useLayoutEffect(() => {
+    const box = cards.current;
+    const was = focused.current;
+    if (!box || !was || box.contains(document.activeElement)) return;
+    if (document.activeElement !== document.body) return;
+    if (list.some((a) => String(a.id) === was.id)) return;
+    const all = [...box.querySelectorAll<HTMLElement>('.patient-card')];
+    const next = all[Math.min(was.index, all.length - 1)];
+    if (!next) return;
+    const target = next.querySelector<HTMLElement>('.patient-card__give') ?? next;
+    if (target === next) next.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [list]);
+  return cards;
+}
+
+/** The list with its freshness line, the new-requests bar and the waiting count in the page's title. */
+function LiveRequests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
+  useController(controller, REQUESTS_GROUP);
+  const { state, list } = useShownRequests(controller);
+  const loaded = state !== RequestState.loading && controller.requestsUpdatedAt !== undefined;
+  const arrivals = useArrivals(list, loaded);
+  const waiting = list.filter((a) => a.status === OrderStatusEnum.pending).length;
+  useEffect(() => pageTitle.setWaiting(waiting), [waiting]);
+  return (
+    <>
+      <NewRequestsBar arrivals={arrivals} list={list} />
+      <Requests controller={controller} onGive={onGive} arrivals={arrivals} list={list} state={state} />
+    </>
+  );
+}
+
 function RequestsAge({ controller }: { controller: HomeController }) {
   useController(controller, REQUESTS_GROUP);
-  return <OfflineBanner since={controller.requestsOfflineSince} />;
+  return (
+    <ListFreshness offlineSince={controller.requestsOfflineSince} loadedAt={controller.requestsUpdatedAt} />
+  );
 }
 
 /** The desk's lists again, once the connection is back: the requests, and the slides if they failed. */
@@ -142,6 +224,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
     controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
+  useLiveReload(() => controller.refreshRequests());
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
   const page = (
@@ -167,7 +250,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
           <Slides controller={controller} />
           <CustomTitle title="Managing reservation requests" trailing="" />
           <RunningLateAction controller={controller} />
-          <Requests controller={controller} onGive={pane.choose} />
+          <LiveRequests controller={controller} onGive={pane.choose} />
         </div>
       </IonContent>
     </div>

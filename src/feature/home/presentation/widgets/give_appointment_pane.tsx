@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { deskTr } from '../../../../core/resources/desk_strings';
+import { liveTr } from '../../../../core/resources/live_strings';
 import { tr } from '../../../../core/resources/translate';
 import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
 import { useController } from '../../../../platform/state/use_controller';
@@ -37,7 +38,12 @@ export function GiveAppointmentPane({
   return (
     <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
       {chosen === undefined ? (
-        <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
+        controller.selectedAppointmentId !== undefined &&
+        controller.takenElsewhereId === controller.selectedAppointmentId ? (
+          <TakenElsewhere onClose={onClose} />
+        ) : (
+          <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
+        )
       ) : (
         <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
@@ -46,6 +52,18 @@ export function GiveAppointmentPane({
         </ErrorBoundary>
       )}
     </aside>
+  );
+}
+
+/** The chosen request was answered on another device: nothing can be sent for it from here. */
+function TakenElsewhere({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="desk-pane__hint" role="alert">
+      <p>{liveTr('taken_elsewhere')}</p>
+      <button type="button" className="desk-pane__retry" onClick={onClose}>
+        {deskTr('close_pane')}
+      </button>
+    </div>
   );
 }
 
