@@ -1,6 +1,6 @@
 import '../../../../platform/ionic_setup';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import { useLiveReload } from '../../../../core/services/live_reload';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -12,10 +12,11 @@ import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { MyBookingController } from '../../controller/my_booking_controller';
+import { CONFIRMED_TAB, MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
+import { ConfirmedPrint } from '../widgets/confirmed_print';
 import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
 import {
   CancelledBookingsPage,
@@ -46,7 +47,7 @@ function initialIndexOf(args: unknown): number | undefined {
 }
 
 /** The bookings tab: the five status lists behind a segmented toggle. */
-export function MyBookingsPage() {
+export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
   const entry = useStackEntry();
   const [controller] = useState(() =>
     controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),
@@ -106,6 +107,9 @@ export function MyBookingsPage() {
         offlineSince={controller.offlineSinceByTab.get(selected)}
         loadedAt={controller.loadedAtByTab.get(selected)}
       />
+      {desk && selected === CONFIRMED_TAB && (
+        <ConfirmedPrint controller={controller} facilityName={facilityName} />
+      )}
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>

@@ -1,5 +1,6 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { format } from 'date-fns';
 import {
   memo,
   type ReactNode,
@@ -15,6 +16,7 @@ import {
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { RequestState } from '../../../../core/enums/request_state';
+import { liveTr } from '../../../../core/resources/live_strings';
 import { tr } from '../../../../core/resources/translate';
 import { useLiveReload } from '../../../../core/services/live_reload';
 import { pageTitle } from '../../../../core/services/page_title';
@@ -24,6 +26,7 @@ import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
+import { PrintButton, usePrint } from '../../../../core/widgets/print_sheet';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -227,6 +230,15 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   useLiveReload(() => controller.refreshRequests());
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
+  const printing = usePrint();
+  // All of today's requests as loaded, on paper.
+  const printDay = () =>
+    printing.print({
+      title: liveTr('print_title'),
+      facility: facilityName,
+      day: format(new Date(), 'yyyy-MM-dd'),
+      rows: controller.appointments,
+    });
   const page = (
     <div className={`${SURFACE_PAGE} home-page`}>
       <div className="home-page__band">
@@ -248,7 +260,10 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
         </IonRefresher>
         <div className="home-page__content">
           <Slides controller={controller} />
-          <CustomTitle title="Managing reservation requests" trailing="" />
+          <div className="home-page__title-row">
+            <CustomTitle title="Managing reservation requests" trailing="" />
+            {desk && <PrintButton onPrint={printDay} />}
+          </div>
           <RunningLateAction controller={controller} />
           <LiveRequests controller={controller} onGive={pane.choose} />
         </div>
@@ -257,10 +272,13 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   );
   if (!desk) return page;
   return (
-    <DeskSplit
-      className="home-desk"
-      page={page}
-      pane={<GiveAppointmentPane controller={controller} onClose={pane.close} />}
-    />
+    <>
+      <DeskSplit
+        className="home-desk"
+        page={page}
+        pane={<GiveAppointmentPane controller={controller} onClose={pane.close} />}
+      />
+      {printing.sheet}
+    </>
   );
 }
