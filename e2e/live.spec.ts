@@ -231,3 +231,116 @@ test('the demo command changes the desk: add, confirm, cancel', async ({ backend
     message: `appointment ${added} is canceled`,
   });
 });
+
+/**
+ * Records what the page does with the Notification API, over the browser's own: each notification
+ * made (title, options, the object itself, to click it as the system would) and each permission asked.
+ */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const w = window as unknown as { __notes: Notification[]; __asked: number };
+    w.__notes = [];
+    w.__asked = 0;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        w.__notes.push(this);
+      }
+    }
+    const ask = Real.requestPermission.bind(Real);
+    Object.defineProperty(Recording, 'requestPermission', {
+      value: (...args: Parameters<typeof Real.requestPermission>) => {
+        w.__asked += 1;
+        return ask(...args);
+      },
+    });
+    window.Notification = Recording as typeof Notification;
+  });
+}
+
+const notes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __notes: Notification[] }).__notes.map((n) => ({ title: n.title, body: n.body })),
+  );
+const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
+
+const nt = {
+  ar: {
+    ask: 'نبهني',
+    on: 'التنبيهات مفعلة',
+    denied: 'التنبيهات محظورة في المتصفح',
+    title: 'طلب موعد جديد',
+  },
+  en: {
+    ask: 'Notify me',
+    on: 'Notifications on',
+    denied: 'Notifications blocked in the browser',
+    title: 'New appointment request',
+  },
+} as const;
+
+test.describe('desktop notifications', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`granted: a request arriving while the page is hidden shows one notification, whose click opens it in the pane, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+      context,
+    }) => {
+      await recordNotifications(page);
+      await openHome(app, backend, page, lang);
+      const n = nt[lang];
+      const ask = page.getByRole('button', { name: n.ask });
+      await expect(ask).toBeVisible();
+      // Nothing asked on load.
+      expect(await asked(page)).toBe(0);
+      await context.grantPermissions(['notifications'], { origin: backend.url });
+      await ask.click();
+      await expect(page.locator('.notify-control')).toHaveText(n.on);
+      expect(await asked(page)).toBe(1);
+
+      // On view, a new request shows in the list, not as a notification.
+      await addRequest(backend);
+      await page.clock.runFor(INTERVAL);
+      await expect(page.locator('.patient-card--new')).toHaveCount(1);
+      expect(await notes(page)).toEqual([]);
+
+      await setHidden(page, true);
+      const added = await addRequest(backend);
+      const request = backend.demo.store.state.appointments.find((a) => a.id === added)!;
+      const doctor = backend.demo.store.state.doctors.find((d) => d.id === request.doctorId)!;
+      await page.clock.runFor(INTERVAL);
+      await expect.poll(() => notes(page)).toHaveLength(1);
+      const [note] = await notes(page);
+      expect(note!.title).toBe(n.title);
+      expect(note!.body).toContain(request.name);
+      expect(note!.body).toContain(lang === 'ar' ? doctor.name.ar : doctor.name.en);
+      // Another reload while still hidden tells nothing twice.
+      await page.clock.runFor(INTERVAL);
+      expect(await notes(page)).toHaveLength(1);
+
+      await setHidden(page, false);
+      await page.evaluate(() =>
+        (window as unknown as { __notes: Notification[] }).__notes[0]!.dispatchEvent(new Event('click')),
+      );
+      const card = page.locator(`.patient-card[data-appointment="${added}"]`);
+      await expect(card).toHaveAttribute('aria-current', 'true');
+      await expect(page.locator('.give-pane__name')).toHaveText(request.name);
+      await expect(card).toBeInViewport();
+    });
+  }
+
+  test('denied: the control says so, and nothing is shown', async ({ app, backend, page }) => {
+    await recordNotifications(page);
+    await openHome(app, backend, page, 'ar');
+    await page.getByRole('button', { name: nt.ar.ask }).click();
+    await expect(page.locator('.notify-control')).toHaveText(nt.ar.denied);
+    await setHidden(page, true);
+    await addRequest(backend);
+    await page.clock.runFor(INTERVAL);
+    expect(await notes(page)).toEqual([]);
+  });
+});

@@ -110,3 +110,16 @@ it('skips a tick while its list is not on view, and stops for good', async () =>
   await vi.advanceTimersByTimeAsync(10 * LIVE_INTERVAL_MS);
   expect(reload).toHaveBeenCalledTimes(1);
 });
+
+it('goes on while hidden when told to (desktop notifications on)', async () => {
+  const reload = vi.fn(async () => true);
+  poller = new LivePoller(reload, { whileHidden: () => true, random: () => 0 });
+  poller.start();
+  setVisibility('hidden');
+  await vi.advanceTimersByTimeAsync(3 * LIVE_INTERVAL_MS);
+  expect(reload).toHaveBeenCalledTimes(3);
+  // Back on view with the interval running: no extra reload.
+  setVisibility('visible');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(reload).toHaveBeenCalledTimes(3);
+});

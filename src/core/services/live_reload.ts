@@ -16,12 +16,14 @@ export type LiveReload = () => Promise<boolean>;
 export interface LivePollerOptions {
   /** Whether the list is the one the user looks at (its page on top); a tick is skipped when not. */
   readonly onView?: () => boolean;
+  /** Whether to go on while the page is hidden: someone asked to be told of news in the background. */
+  readonly whileHidden?: () => boolean;
   readonly random?: () => number;
 }
 
 /**
  * Reloads a list every 30 s (a little less, at random) while the page is visible and the device
- * online; hidden or offline it waits, and on coming back it reloads at once. Failures in a row double
+ * online; hidden (unless told to go on) or offline it waits, and on coming back it reloads at once. Failures in a row double
  * the wait, up to 5 minutes.
  */
 export class LivePoller {
@@ -63,12 +65,17 @@ export class LivePoller {
   }
 
   private get _paused(): boolean {
-    return this._stopped || this._offline || document.visibilityState === 'hidden';
+    return this._stopped || this._offline || (this._hidden && !this._options.whileHidden?.());
+  }
+
+  private get _hidden(): boolean {
+    return document.visibilityState === 'hidden';
   }
 
   private _onVisibility(): void {
-    if (document.visibilityState === 'hidden') this._clear();
-    else if (!this._paused && this._timer === undefined) void this._tick();
+    if (this._hidden) {
+      if (this._paused) this._clear();
+    } else if (!this._paused && this._timer === undefined) void this._tick();
   }
 
   private _onConnectivity(connected: boolean): void {
@@ -117,15 +124,20 @@ export class LivePoller {
  * While the screen is mounted, reloads its list by itself on the web build. The Android build has
  * push messages for that and does not poll.
  */
-export function useLiveReload(reload: LiveReload): void {
+export function useLiveReload(reload: LiveReload, options: { whileHidden?: () => boolean } = {}): void {
   const latest = useRef(reload);
   latest.current = reload;
   const entry = useOwnEntry();
   const onView = useRef(entry.isCurrentPage);
   onView.current = entry.isCurrentPage;
+  const whileHidden = useRef(options.whileHidden);
+  whileHidden.current = options.whileHidden;
   useEffect(() => {
     if (Capacitor.isNativePlatform()) return;
-    const poller = new LivePoller(() => latest.current(), { onView: () => onView.current() });
+    const poller = new LivePoller(() => latest.current(), {
+      onView: () => onView.current(),
+      whileHidden: () => whileHidden.current?.() === true,
+    });
     poller.start();
     return () => poller.stop();
   }, []);

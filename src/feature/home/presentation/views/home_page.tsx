@@ -18,6 +18,7 @@ import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { RequestState } from '../../../../core/enums/request_state';
 import { liveTr } from '../../../../core/resources/live_strings';
 import { tr } from '../../../../core/resources/translate';
+import { notificationsOn, notifyNewRequests } from '../../../../core/services/desk_notifications';
 import { useLiveReload } from '../../../../core/services/live_reload';
 import { pageTitle } from '../../../../core/services/page_title';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -26,6 +27,7 @@ import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
+import { NotifyControl } from '../../../../core/widgets/notify_control';
 import { PrintButton, usePrint } from '../../../../core/widgets/print_sheet';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
@@ -198,6 +200,16 @@ function LiveRequests({ controller, onGive }: { controller: HomeController; onGi
   const arrivals = useArrivals(list, loaded);
   const waiting = list.filter((a) => a.status === OrderStatusEnum.pending).length;
   useEffect(() => pageTitle.setWaiting(waiting), [waiting]);
+  // New pending requests, told by a desktop notification while the page is hidden; its click opens
+  // the request in the desk's pane.
+  useEffect(() => {
+    const news = list.filter((a) => arrivals.fresh.has(a.id) && a.status === OrderStatusEnum.pending);
+    if (news.length === 0) return;
+    notifyNewRequests(news, (id) => {
+      onGive?.(id);
+      document.querySelector(`.patient-card[data-appointment="${id}"]`)?.scrollIntoView({ block: 'center' });
+    });
+  }, [arrivals.fresh, list, onGive]);
   return (
     <>
       <NewRequestsBar arrivals={arrivals} list={list} />
@@ -227,7 +239,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
     controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
-  useLiveReload(() => controller.refreshRequests());
+  useLiveReload(() => controller.refreshRequests(), { whileHidden: notificationsOn });
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
   const printing = usePrint();
@@ -262,7 +274,12 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
           <Slides controller={controller} />
           <div className="home-page__title-row">
             <CustomTitle title="Managing reservation requests" trailing="" />
-            {desk && <PrintButton onPrint={printDay} />}
+            {desk && (
+              <span className="home-page__desk-tools">
+                <NotifyControl />
+                <PrintButton onPrint={printDay} />
+              </span>
+            )}
           </div>
           <RunningLateAction controller={controller} />
           <LiveRequests controller={controller} onGive={pane.choose} />
