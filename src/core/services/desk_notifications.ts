@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
 import type { AppointmentModel } from '../appointments/appointment_index_model';
-import { liveTr } from '../resources/live_strings';
+import { tr } from '../resources/translate';
 import { cutText, SHORT_TEXT } from '../widgets/shown_text';
 
 /** Where the browser's desktop notifications stand for this page. */
@@ -58,7 +58,7 @@ export function notifyNewRequests(requests: readonly AppointmentModel[], open: (
     const who = request.name.trim() === '' ? '-' : cutText(request.name, SHORT_TEXT);
     const doctor = cutText(request.doctor.name, SHORT_TEXT);
     try {
-      const notification = new Notification(liveTr('notify_title'), {
+      const notification = new Notification(tr('notify_title'), {
         body: doctor === '' ? who : `${who} · ${doctor}`,
         tag: `request-${request.id}`,
         lang: document.documentElement.lang,

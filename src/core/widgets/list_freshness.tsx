@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { DateTimeUtils } from '../resources/datetime_utils';
-import { liveTr } from '../resources/live_strings';
+import { tr } from '../resources/translate';
 import { OfflineBanner } from './offline_banner';
 import './list_freshness.css';
 
 /** "Updated 04:05 PM": when the list shown was last loaded. */
 export function updatedText(at: Date): string {
-  return `${liveTr('updated')} ${DateTimeUtils.formatTime(format(at, 'hh:mm a', { locale: enUS }))}`;
+  return `${tr('updated')} ${DateTimeUtils.formatTime(format(at, 'hh:mm a', { locale: enUS }))}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { liveTr } from '../resources/live_strings';
+import { tr } from '../resources/translate';
 import { askToNotify, useNotifyState } from '../services/desk_notifications';
 import './notify_control.css';
 
@@ -12,15 +12,15 @@ export function NotifyControl() {
     return (
       <button type="button" className="notify-control notify-control--ask" onClick={() => void askToNotify()}>
         <BellIcon />
-        {liveTr('notify_me')}
+        {tr('notify_me')}
       </button>
     );
   const text =
     state === 'granted'
-      ? liveTr('notify_on')
+      ? tr('notify_on')
       : state === 'denied'
-        ? liveTr('notify_denied')
-        : liveTr('notify_unsupported');
+        ? tr('notify_denied')
+        : tr('notify_unsupported');
   return (
     <span className={`notify-control notify-control--${state}`} role="status">
       <BellIcon />

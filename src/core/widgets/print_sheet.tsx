@@ -4,7 +4,6 @@ import type { AppointmentModel } from '../appointments/appointment_index_model';
 import { OrderStatusEnum } from '../enums/order_status_enum';
 import { appLanguage } from '../resources/app_language';
 import { DateTimeUtils } from '../resources/datetime_utils';
-import { liveTr } from '../resources/live_strings';
 import { tr } from '../resources/translate';
 import './print_sheet.css';
 
@@ -37,16 +36,16 @@ export function PrintSheet({ doc }: { doc: PrintDocument }) {
         <p className="print-sheet__day">{DateTimeUtils.formatDateWithDay(doc.day)}</p>
       </header>
       {doc.rows.length === 0 ? (
-        <p className="print-sheet__note">{liveTr('print_empty')}</p>
+        <p className="print-sheet__note">{tr('print_empty')}</p>
       ) : (
         <table className="print-sheet__table">
           <thead>
             <tr>
-              <th>{liveTr('col_time')}</th>
-              <th>{liveTr('col_patient')}</th>
-              <th>{liveTr('col_file')}</th>
-              <th>{liveTr('col_doctor')}</th>
-              <th>{liveTr('col_status')}</th>
+              <th>{tr('col_time')}</th>
+              <th>{tr('col_patient')}</th>
+              <th>{tr('col_file')}</th>
+              <th>{tr('col_doctor')}</th>
+              <th>{tr('col_status')}</th>
             </tr>
           </thead>
           <tbody>
@@ -103,7 +102,7 @@ export function PrintButton({ onPrint, disabled }: { onPrint: () => void; disabl
           strokeLinejoin="round"
         />
       </svg>
-      {liveTr('print')}
+      {tr('print')}
     </button>
   );
 }

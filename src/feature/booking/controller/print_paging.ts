@@ -1,7 +1,8 @@
 import type { AppointmentModel } from '../../../core/appointments/appointment_index_model';
+import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
 import { RequestState } from '../../../core/enums/request_state';
 import { readAppointmentTime } from './appointment_time';
-import { CONFIRMED_TAB, type MyBookingController } from './my_booking_controller';
+import type { MyBookingController } from './my_booking_controller';
 
 /** The most bookings a printed list pages in. */
 export const PRINT_LIMIT = 2000;

@@ -1,6 +1,7 @@
 import '../../../../platform/ionic_setup';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CONFIRMED_TAB } from '../../../../core/appointments/booking_tabs';
 import { tr } from '../../../../core/resources/translate';
 import { useLiveReload } from '../../../../core/services/live_reload';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
@@ -12,7 +13,7 @@ import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
-import { CONFIRMED_TAB, MyBookingController } from '../../controller/my_booking_controller';
+import { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';

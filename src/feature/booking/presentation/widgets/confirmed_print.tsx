@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { type ReactNode, useId, useState } from 'react';
-import { liveTr } from '../../../../core/resources/live_strings';
+import { trCount } from '../../../../core/resources/live_strings';
+import { tr } from '../../../../core/resources/translate';
 import { PrintButton, usePrint } from '../../../../core/widgets/print_sheet';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import type { MyBookingController } from '../../controller/my_booking_controller';
@@ -44,18 +45,18 @@ export function ConfirmedPrint({
     setPaging({ kind: 'idle' });
     setCut(paged.cut);
     printing.print({
-      title: liveTr('print_bookings_title'),
+      title: tr('print_bookings_title'),
       facility: facilityName,
       day,
       rows: bookingsOfDay(paged.items, day),
-      note: paged.cut ? liveTr('print_cut', PRINT_LIMIT) : undefined,
+      note: paged.cut ? trCount('print_cut', PRINT_LIMIT) : undefined,
     });
   };
 
   return (
     <div className="confirmed-print">
       <label className="confirmed-print__day" htmlFor={`${id}-day`}>
-        {liveTr('print_day')}
+        {tr('print_day')}
       </label>
       <input
         id={`${id}-day`}
@@ -67,17 +68,17 @@ export function ConfirmedPrint({
       <PrintButton onPrint={() => void print()} disabled={busy} />
       {busy && (
         <span className="confirmed-print__progress" role="status">
-          <progress aria-label={liveTr('print_loading')} />
-          <bdi>{`${liveTr('print_loading')} · ${paging.count}`}</bdi>
+          <progress aria-label={tr('print_loading')} />
+          <bdi>{`${tr('print_loading')} · ${paging.count}`}</bdi>
         </span>
       )}
       {paging.kind === 'failed' && (
         <span className="confirmed-print__failed" role="alert">
-          {liveTr('print_failed')}
+          {tr('print_failed')}
         </span>
       )}
       {!busy && paging.kind !== 'failed' && cut && (
-        <span className="confirmed-print__cut">{liveTr('print_cut', PRINT_LIMIT)}</span>
+        <span className="confirmed-print__cut">{trCount('print_cut', PRINT_LIMIT)}</span>
       )}
       {printing.sheet}
     </div>
