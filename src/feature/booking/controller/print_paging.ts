@@ -4,7 +4,7 @@ import { RequestState } from '../../../core/enums/request_state';
 import { readAppointmentTime } from './appointment_time';
 import type { MyBookingController } from './my_booking_controller';
 
-/** The most bookings a printed list pages in. */
+/** The most bookings a printed list holds (the paging reads one page past it at most). */
 export const PRINT_LIMIT = 2000;
 
 export type PagedToEnd =
@@ -25,15 +25,16 @@ export async function pageConfirmedToEnd(
     controller.requestStateByTab.get(CONFIRMED_TAB) === RequestState.success &&
     !controller.offlineSinceByTab.has(CONFIRMED_TAB);
   if (!usable()) return { ok: false };
-  while (controller.hasMoreByTab.get(CONFIRMED_TAB) && items().length < PRINT_LIMIT) {
+  // Paged until past the limit, or to the end: at exactly the limit, one page more tells whether
+  // anything is left out.
+  while (controller.hasMoreByTab.get(CONFIRMED_TAB) && items().length <= PRINT_LIMIT) {
     const page = controller.currentPageByTab.get(CONFIRMED_TAB);
     await controller.fetchAppointments(CONFIRMED_TAB, true);
     if (controller.currentPageByTab.get(CONFIRMED_TAB) === page || !usable()) return { ok: false };
-    onProgress(items().length);
+    onProgress(Math.min(items().length, PRINT_LIMIT));
   }
   const all = items();
-  const cut = all.length > PRINT_LIMIT || controller.hasMoreByTab.get(CONFIRMED_TAB) === true;
-  return { ok: true, items: all.slice(0, PRINT_LIMIT), cut };
+  return { ok: true, items: all.slice(0, PRINT_LIMIT), cut: all.length > PRINT_LIMIT };
 }
 
 /** The bookings of `day` ("yyyy-MM-dd"), by time; one without a readable time goes last. */
