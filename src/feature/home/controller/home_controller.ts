@@ -314,7 +314,7 @@ export class HomeController extends Controller {
         list.some((a) => a.id === id && a.status === OrderStatusEnum.pending);
       if (pendingIn(shown) && !pendingIn(answer)) this._takenElsewhereId = id;
     }
-    return answer;
+    return keepUnchanged(shown, answer);
   };
 
   private _refuse(key: TranslationKey): false {
@@ -347,6 +347,24 @@ export class HomeController extends Controller {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   }
+}
+
+/**
+ * The answer, with each request that came back unchanged kept as the record already shown: a reload
+ * every 30 s then redraws only the cards that changed.
+ */
+function keepUnchanged(shown: AppointmentModel[], answer: AppointmentModel[]): AppointmentModel[] {
+  if (shown.length === 0) return answer;
+  const byId = new Map(shown.map((a) => [a.id, a]));
+  let same = shown.length === answer.length;
+  const kept = answer.map((a, i) => {
+    const before = byId.get(a.id);
+    const keep = before !== undefined && JSON.stringify(before) === JSON.stringify(a) ? before : a;
+    if (keep !== shown[i]) same = false;
+    return keep;
+  });
+  // Nothing changed at all: the list shown stays, and nothing redraws.
+  return same ? shown : kept;
 }
 
 /** The availability an answer of the switch reports, when it reports one ("data" then "is_available"). */
