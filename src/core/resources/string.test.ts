@@ -5,9 +5,9 @@ import { Strings, translationKeys } from './string';
 const { en, ar } = Strings.keys;
 
 describe('translation keys', () => {
-  it('lists 387 distinct keys in table order', () => {
-    expect(translationKeys).toHaveLength(387);
-    expect(new Set(translationKeys).size).toBe(387);
+  it('lists 388 distinct keys in table order', () => {
+    expect(translationKeys).toHaveLength(388);
+    expect(new Set(translationKeys).size).toBe(388);
     expect(translationKeys[0]).toBe('Name');
     expect(translationKeys.at(-1)).toBe('Service name');
     // The calendar header reads these seven as one run, starting on Sunday.
@@ -22,9 +22,9 @@ describe('translation keys', () => {
     expect(Object.keys(texts)).toEqual(translationKeys.filter((key) => key in texts));
   });
 
-  it('gives each language 386 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
-    expect(Object.keys(en)).toHaveLength(386);
-    expect(Object.keys(ar)).toHaveLength(386);
+  it('gives each language 387 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
+    expect(Object.keys(en)).toHaveLength(387);
+    expect(Object.keys(ar)).toHaveLength(387);
     expect(translationKeys.filter((key) => !(key in en))).toEqual(['Service name']);
     expect(translationKeys.filter((key) => !(key in ar))).toEqual(['cancelled']);
   });

@@ -368,6 +368,7 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'wheel_pm',
   'wheel_hours',
   'wheel_minutes',
+  'couldNotConfirm',
   'updated',
   'new_requests_one',
   'new_requests_two',
@@ -863,6 +864,7 @@ const en = Object.freeze({
   wheel_pm: 'PM',
   wheel_hours: 'Hours',
   wheel_minutes: 'Minutes',
+  couldNotConfirm: 'could not confirm, showing the latest state',
   // The live lists, the printed day list and desktop notifications
   updated: 'Updated',
   new_requests_one: '1 new request',
@@ -1357,6 +1359,7 @@ const ar = Object.freeze({
   wheel_pm: 'م',
   wheel_hours: 'الساعات',
   wheel_minutes: 'الدقائق',
+  couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
   // The live lists, the printed day list and desktop notifications
   updated: 'آخر تحديث',
   new_requests_one: 'طلب جديد واحد',
