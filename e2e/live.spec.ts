@@ -193,6 +193,31 @@ test.describe('the live desk', () => {
   }
 });
 
+test('a focused card that leaves the list hands the focus to the card now in its place', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  await expect(page.locator('.patient-card')).toHaveCount(todaysRequests(backend).length);
+  // A pending request followed by another pending one: the second takes the first one's place.
+  const before = todaysRequests(backend);
+  const at = before.findIndex(
+    (r, i) => i > 0 && r.status === 'pending' && before[i + 1]?.status === 'pending',
+  );
+  const [leaving, next] = [before[at]!, before[at + 1]!];
+  const give = (id: number) =>
+    page.locator(`.patient-card[data-appointment="${id}"]`).getByRole('button', { name: lt.en.give });
+  await give(leaving.id).focus();
+  await expect(give(leaving.id)).toBeFocused();
+  // Cancelled by the patient: it leaves today's list.
+  await backend.control('live', { action: 'cancel', id: leaving.id });
+  await page.clock.runFor(INTERVAL);
+  await expect(page.locator(`.patient-card[data-appointment="${leaving.id}"]`)).toHaveCount(0);
+  expect(todaysRequests(backend)[at]!.id).toBe(next.id);
+  await expect(give(next.id)).toBeFocused();
+});
+
 test('on a phone the bookings tab on view reloads its list by itself and shows its time', async ({
   app,
   backend,

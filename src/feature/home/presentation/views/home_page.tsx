@@ -168,8 +168,17 @@ function useFocusKeptInList(list: readonly AppointmentModel[]): RefObject<HTMLDi
       const all = [...box.querySelectorAll('.patient-card')];
       focused.current = { id: card.dataset.appointment ?? '', index: all.indexOf(card) };
     };
+    // Gone elsewhere (another control took it): a card leaving later does not call the focus back.
+    const onBlur = (e: FocusEvent) => {
+      const to = e.relatedTarget as Node | null;
+      if (to !== null && !box.contains(to)) focused.current = undefined;
+    };
     box.addEventListener('focusin', onFocus);
-    return () => box.removeEventListener('focusin', onFocus);
+    box.addEventListener('focusout', onBlur);
+    return () => {
+      box.removeEventListener('focusin', onFocus);
+      box.removeEventListener('focusout', onBlur);
+    };
   });
   useLayoutEffect(() => {
     const box = cards.current;
