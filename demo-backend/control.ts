@@ -4,8 +4,9 @@ import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX } from './api';
+import { LIVE_ACTIONS, type LiveAction } from './live';
 import { languageOf, message } from './messages';
-import { APPOINTMENT_STATUSES, type AppointmentStatus } from './seed';
+import { APPOINTMENT_STATUSES, type AppointmentStatus, type DemoAppointment } from './seed';
 
 export type DemoEnv = { Bindings: Partial<HttpBindings> };
 
@@ -248,6 +249,8 @@ export interface ControlHooks {
   seedToday(count: number): number;
   /** Adds `count` bookings of `status`; returns how many of that status there are now. */
   seedBookings(status: AppointmentStatus, count: number): number;
+  /** Adds, confirms or cancels one request as if it happened elsewhere; the appointment or why not. */
+  live(action: LiveAction, id?: number): { appointment: DemoAppointment } | { error: string };
 }
 
 export function controlRoutes(hooks: ControlHooks): Hono {
@@ -335,6 +338,21 @@ export function controlRoutes(hooks: ControlHooks): Hono {
       return refuse(c, '"count" must be an integer from 0 to 5000');
     }
     return c.json({ count: hooks.seedBookings(status as AppointmentStatus, count) });
+  });
+
+  routes.post('/live', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    const { action, id } = body;
+    if (typeof action !== 'string' || !(LIVE_ACTIONS as readonly string[]).includes(action)) {
+      return refuse(c, `"action" must be one of ${LIVE_ACTIONS.join(', ')}`);
+    }
+    if (id !== undefined && (typeof id !== 'number' || !Number.isSafeInteger(id))) {
+      return refuse(c, '"id" must be an integer');
+    }
+    const result = hooks.live(action as LiveAction, id as number | undefined);
+    if ('error' in result) return c.json({ message: result.error }, 404);
+    return c.json(result);
   });
 
   routes.get('/requests', (c) => c.json(control.requests));
