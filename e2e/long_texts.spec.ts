@@ -6,7 +6,7 @@ import { todaysAppointments } from '../demo-backend/api';
 import type { DemoState } from '../demo-backend/state';
 import { bt, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
-import { type Lang, NOW, openHome } from './home_fixture';
+import { NOW, openHome } from './home_fixture';
 
 const KB_100 = 100_000;
 const MB_10 = 10_000_000;
