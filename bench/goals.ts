@@ -26,6 +26,15 @@ export const goals = {
   keptCopy: { limitMs: 50, text: 'no task over 50 ms around the write' },
   bookingsPage: { limitMs: 50, text: 'no page with a task over 50 ms' },
   bookingsHeap: { limitRatio: 1.5, text: 'heap grows no faster than the list (ratio <= 1.5)' },
+  interactions: {
+    limitMs: 100,
+    languageMs: 200,
+    text: 'every input drawn within 100 ms (switching the language 200 ms), in every run',
+  },
+  deskDay: {
+    limitRatio: 0.05,
+    text: 'from the first hour on, heap, DOM nodes and listeners grow under 5 %, registry unchanged, no interaction slower at the end',
+  },
   sessions: { limitShare: 0.1, text: 'registry equal, under 10 % of the list left per session' },
 } as const;
 

@@ -9,7 +9,10 @@
 //      on every request: how long after the later of the 3-s mark and that answer the sign-in shows;
 //  (f), (g), (k) the home tab with a long desk, the give-appointment sheet, the kept copy (bench/home.ts);
 //  (h), (i), (j) the bookings tab paged to 500 bookings, its heap, and a new session after the old one
-//      ended (bench/bookings.ts).
+//      ended (bench/bookings.ts);
+//  (m) interaction latency: every input of a session through every screen, to the paint that shows its
+//      answer (bench/interactions.ts);
+//  (n) a desk day: 2,000 inputs and a reload every 30 s over eight hours of fast-forwarded time (bench/desk_day.ts).
 // The README's table between its bench markers is rewritten from the figures of the run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,16 +23,23 @@ import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/li
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
 import { type Figure, figureLine, figureTable, goals } from './goals';
+import { deskDayBenchmark } from './desk_day';
 import { homeBenchmark } from './home';
+import { interactionsBenchmark } from './interactions';
 import { phonePage, throttledPhonePage } from './phone';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** BENCH_ONLY=startup,home,bookings: those parts alone, for a quick look; no result or README is written. */
+/**
+ * BENCH_ONLY=startup,home,bookings,interactions,deskday: those parts alone, for a quick look; no result or
+ * README is written.
+ */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 /** Loads per delay of the latency sweep: each takes several seconds. */
 const SWEEP_RUNS = Math.min(RUNS, 5);
+/** Sessions per language of the interaction figure: each walks every screen, about a minute at 4x. */
+const INTERACTION_RUNS = Math.min(RUNS, 3);
 const SWEEP_DELAYS_MS = [0, 1000, 2000, 3000];
 const ROUND_TRIP_MS = 150;
 const SPLASH_MS = 3000;
@@ -347,6 +357,8 @@ async function main(): Promise<void> {
       ...(runs('startup') ? await startupFigures(browser, server) : []),
       ...(runs('home') ? await homeBenchmark(browser, server) : []),
       ...(runs('bookings') ? await bookingsBenchmark(browser, server) : []),
+      ...(runs('interactions') ? await interactionsBenchmark(browser, server, INTERACTION_RUNS) : []),
+      ...(runs('deskday') ? await deskDayBenchmark(browser, server) : []),
     ];
     const note =
       `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC at 4x CPU slowdown: ${RUNS} loads per ` +
