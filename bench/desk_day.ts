@@ -26,7 +26,7 @@ const EXTRA_BOOKINGS = 200;
 
 // Runs in the page before its own scripts. Timers of LONG_MS or more are also kept on a virtual clock
 // that `__day.advance(ms)` moves on; a timer due by then fires at once and its real one is cleared.
-const FAST_FORWARD = `(() => {
+export const FAST_FORWARD = `(() => {
   if (window.__day) return;
   const LONG_MS = 1000;
   const realSet = window.setTimeout.bind(window);
@@ -77,7 +77,7 @@ const bounded = { timeout: 15_000 };
 
 /** The day's inputs, in the order they come round; each returns how many inputs it made. */
 function dayActions(page: Page): (() => Promise<number>)[] {
-  const escape = async (selector: string) => {
+  const pressEscape = async (selector: string) => {
     await page.keyboard.press('Escape');
     await page.locator(selector).waitFor({ state: 'detached', ...bounded });
     return 1;
@@ -102,8 +102,8 @@ function dayActions(page: Page): (() => Promise<number>)[] {
     () => click('.tab-bar__tab >> nth=0', '.patient-card'),
     () => click('.patient-card__give', '.give-pane__title'),
     () => click('.give-pane .time-box', overlay('TimePickerPopup')),
-    () => escape(overlay('TimePickerPopup')),
-    () => escape('.give-pane__form'),
+    () => pressEscape(overlay('TimePickerPopup')),
+    () => pressEscape('.give-pane__form'),
     () => click('.home-app-bar__bell', '[data-route="/NotificationPage"]'),
     async () => {
       await page.locator('[data-route="/NotificationPage"] button').first().click(bounded);
@@ -125,7 +125,7 @@ function dayActions(page: Page): (() => Promise<number>)[] {
       return 2;
     },
     () => click('.bookings-list[data-tab="1"] .booking-card__shift', overlay('ShiftAppointmentsBottomSheet')),
-    () => escape(overlay('ShiftAppointmentsBottomSheet')),
+    () => pressEscape(overlay('ShiftAppointmentsBottomSheet')),
     () => click('.tab-bar__tab >> nth=2', '.stat-card'),
     () => click('.period-bar', overlay('PeriodSelectorSheet')),
     async () => {
@@ -150,7 +150,7 @@ function dayActions(page: Page): (() => Promise<number>)[] {
       await page.locator(overlay('LanguageBottomSheet')).waitFor(bounded);
       return 1;
     },
-    () => escape(overlay('LanguageBottomSheet')),
+    () => pressEscape(overlay('LanguageBottomSheet')),
   ];
 }
 
@@ -169,7 +169,11 @@ async function pull(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 /** The home tab at rest at 4x: the counters, then the interaction rounds. */
-async function mark(page: Page, cdp: CDPSession, label: string): Promise<{ counters: Counters; measured: Measured[] }> {
+async function mark(
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+): Promise<{ counters: Counters; measured: Measured[] }> {
   await page.keyboard.press('Escape');
   await tab(page, 0).click(bounded);
   await page.locator('.patient-card').first().waitFor(bounded);
@@ -268,7 +272,9 @@ export async function deskDayBenchmark(browser: Browser, server: ListeningDemoBa
     const pct = (key: keyof Counters) => `${(growth(key) * 100).toFixed(1)} %`;
     const slower = slowerAtEnd(start.measured, end.measured);
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
-    const grown = (['heap', 'nodes', 'listeners'] as const).filter((k) => !(growth(k) < goals.deskDay.limitRatio));
+    const grown = (['heap', 'nodes', 'listeners'] as const).filter(
+      (k) => !(growth(k) < goals.deskDay.limitRatio),
+    );
     return [
       {
         id: 'n',

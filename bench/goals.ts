@@ -5,7 +5,11 @@
 export const FRAME_MS = 1000 / 60;
 
 export const goals = {
-  bytes: { limitKb: 150, text: 'first-screen JS+CSS <= 150 KB gzip' },
+  bytes: {
+    limitKb: 150,
+    workerKb: 55,
+    text: "the page's first-screen JS+CSS <= 150 KB gzip, the splash worker's <= 55 KB",
+  },
   splashPaint: {
     limitMs: FRAME_MS,
     text: 'within one frame (16.7 ms) of the same index.html without its scripts, same run',

@@ -45,20 +45,26 @@ export interface InteractionTiming {
 }
 
 /**
- * The entries of the interaction that `probed` started: every entry with an interaction id that began
- * between the input and the answer (a tap's pointerdown, pointerup and click share one id; a key's
- * keydown and keyup another). The slowest one's duration is the interaction's, as INP counts it.
+ * The entries of the interaction that `probed` started (a tap's pointerdown, pointerup and click share
+ * one id; a key's keydown and keyup another); the slowest one's duration is the interaction's, as INP
+ * counts it.
  */
 export function interactionTiming(entries: readonly EventEntry[], probed: ProbedInput): InteractionTiming {
   const until = probed.answered ?? Number.POSITIVE_INFINITY;
-  // Entry start times are the events' own time stamps: the input's is the first of them.
-  const own = entries.filter(
-    (e) => e.interactionId > 0 && e.startTime >= probed.input - 0.5 && e.startTime <= until,
+  // Entry start times are the events' own time stamps: the input's is the first of them. Its id is
+  // that of an entry starting with the input or, when that one was too short to be reported, of the
+  // first one after it (a pointerup of the same tap), which may end after the answer is drawn.
+  const after = entries
+    .filter((e) => e.interactionId > 0 && e.startTime >= probed.input - 0.5 && e.startTime <= until)
+    .sort((a, b) => a.startTime - b.startTime);
+  const id = after[0]?.interactionId;
+  const mine = entries.filter((e) => e.interactionId === id);
+  const slowest = mine.reduce<EventEntry | undefined>(
+    (a, e) => (!a || e.duration > a.duration ? e : a),
+    undefined,
   );
-  const ids = new Set(own.filter((e) => Math.abs(e.startTime - probed.input) < 0.5).map((e) => e.interactionId));
-  const mine = own.filter((e) => ids.size === 0 || ids.has(e.interactionId));
-  const slowest = mine.reduce<EventEntry | undefined>((a, e) => (!a || e.duration > a.duration ? e : a), undefined);
-  const answerPaint = probed.answered === undefined ? Number.POSITIVE_INFINITY : probed.answered - probed.input;
+  const answerPaint =
+    probed.answered === undefined ? Number.POSITIVE_INFINITY : probed.answered - probed.input;
   const eventDuration = slowest?.duration ?? 0;
   return {
     latency: Math.max(eventDuration, answerPaint),

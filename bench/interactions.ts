@@ -80,7 +80,9 @@ export class Session {
     const traced = this.traceName === name;
     const cdp = traced ? await this.page.context().newCDPSession(this.page) : undefined;
     if (cdp) await startTrace(cdp);
-    await this.page.evaluate(`window.__ix.arm(${JSON.stringify(answer)}, ${JSON.stringify(mark)}, ${ANSWER_WAIT_MS})`);
+    await this.page.evaluate(
+      `window.__ix.arm(${JSON.stringify(answer)}, ${JSON.stringify(mark)}, ${ANSWER_WAIT_MS})`,
+    );
     await act();
     const probed = (await this.page.evaluate('window.__ix.result()')) as ProbedInput;
     // Event Timing entries come once the paint has been presented: a few frames later.
@@ -134,7 +136,9 @@ async function homeTab(s: Session, lang: Lang): Promise<void> {
     s.press(days.nth(1)),
   );
   const popup = panel('TimePickerPopup');
-  await s.measure('open the time picker', { visible: popup }, () => s.press(page.locator(`${sheet} .time-box`)));
+  await s.measure('open the time picker', { visible: popup }, () =>
+    s.press(page.locator(`${sheet} .time-box`)),
+  );
   const column = `${popup} ion-picker-column`;
   const active = page.locator(`${column} ion-picker-column-option.option-active`).first();
   await active.waitFor({ state: 'visible' });
@@ -144,14 +148,14 @@ async function homeTab(s: Session, lang: Lang): Promise<void> {
     .locator('ion-picker-column-option.option-active + ion-picker-column-option');
   await s.measure('turn a wheel', { changed: column }, () => s.press(next));
   await page.waitForTimeout(600);
-  await s.measure('close the time picker', { gone: popup }, () => s.press(page.locator('.time-popup__confirm')));
+  await s.measure('close the time picker', { gone: popup }, () =>
+    s.press(page.locator('.time-popup__confirm')),
+  );
   const sent = panel('AppointmentSentDialog');
   await s.measure('send the appointment', { visible: sent }, () =>
     s.press(page.getByRole('button', { name: t.send })),
   );
-  await s.measure('close the sent dialog', { gone: sent }, () =>
-    s.press(page.locator('.sent-dialog__ok')),
-  );
+  await s.measure('close the sent dialog', { gone: sent }, () => s.press(page.locator('.sent-dialog__ok')));
   const toggle = page.locator('.availability-card__switch');
   for (let i = 0; i < 2; i++)
     await s.measure('flip the switch', { changed: '.availability-card__message' }, () => s.press(toggle));
@@ -179,8 +183,10 @@ async function bookingsTab(s: Session, lang: Lang): Promise<void> {
   }
   const card = page.locator('.bookings-list[data-tab="1"] .booking-card').first();
   await card.waitFor({ timeout: 30_000 });
-  await s.measure('open a booking\u2019s details', { visible: '[data-route="/BookingDetailsPage"] .booking-details' }, () =>
-    s.press(card.locator('.booking-card__received')),
+  await s.measure(
+    'open a booking\u2019s details',
+    { visible: '[data-route="/BookingDetailsPage"] .booking-details' },
+    () => s.press(card.locator('.booking-card__received')),
   );
   await s.measure('go back a page', { gone: '[data-route="/BookingDetailsPage"]' }, () =>
     s.press(page.locator('[data-route="/BookingDetailsPage"]').getByRole('button', { name: t.back }).first()),
@@ -188,18 +194,27 @@ async function bookingsTab(s: Session, lang: Lang): Promise<void> {
   await s.measure('complete lesson to the undo row', { visible: '.completion-undo' }, () =>
     s.press(card.getByRole('button', { name: t.complete })),
   );
-  await s.measure('undo a completion', { gone: '.completion-undo' }, () => s.press(page.locator('.completion-undo__undo')));
+  await s.measure('undo a completion', { gone: '.completion-undo' }, () =>
+    s.press(page.locator('.completion-undo__undo')),
+  );
   const shift = panel('ShiftAppointmentsBottomSheet');
   await s.measure('open the shift sheet', { visible: shift }, () =>
-    s.press(page.locator('.bookings-list[data-tab="1"] .booking-card').first().getByRole('button', { name: t.shift })),
+    s.press(
+      page
+        .locator('.bookings-list[data-tab="1"] .booking-card')
+        .first()
+        .getByRole('button', { name: t.shift }),
+    ),
   );
-  const field = page.locator(`${shift} input, ${shift} textarea`).first();
+  const field = page.locator(`${shift} .custom-text-field__input`);
   await field.focus();
   let typed = '';
   for (const key of 'late') {
     typed += key;
-    await s.measure('type in the shift sheet', { visible: `${shift} input, ${shift} textarea`, text: typed }, () =>
-      page.keyboard.press(key),
+    await s.measure(
+      'type in the shift sheet',
+      { visible: `${shift} .custom-text-field__input`, text: typed },
+      () => page.keyboard.press(key),
     );
   }
   await page.keyboard.press('Escape');
@@ -209,7 +224,9 @@ async function bookingsTab(s: Session, lang: Lang): Promise<void> {
 /** The period and the doctor of the statistics. */
 async function statisticsTab(s: Session): Promise<void> {
   const { page } = s;
-  await s.measure('open a tab of the bar', { visible: '.stat-card' }, () => s.press(page.locator('.tab-bar__tab').nth(2)));
+  await s.measure('open a tab of the bar', { visible: '.stat-card' }, () =>
+    s.press(page.locator('.tab-bar__tab').nth(2)),
+  );
   const periods = panel('PeriodSelectorSheet');
   await s.measure('open the period sheet', { visible: periods }, () => s.press(page.locator('.period-bar')));
   await s.measure('change the period', { gone: periods, changed: '.period-bar' }, () =>
@@ -217,7 +234,9 @@ async function statisticsTab(s: Session): Promise<void> {
   );
   const select = page.locator('select.app-select__control').first();
   await select.focus();
-  await s.measure('change the doctor', { changed: 'select.app-select__control' }, () => page.keyboard.press('ArrowDown'));
+  await s.measure('change the doctor', { changed: 'select.app-select__control' }, () =>
+    page.keyboard.press('ArrowDown'),
+  );
 }
 
 /** Each profile page, the contact dialog and the language sheet; the language switched and back. */
@@ -227,7 +246,8 @@ async function profileTab(s: Session, lang: Lang): Promise<Lang> {
     s.press(page.locator('.tab-bar__tab').nth(3)),
   );
   let current = lang;
-  const row = (name: string) => page.locator('.profile-page__menu').getByRole('button', { name, exact: true });
+  const row = (name: string) =>
+    page.locator('.profile-page__menu').getByRole('button', { name, exact: true });
   for (const i of [0, 1, 3]) {
     await s.measure('open a profile page', { visible: TOP_PAGE }, () => s.press(row(texts[lang].rows[i]!)));
     await s.measure('go back a page', { gone: TOP_PAGE }, () =>
@@ -240,7 +260,9 @@ async function profileTab(s: Session, lang: Lang): Promise<Lang> {
   await page.locator(contact).waitFor({ state: 'detached' });
   const sheet = panel('LanguageBottomSheet');
   for (let i = 0; i < 2; i++) {
-    await s.measure('open the language sheet', { visible: sheet }, () => s.press(row(texts[current].language)));
+    await s.measure('open the language sheet', { visible: sheet }, () =>
+      s.press(row(texts[current].language)),
+    );
     const other: Lang = current === 'ar' ? 'en' : 'ar';
     await s.measure(SWITCH_LANGUAGE, { visible: '.tab-bar__tab', text: texts[other].profileTab }, () =>
       s.press(page.locator('.language-sheet__row:not(.language-sheet__row--current)')),
@@ -259,14 +281,18 @@ export async function deskHome(s: Session): Promise<void> {
   await cards.first().locator('.patient-card__give').focus();
   for (let i = 1; i <= 3; i++) {
     const id = await cards.nth(i).getAttribute('data-appointment');
-    await s.measure('arrow key to the next card', { visible: `.patient-card[data-appointment="${id}"]:focus-within` }, () =>
-      page.keyboard.press('ArrowDown'),
+    await s.measure(
+      'arrow key to the next card',
+      { visible: `.patient-card[data-appointment="${id}"]:focus-within` },
+      () => page.keyboard.press('ArrowDown'),
     );
   }
   const pending = page.locator('.patient-card__give');
   for (let i = 0; i < 2; i++) {
     await pending.nth(i * 2).focus();
-    await s.measure('Enter to fill the pane', { visible: '.give-pane__title:focus' }, () => page.keyboard.press('Enter'));
+    await s.measure('Enter to fill the pane', { visible: '.give-pane__title:focus' }, () =>
+      page.keyboard.press('Enter'),
+    );
     await page.keyboard.press('Escape');
   }
 }
@@ -324,7 +350,9 @@ export async function interactionsBenchmark(
   if (worst) {
     const lang = worst.where.split(' ')[0] as Lang;
     const traced = await interactionSession(browser, server, lang, runs, worst.name);
-    console.log(`\nworst interaction: ${worst.name} (${worst.where}, run ${worst.run + 1}): ${describe(worst)}`);
+    console.log(
+      `\nworst interaction: ${worst.name} (${worst.where}, run ${worst.run + 1}): ${describe(worst)}`,
+    );
     for (const s of traced) for (const line of s.traces) console.log(line);
   }
   const names = worstByName(measured);

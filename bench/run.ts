@@ -1,6 +1,6 @@
 // `npm run bench`: the production build at 4x CPU slowdown, every figure graded against its goal
 // (bench/goals.ts) within one run, loads interleaved so that drift of the machine hits all cases alike.
-//  (a) gzip bytes of the JS and CSS loaded before the sign-in screen shows, and the animation player's share;
+//  (a) gzip bytes of the JS and CSS loaded before the sign-in screen shows: the page's and the splash worker's apart;
 //  (b) first contentful paint of the splash against the same index.html with its scripts removed;
 //  (c) navigation start to the first frame of the splash animation;
 //  (d) frames of the splash animation: the longest gap between two frames in any load;
@@ -22,8 +22,8 @@ import { type Browser, chromium } from '@playwright/test';
 import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
-import { type Figure, figureLine, figureTable, goals } from './goals';
 import { deskDayBenchmark } from './desk_day';
+import { type Figure, figureLine, figureTable, goals } from './goals';
 import { homeBenchmark } from './home';
 import { interactionsBenchmark } from './interactions';
 import { phonePage, throttledPhonePage } from './phone';
@@ -64,9 +64,11 @@ function build(): void {
 }
 
 interface Bytes {
+  /** The page's own scripts and style sheets, without the splash worker's. */
   js: number;
   css: number;
-  player: number;
+  /** The splash worker's script (its player runs on the worker's thread, not the page's). */
+  worker: number;
   fonts: number;
   fontFiles: string[];
   files: number;
@@ -101,11 +103,13 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   const sum = (list: typeof loaded) => list.reduce((n, b) => n + b.gzip, 0);
   const code = loaded.filter((b) => b.type !== 'font');
   const fonts = loaded.filter((b) => b.type === 'font');
+  // The worker's script holds the player it runs, whole: counted apart from the page's.
+  const isWorker = (b: { url: string }) => /splash_worker/.test(b.url);
+  const own = code.filter((b) => !isWorker(b));
   return {
-    js: sum(code.filter((b) => b.type === 'script')),
-    css: sum(code.filter((b) => b.type === 'stylesheet')),
-    // The worker's script holds the player it runs: a script of the first screen like any other.
-    player: sum(code.filter((b) => /lottie|splash_worker/.test(b.url))),
+    js: sum(own.filter((b) => b.type === 'script')),
+    css: sum(own.filter((b) => b.type === 'stylesheet')),
+    worker: sum(code.filter(isWorker)),
     fonts: sum(fonts),
     fontFiles: fonts.map((b) => (b.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2?$/, '')),
     files: code.length,
@@ -291,9 +295,9 @@ async function startupFigures(browser: Browser, server: ListeningDemoBackend): P
     {
       id: 'a',
       name: 'first-screen JS+CSS, gzip',
-      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files in ${bytes.requests} requests${bytes.repeated.length > 0 ? `, fetched again: ${bytes.repeated.join(', ')}` : ''}; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
+      value: `page ${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}), splash worker ${kb(bytes.worker)}; ${bytes.files} files in ${bytes.requests} requests${bytes.repeated.length > 0 ? `, fetched again: ${bytes.repeated.join(', ')}` : ''}; fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
       goal: goals.bytes.text,
-      met: total <= goals.bytes.limitKb * 1024,
+      met: total <= goals.bytes.limitKb * 1024 && bytes.worker <= goals.bytes.workerKb * 1024,
     },
     {
       id: 'b',
