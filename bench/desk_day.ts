@@ -14,11 +14,12 @@ import { INTERACTION_PROBE, type Measured } from './interaction_probe';
 import { deskHome, Session } from './interactions';
 import { signedInAs } from './phone';
 
-const HOURS = 8;
+/** BENCH_DAY_HOURS=2 for a shorter day (its inputs in proportion), to try the bench itself. */
+const HOURS = Number(process.env.BENCH_DAY_HOURS ?? 8);
 const STEP_MS = 30_000;
 const STEPS = (HOURS * 3600_000) / STEP_MS;
 const FIRST_HOUR_STEPS = 3600_000 / STEP_MS;
-const ACTIONS = 2000;
+const ACTIONS = Math.round((2000 * HOURS) / 8);
 /** Interaction rounds at each of the two marks; each name's median is compared. */
 const PROBE_ROUNDS = 3;
 /** Bookings added to a tab so that it pages all day. */
@@ -247,7 +248,8 @@ export async function deskDayBenchmark(browser: Browser, server: ListeningDemoBa
       while (done < due) {
         try {
           done += await actions[next % actions.length]!();
-        } catch {
+        } catch (error) {
+          if (process.env.BENCH_VERBOSE) console.log(`input ${next % actions.length} failed: ${error}`);
           failed++;
           done++;
           await page.keyboard.press('Escape').catch(() => undefined);

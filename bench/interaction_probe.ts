@@ -148,6 +148,8 @@ export const INTERACTION_PROBE = `(() => {
     if (!a || a.input !== undefined) return;
     a.input = e.timeStamp;
     perf.mark(a.mark);
+    // An input that reloads the page leaves its time, on the wall clock, to the next document.
+    if (a.reloads) return sessionStorage.setItem('__ix_input', String(perf.timeOrigin + a.input));
     const frame = () => {
       if (now() - a.input > a.waitMs) return a.resolve({ input: a.input });
       if (!holds(a.answer, a.before)) return raf(frame);
@@ -160,8 +162,8 @@ export const INTERACTION_PROBE = `(() => {
   };
   window.addEventListener('pointerdown', onInput, { capture: true });
   window.addEventListener('keydown', onInput, { capture: true });
-  ix.arm = (answer, mark, waitMs) => {
-    const armed = { answer, mark, waitMs, before: answer.changed ? stateOf(answer.changed) : null };
+  ix.arm = (answer, mark, waitMs, reloads) => {
+    const armed = { answer, mark, waitMs, reloads, before: answer.changed ? stateOf(answer.changed) : null };
     armed.done = new Promise((resolve) => (armed.resolve = resolve));
     ix.armed = armed;
   };

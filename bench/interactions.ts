@@ -104,6 +104,45 @@ export class Session {
     return m;
   }
 
+  /**
+   * An input that restarts the app (the language switch reloads the page): timed from the input to the
+   * first contentful paint of the reloaded page, both on the wall clock; then the shell is awaited.
+   */
+  async measureReload(name: string, act: () => Promise<void>): Promise<Measured> {
+    await this.settle();
+    const origin = (await this.page.evaluate('performance.timeOrigin')) as number;
+    await this.page.evaluate(`window.__ix.arm({}, 'ix-reload', ${ANSWER_WAIT_MS}, true)`);
+    await act();
+    const until = Date.now() + 30_000;
+    let painted: { input: number; at: number } | undefined;
+    while (!painted && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      painted = (await this.page
+        .evaluate(`performance.timeOrigin !== ${origin} ? (() => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+            return fcp ? { input: Number(sessionStorage.getItem('__ix_input')), at: performance.timeOrigin + fcp.startTime } : undefined;
+          })() : undefined`)
+        .catch(() => undefined)) as { input: number; at: number } | undefined;
+    }
+    const latency = painted ? painted.at - painted.input : Number.POSITIVE_INFINITY;
+    const m: Measured = {
+      name,
+      where: this.where,
+      run: this.run,
+      latency,
+      eventDuration: 0,
+      answerPaint: latency,
+      inputDelay: 0,
+      handlers: 0,
+      untilPaint: 0,
+      answered: painted !== undefined,
+    };
+    this.measured.push(m);
+    if (process.env.BENCH_VERBOSE) console.log(`${this.where} ${name}: ${describe(m)}`);
+    await this.page.locator('.tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
+    return m;
+  }
+
   /** A tap on a phone, a click at a desk. */
   async press(target: Locator): Promise<void> {
     if (this.touch) await target.tap();
@@ -260,15 +299,15 @@ async function profileTab(s: Session, lang: Lang): Promise<Lang> {
   await page.locator(contact).waitFor({ state: 'detached' });
   const sheet = panel('LanguageBottomSheet');
   for (let i = 0; i < 2; i++) {
+    if (i > 0) await page.locator('.tab-bar__tab').nth(3).click();
     await s.measure('open the language sheet', { visible: sheet }, () =>
       s.press(row(texts[current].language)),
     );
-    const other: Lang = current === 'ar' ? 'en' : 'ar';
-    await s.measure(SWITCH_LANGUAGE, { visible: '.tab-bar__tab', text: texts[other].profileTab }, () =>
+    // The switch restarts the app in the other language: its answer is the reloaded page's first paint.
+    await s.measureReload(SWITCH_LANGUAGE, () =>
       s.press(page.locator('.language-sheet__row:not(.language-sheet__row--current)')),
     );
-    current = other;
-    await page.locator(sheet).waitFor({ state: 'detached', timeout: 10_000 });
+    current = current === 'ar' ? 'en' : 'ar';
   }
   return current;
 }
@@ -332,6 +371,12 @@ export async function interactionSession(
   return sessions;
 }
 
+/** The names of the inputs over their limit, the first few of them. */
+function overNames(over: readonly Measured[]): string {
+  const names = [...new Set(over.map((m) => m.name))];
+  return names.length > 6 ? `${names.slice(0, 6).join(', ')} and ${names.length - 6} more` : names.join(', ');
+}
+
 export const limitOf = (name: string) =>
   name === SWITCH_LANGUAGE ? goals.interactions.languageMs : goals.interactions.limitMs;
 
@@ -363,7 +408,7 @@ export async function interactionsBenchmark(
     {
       id: 'm',
       name: `interaction latency, ${measured.length} inputs over ${runs} sessions per language (phone and desk)`,
-      value: `worst ${fmt(worstOf(others))} (${worst ? `${worst.name}, ${worst.where}` : 'none'}), switching the language ${fmt(worstOf(language))}; ${over.length} over their limit${over.length > 0 ? `: ${[...new Set(over.map((m) => m.name))].join(', ')}` : ''}; slowest: ${names
+      value: `worst ${fmt(worstOf(others))} (${worst ? `${worst.name}, ${worst.where}` : 'none'}), switching the language ${fmt(worstOf(language))}; ${over.length} over their limit${over.length > 0 ? `: ${overNames(over)}` : ''}; slowest: ${names
         .slice(0, 5)
         .map((n) => `${n.name} ${fmt(n.latency)}`)
         .join(', ')}`,
