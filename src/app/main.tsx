@@ -198,6 +198,9 @@ async function main(): Promise<void> {
     { MyApp },
   ] = await load(rest);
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
+  // The condition is replaced when building, so other builds drop the probes and their import.
+  if (import.meta.env.VITE_BENCH_PROBES === 'true')
+    void import('./bench_probes').then(({ installBenchProbes }) => installBenchProbes());
   await listenToBackButton(() => appNavigator.handleBackButton());
   await yieldToMain();
   await render(<MyApp />);

@@ -61,7 +61,7 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(ProfileRepository, new ProfileRepositoryImp(api));
   const bookings = new BookingRepositoryImp(api);
   sl.registerSingleton(BookingRepository, bookings);
-  // Running late on the home desk moves appointments through the same call as the bookings' shift.
+  // Running late on the home tab moves appointments through the same call as the bookings' shift.
   sl.registerSingleton(AppointmentShiftRepository, bookings);
 
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));

@@ -2,6 +2,7 @@ import type { KeptValue, LoadAnswer } from '../../../platform/state/load_slot';
 import type { AppResponseModel } from '../../models/app_response';
 import { DecodeError } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
+import { appSession } from '../local/app_session';
 import { offlineCopies } from '../local/offline_copies';
 
 /** Where a load keeps its last good answer for use without a connection. */
@@ -23,7 +24,7 @@ export function backendLoad<T>(
   copy?: CopyPlace,
 ): () => Promise<LoadAnswer<T>> {
   return async () => {
-    const session = offlineCopies.session;
+    const session = appSession.id;
     let response: AppResponseModel;
     try {
       response = await call();
@@ -31,7 +32,7 @@ export function backendLoad<T>(
       console.log(`Error loading ${what}: ${error}`);
       return { ok: false, message: tr('unexpected_error'), offline: false };
     }
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     if (!response.success)
       return { ok: false, message: response.message, offline: response.isConnectionFailure };
     let value: T;
@@ -43,7 +44,7 @@ export function backendLoad<T>(
       return { ok: false, message: tr('unexpected_error'), offline: false, unreadable: true };
     }
     // A decoding that yielded may outlast the session it was asked for.
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     const landed = copy
       ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
       : undefined;

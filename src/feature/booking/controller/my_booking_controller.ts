@@ -29,8 +29,6 @@ import { PendingCompletions } from './pending_completions';
 /** Appointments per page; a page of exactly this many means another may follow. */
 export const PAGE_SIZE = 10;
 
-export { COMPLETED_TAB, CONFIRMED_TAB, PENDING_TAB, TAB_STATUSES, tabStatus };
-
 /** The listener group of the shift sheet's time picker and reason field. */
 export const SHIFT_GROUP = updateGroup('shift');
 
@@ -59,6 +57,7 @@ export class MyBookingController extends Controller {
   private _selectedAppointmentId = 0;
   private _shiftNote = '';
   private _shiftMinutes = 0;
+  // The ids of the last shift request: the one appointment being shifted, as the request lists it.
   private _selectedAppointmentIds: readonly number[] = [];
   // One request per appointment at a time: a second completion or shift would be acted on twice.
   private readonly _completing = new Set<number>();
@@ -82,11 +81,11 @@ export class MyBookingController extends Controller {
 
   override onInit(): void {
     this._stopListening = [
-      // Giving an appointment on the home desk moves a request out of the pending tab.
+      // Giving an appointment on the home tab moves a request out of the pending tab.
       AppEvents.appointmentGiven.subscribe(() => void this.changedIndex(PENDING_TAB)),
       AppEvents.showBookingsTab.subscribe(({ index }) => void this.changedIndex(index)),
       // A paused app runs no timer, and logging out revokes the token: what waits goes out first.
-      onLeavingApp(() => void this.pendingCompletions.flush()),
+      onLeavingApp(() => this.pendingCompletions.flush()),
       runBeforeLogout(() => this.pendingCompletions.flush()),
     ];
     void this.fetchAppointments(this._selectedTab);

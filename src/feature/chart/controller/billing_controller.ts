@@ -1,3 +1,4 @@
+import { appSession } from '../../../core/data/local/app_session';
 import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
 import { type CopyPlace, keptCopy } from '../../../core/data/remote/backend_load';
 import { asObject } from '../../../core/models/decode_error';
@@ -110,10 +111,10 @@ export class BillingController extends Controller {
 
   private _fetch(doctorId: DoctorChoice): () => Promise<LoadAnswer<BillingResponseModel>> {
     return async () => {
-      const session = offlineCopies.session;
+      const session = appSession.id;
       try {
         const result = await this.repository.getBillings(doctorId);
-        if (session !== offlineCopies.session) return { ok: 'void' };
+        if (session !== appSession.id) return { ok: 'void' };
         if (!result.success)
           return { ok: false, message: result.message, offline: result.isConnectionFailure };
         const value = decodeBillings(result.data);

@@ -14,7 +14,7 @@ import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import type { ClockTime } from '../../../core/models/clock_time';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
-import { tr } from '../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
@@ -52,7 +52,7 @@ interface Selection {
 
 const noSelection: Selection = { appointmentId: undefined, dates: [], timeDisplay: '', time24h: '' };
 
-/** The home desk: today's requests, giving one an appointment, availability, slides, system variables. */
+/** The home tab: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
   // Only the latest load of a list may replace it: an older answer arriving late would bring back a
   // request that was just given an appointment.
@@ -139,7 +139,7 @@ export class HomeController extends Controller {
       backendLoad(
         'appointments',
         () => this.repository.getAllAppointments('today'),
-        // A long desk decodes in slices that yield; the kept copy is read at once.
+        // A long list decodes in slices that yield; the kept copy is read at once.
         appointmentsFromBodyInSlices,
         requestsCopy,
       ),
@@ -270,7 +270,7 @@ export class HomeController extends Controller {
     this.set(() => (this._selection = noSelection));
   }
 
-  private _refuse(key: string): false {
+  private _refuse(key: TranslationKey): false {
     void ApplicationService.showAlertMessage(tr(key));
     return false;
   }

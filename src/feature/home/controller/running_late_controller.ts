@@ -3,7 +3,7 @@ import type { AppointmentShiftRepository } from '../../../core/appointments/appo
 import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
 import { ShiftModel } from '../../../core/appointments/shift_model';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
-import { tr } from '../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { Controller } from '../../../platform/state/controller';
 import type { HomeController } from './home_controller';
@@ -94,7 +94,7 @@ export class RunningLateController extends Controller {
     return true;
   }
 
-  private _refuse(key: string): false {
+  private _refuse(key: TranslationKey): false {
     void ApplicationService.showAlertMessage(tr(key));
     return false;
   }

@@ -69,7 +69,7 @@ export class ProfileController extends Controller {
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),
     );
     if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
-    // The home desk's switch follows the facility's state from a live answer, or from the kept copy
+    // The home tab's switch follows the facility's state from a live answer, or from the kept copy
     // while nothing live has come; a profile already shown says nothing new.
     const profile = this._profile.value;
     const shownNow =

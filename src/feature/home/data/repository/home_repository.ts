@@ -11,7 +11,7 @@ export abstract class HomeRepository {
   /** The facility's notifications: {"data": [notification, …]}, or no "data" at all. */
   abstract getNotificaion(): Promise<AppResponseModel>;
 
-  /** Appointments of one status ("today" for the home desk): {"data": {"appoinments": [...]}}. */
+  /** Appointments of one status ("today" for the home tab): {"data": {"appoinments": [...]}}. */
   abstract getAllAppointments(status: string): Promise<AppResponseModel>;
 
   /** Gives request `id` its moment, "yyyy-MM-dd HH:mm". */
