@@ -73,6 +73,8 @@ async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
   return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, registry };
 }
 
+/** The day runs in Arabic: the back button's name. */
+const BACK = 'رجوع';
 const tab = (page: Page, i: number) => page.locator('.tab-bar__tab').nth(i);
 const bounded = { timeout: 15_000 };
 
@@ -107,7 +109,11 @@ function dayActions(page: Page): (() => Promise<number>)[] {
     () => pressEscape('.give-pane__form'),
     () => click('.home-app-bar__bell', '[data-route="/NotificationPage"]'),
     async () => {
-      await page.locator('[data-route="/NotificationPage"] button').first().click(bounded);
+      await page
+        .locator('[data-route="/NotificationPage"]')
+        .getByRole('button', { name: BACK })
+        .first()
+        .click(bounded);
       await page.locator('[data-route="/NotificationPage"]').waitFor({ state: 'detached', ...bounded });
       return 1;
     },
@@ -142,7 +148,11 @@ function dayActions(page: Page): (() => Promise<number>)[] {
     () => click('.tab-bar__tab >> nth=3', '.profile-page__menu'),
     () => click('.profile-page__menu button >> nth=0', '[data-route="/ProfileDetailsPage"]'),
     async () => {
-      await page.locator('[data-route="/ProfileDetailsPage"] button').first().click(bounded);
+      await page
+        .locator('[data-route="/ProfileDetailsPage"]')
+        .getByRole('button', { name: BACK })
+        .first()
+        .click(bounded);
       await page.locator('[data-route="/ProfileDetailsPage"]').waitFor({ state: 'detached', ...bounded });
       return 1;
     },
@@ -169,12 +179,23 @@ async function pull(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Back to the tab shell from whatever is open: Escape for an overlay or a pane, the browser's back for a page. */
+async function toShell(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await tab(page, 0).isVisible()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    if (!(await tab(page, 0).isVisible())) await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+}
+
 /** The home tab at rest at 4x: the counters, then the interaction rounds. */
 async function mark(
   page: Page,
   cdp: CDPSession,
   label: string,
 ): Promise<{ counters: Counters; measured: Measured[] }> {
+  await toShell(page);
   await page.keyboard.press('Escape');
   await tab(page, 0).click(bounded);
   await page.locator('.patient-card').first().waitFor(bounded);
@@ -252,7 +273,7 @@ export async function deskDayBenchmark(browser: Browser, server: ListeningDemoBa
           if (process.env.BENCH_VERBOSE) console.log(`input ${next % actions.length} failed: ${error}`);
           failed++;
           done++;
-          await page.keyboard.press('Escape').catch(() => undefined);
+          await toShell(page);
         }
         next++;
       }
