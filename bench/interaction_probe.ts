@@ -116,7 +116,9 @@ export const INTERACTION_PROBE = `(() => {
   const now = () => perf.now();
   const raf = window.requestAnimationFrame.bind(window);
   const ix = (window.__ix = { entries: [], armed: null });
+  // Kept only while an input is being timed: a day of untimed inputs would otherwise pile up here.
   new PerformanceObserver((list) => {
+    if (!ix.armed) return;
     for (const e of list.getEntries())
       if (e.interactionId) ix.entries.push({ name: e.name, interactionId: e.interactionId, startTime: e.startTime,
         duration: e.duration, processingStart: e.processingStart, processingEnd: e.processingEnd });
@@ -168,4 +170,8 @@ export const INTERACTION_PROBE = `(() => {
     ix.armed = armed;
   };
   ix.result = () => ix.armed.done;
+  ix.take = () => {
+    ix.armed = null;
+    return ix.entries.splice(0);
+  };
 })()`;

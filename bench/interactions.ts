@@ -87,7 +87,7 @@ export class Session {
     const probed = (await this.page.evaluate('window.__ix.result()')) as ProbedInput;
     // Event Timing entries come once the paint has been presented: a few frames later.
     await this.page.waitForTimeout(150);
-    const entries = (await this.page.evaluate('window.__ix.entries.splice(0)')) as EventEntry[];
+    const entries = (await this.page.evaluate('window.__ix.take()')) as EventEntry[];
     const timing = interactionTiming(entries, probed);
     if (cdp) {
       const text = await stopTrace(cdp, join(tmpdir(), 'bench-interaction-trace.json'));
