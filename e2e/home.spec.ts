@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, test } from './harness';
 import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
@@ -335,6 +335,35 @@ test('the availability switch flips the backend, rolls back on a failure and rel
   await expect(message).toHaveText(t.en.on);
   await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(true);
   await expect.poll(loads).toBe(before + 1);
+});
+
+test('a second flip while the first is on its way sends nothing and leaves the switch beside its text', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  const toggle = page.getByRole('switch');
+  const message = page.locator('.availability-card__message');
+  await expect(toggle).toBeChecked();
+  let held: Route | undefined;
+  await page.route('**/api/facility/auth/toggle-available', (route) => {
+    held = route;
+  });
+  await toggle.tap();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  // Flipped back while the first flip is unanswered: refused, the switch stays off beside "unavailable".
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  await held!.continue();
+  await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(false);
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  const flips = (await backend.requests()).filter((r) => r.path === 'auth/toggle-available');
+  expect(flips).toHaveLength(1);
 });
 
 test('the switch starts where the profile says', async ({ app, backend, page }) => {

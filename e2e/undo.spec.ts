@@ -72,10 +72,19 @@ for (const lang of ['ar', 'en'] as const) {
     ).toEqual(order);
     await app.screenshot(`undo-row-${lang}`);
 
+    // The ring drawn around the seconds shows the share of the window left.
+    const ringLeft = () =>
+      row.locator('.completion-undo__left').evaluate((circle) => {
+        const whole = Number(circle.getAttribute('stroke-dasharray'));
+        return 1 - Number(circle.getAttribute('stroke-dashoffset')) / whole;
+      });
+    expect(await ringLeft()).toBeGreaterThan(0.95);
     await page.clock.runFor(1200);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('4');
+    await expect.poll(ringLeft).toBeCloseTo(3800 / 5000, 2);
     await page.clock.runFor(2000);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('2');
+    await expect.poll(ringLeft).toBeCloseTo(1800 / 5000, 2);
     await row.screenshot({ path: `test-results/screens/undo-row-2s-${lang}.png`, animations: 'disabled' });
     await undo.tap();
 

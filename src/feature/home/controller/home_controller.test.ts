@@ -471,8 +471,11 @@ describe('toggleBooking', () => {
     const home = make();
     delayOnce('POST', 'auth/toggle-available', 200);
     const first = home.toggleBooking(false);
+    // The switch has already flipped itself on the tap: the screen must be told to put it back.
+    let told = 0;
+    home.subscribe(() => told++);
     await home.toggleBooking(true);
-    expect(home.isBookingAvailable).toBe(false);
+    expect([home.isBookingAvailable, told]).toEqual([false, 1]);
     await first;
     await home.toggleBooking(false);
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
