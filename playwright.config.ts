@@ -8,7 +8,9 @@ export default defineConfig({
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   // No retry: a test that fails once fails the run, and a timing fault shows instead of landing green.
   retries: 0,
-  timeout: 30_000,
+  // A test walking several screens takes 20 s and more on a machine busy with other work; a stuck one still
+  // ends well within the run.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   outputDir: 'test-results/e2e',
   // Screenshot baselines, one folder per test file, the same on every platform (Chromium is Debian's).
