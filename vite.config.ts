@@ -42,7 +42,7 @@ export default defineConfig(({ command, mode }) => {
         // first paint anyway, and compiling it earlier would hold that paint back; the plugins that the
         // web build never calls at start-up (on the device the chunks are local files).
         offPath: [
-          /[\\/]src[\\/]startup_failure\.tsx$/,
+          /[\\/]src[\\/]app[\\/]startup_failure\.tsx$/,
           /[\\/]lottie-web[\\/]/,
           /[\\/]node_modules[\\/](@aparajita[\\/]capacitor-secure-storage|@capacitor[\\/](status-bar|local-notifications)|@capgo[\\/]capacitor-navigation-bar)[\\/]/,
         ],

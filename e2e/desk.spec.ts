@@ -255,6 +255,8 @@ test.describe('desk layout', () => {
       await expectLook(page, `desk-bookings-${lang}.png`);
       expect(await seriousViolations(page)).toEqual([]);
 
+      // Escape from inside the pane closes it, and the focus goes back to the booking's card.
+      await pane.locator('.desk-pane__close').focus();
       await page.keyboard.press('Escape');
       await expect(pane).toHaveText(dt[lang].bookingHint);
       await expect(page.locator('.booking-card[aria-current]')).toHaveCount(0);

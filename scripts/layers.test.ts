@@ -10,11 +10,13 @@ describe('layering rules', () => {
     ['src/feature/home/a.ts', 'src/platform/b.ts', undefined],
     ['src/core/a.ts', 'src/platform/b.ts', undefined],
     ['src/core/data/remote/api_provider.ts', 'src/config/environment.ts', undefined],
-    ['src/main.tsx', 'src/feature/home/a.ts', undefined],
+    ['src/app/main.tsx', 'src/feature/home/a.ts', undefined],
+    ['src/app/service_locator.ts', 'src/feature/auth/data/repository/auth_repository.ts', undefined],
+    // The shell's composition lives in the app layer: a core widget may not draw a feature's page.
     [
-      'src/core/resources/service_locator.ts',
-      'src/feature/auth/data/repository/auth_repository.ts',
-      undefined,
+      'src/core/widgets/botom_navigation_bar.tsx',
+      'src/feature/home/presentation/views/home_page.tsx',
+      'core imports feature',
     ],
     // Features share through core: the appointment record is no feature's.
     [
@@ -39,10 +41,16 @@ describe('layering rules', () => {
     ],
     [
       'src/feature/home/a.ts',
-      'src/config/routes.tsx',
-      'feature imports the composition root src/config/routes.tsx',
+      'src/app/routes.tsx',
+      'feature imports the composition root src/app/routes.tsx',
     ],
-    ['src/core/a.ts', 'src/my_app.tsx', 'core imports the composition root src/my_app.tsx'],
+    ['src/core/a.ts', 'src/app/my_app.tsx', 'core imports the composition root src/app/my_app.tsx'],
+    [
+      'src/platform/a.ts',
+      'src/app/first_screen.ts',
+      'platform imports the composition root src/app/first_screen.ts',
+    ],
+    ['src/config/a.ts', 'src/app/routes.tsx', 'config imports the composition root src/app/routes.tsx'],
   ])('%s -> %s', (from, to, expected) => {
     expect(violation(from, to)).toBe(expected);
   });

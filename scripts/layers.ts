@@ -1,5 +1,6 @@
-// The one-way layering of src/: feature -> core -> platform -> libraries, with the composition roots
-// and the cross-feature uses that the app needs named here. A small check of our own because
+// The one-way layering of src/: app -> feature -> core -> platform -> libraries. src/app/ wires the
+// app together (start-up, the service registration, the routes, the tab shell, push routing) and
+// nothing imports it. A small check of our own because
 // dependency-cruiser needs Node 22 and the machines run Node 20.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -7,23 +8,14 @@ import ts from 'typescript';
 
 export type Layer = 'root' | 'feature' | 'core' | 'config' | 'platform';
 
-/** Modules that wire everything together and may import any layer. */
-export const compositionRoots: readonly string[] = [
-  'src/main.tsx',
-  'src/my_app.tsx',
-  'src/startup_failure.tsx',
-  'src/config/routes.tsx',
-  'src/core/resources/service_locator.ts',
-  'src/core/widgets/botom_navigation_bar.tsx',
-  'src/push_routing.ts',
-  'src/first_screen.ts',
-];
+/** The folders that wire everything together and may import any layer; none below imports them. */
+export const compositionRoots: readonly string[] = ['src/app/', 'src/dev/'];
 
 /** Imports that go against the layers on purpose: `from` → `to`, each a file or a folder ending in /. */
 export const allowedExceptions: readonly { from: string; to: string; why: string }[] = [];
 
 export function layerOf(file: string): Layer | undefined {
-  if (compositionRoots.includes(file) || file.startsWith('src/dev/')) return 'root';
+  if (compositionRoots.some((folder) => file.startsWith(folder))) return 'root';
   if (file.startsWith('src/feature/')) return 'feature';
   if (file.startsWith('src/core/')) return 'core';
   if (file.startsWith('src/config/')) return 'config';

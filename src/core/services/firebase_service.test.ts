@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DemoBackend } from '../../../demo-backend/app';
 import { type ListeningDemoBackend, listenDemoBackend } from '../../../demo-backend/listen';
 import { issueToken } from '../../../demo-backend/state';
+import { getTabIndexFromStatus, handleNotificationNavigation } from '../../app/push_routing';
 import { HomeController } from '../../feature/home/controller/home_controller';
 import { HomeRepository } from '../../feature/home/data/repository/home_repository';
 import { HomeRepositoryImp } from '../../feature/home/data/repository/home_repository_imp';
@@ -19,7 +20,6 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 import { sl } from '../../platform/service_registry';
 import { controllers } from '../../platform/state/controller_registry';
-import { getTabIndexFromStatus, handleNotificationNavigation } from '../../push_routing';
 import { AppPreferences } from '../data/local/local_storage_services';
 import { ApiProvider } from '../data/remote/api_provider';
 import {
@@ -84,7 +84,7 @@ const stored = (key: string) => AppPreferences.instance.store.getString(key);
 beforeAll(async () => {
   // The notifications screen loads on demand; its first load (Ionic included) is slow on a busy machine.
   await import('../../feature/home/presentation/views/notification_page');
-  setPushRouting(() => import('../../push_routing'));
+  setPushRouting(() => import('../../app/push_routing'));
   server = await listenDemoBackend();
   demo = server.demo;
   setConnectivitySource(async () => true);

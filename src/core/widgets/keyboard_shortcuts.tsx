@@ -1,4 +1,4 @@
-import { appNavigator, isPage } from '../../platform/navigation/navigator';
+import { appNavigator } from '../../platform/navigation/navigator';
 import { useStackEntry } from '../../platform/navigation/navigator_view';
 import { deskTr } from '../resources/desk_strings';
 import { AppColors } from '../resources/style';
@@ -65,17 +65,11 @@ function isTyping(target: EventTarget | null): boolean {
   return target.isContentEditable || target.closest('input, textarea, select, [contenteditable]') !== null;
 }
 
-/** True when nothing covers the page: no sheet or dialog is open. */
-export function noOverlayOpen(): boolean {
-  return appNavigator.stack.every(isPage);
-}
-
 /**
- * The shell's shortcuts: Alt with 1 to 4 picks a tab, "?" shows the list. They act only while the
- * shell is the page on top and no sheet or dialog is open.
+ * The shell's shortcuts: Alt with 1 to 4 picks a tab, "?" shows the list. The shell hears them only
+ * while it is the page on top and no sheet or dialog is open.
  */
 export function handleShellShortcut(e: KeyboardEvent, selectTab: (index: number) => void): boolean {
-  if (e.defaultPrevented || !noOverlayOpen()) return false;
   if (e.altKey && !e.ctrlKey && !e.metaKey && /^Digit[1-4]$/.test(e.code)) {
     selectTab(Number(e.code.slice(5)) - 1);
     return true;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../state/controller_registry';
 import { AppNavigator, type OverlayOptions } from './navigator';
 import { NavigatorView, type OwnEntry, useOwnEntry } from './navigator_view';
+import { listenToKeys, usePageKeys } from './page_keys';
 
 let nav: AppNavigator;
 
@@ -46,8 +47,11 @@ const page = () => document.querySelector('[data-route="/page"]')!;
 const isBlocked = (element: Element | null) =>
   element?.hasAttribute('inert') === true && element.getAttribute('aria-hidden') === 'true';
 
+let stopKeys: () => void = () => {};
+
 beforeEach(() => {
   nav = new AppNavigator(new ControllerRegistry());
+  stopKeys = listenToKeys(nav);
   nav.configure([{ name: '/page', page: Page }]);
   void nav.toNamed('/page');
   render(
@@ -69,7 +73,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  stopKeys();
+  cleanup();
+});
 
 function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = {}) {
   act(() => {
@@ -274,5 +281,58 @@ describe('an entry acting on itself after a slow answer', () => {
       void nav.toNamed('/other');
     });
     expect(own.isCurrentPage()).toBe(false);
+  });
+});
+
+const heard: string[] = [];
+function KeyPage({ name }: { name: string }) {
+  usePageKeys((e) => {
+    if (e.key !== 'x') return false;
+    heard.push(name);
+    return true;
+  });
+  return <p>{name}</p>;
+}
+
+describe('one keyboard listener: the top overlay takes Escape, else the top page its keys', () => {
+  const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
+
+  it('gives a page its keys only while it is on top with nothing above it', async () => {
+    heard.length = 0;
+    nav.configure([
+      { name: '/page', page: () => <KeyPage name="page" /> },
+      { name: '/other', page: () => <KeyPage name="other" /> },
+    ]);
+    await act(async () => {
+      void nav.offAllNamed('/page');
+    });
+    press('x');
+    show('dialog', 'over', { dismissible: false });
+    // A dialog that a tap outside would not close keeps Escape too, and the page hears nothing.
+    press('x');
+    press('Escape');
+    expect(openNames()).toEqual(['over']);
+    act(() => void nav.back());
+    await act(async () => {
+      void nav.toNamed('/other');
+    });
+    press('x');
+    act(() => void nav.back());
+    press('x');
+    expect(heard).toEqual(['page', 'other', 'page']);
+  });
+
+  it('leaves a page a key that a control took first', async () => {
+    heard.length = 0;
+    nav.configure([{ name: '/page', page: () => <KeyPage name="page" /> }]);
+    await act(async () => {
+      void nav.offAllNamed('/page');
+    });
+    const taken = (e: KeyboardEvent) => e.preventDefault();
+    window.addEventListener('keydown', taken, { capture: true });
+    press('x');
+    window.removeEventListener('keydown', taken, { capture: true });
+    press('x');
+    expect(heard).toEqual(['page']);
   });
 });

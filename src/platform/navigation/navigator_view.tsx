@@ -193,17 +193,6 @@ function OverlayFrame({
     return () => focusOpener(element);
   }, [opener]);
 
-  useEffect(() => {
-    if (!isTop) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !entry.dismissible) return;
-      e.preventDefault();
-      nav.remove(entry.id);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entry, nav, isTop]);
-
   return (
     <div
       className={`app-overlay ${sheet ? 'app-overlay--sheet' : 'app-overlay--dialog'}`}

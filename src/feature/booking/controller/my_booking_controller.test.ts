@@ -524,18 +524,21 @@ describe('registration', () => {
     await vi.waitFor(() => expect(home.appointmentsState).not.toBe(RequestState.loading));
   });
 
-  it('leaves with its route, stops listening to app events, and releases the reason', async () => {
+  it('leaves with its route, stops listening to app events, and releases the reason and the desk pane', async () => {
     const listening = AppEvents.appointmentGiven.size;
     const bookings = withSwitch();
     expect(AppEvents.appointmentGiven.size).toBe(listening + 1);
     made.push(bookings);
     bookings.setShiftNoteText('half typed');
     await vi.waitFor(() => expect(bookings.isLoadingByTab.get(0)).toBe(false));
+    bookings.deskChoice.choose(bookings.appointmentsByTab.get(0)![0]!);
 
     void appNavigator.offAllNamed('/signInpage');
     expect(controllers.isRegistered(MyBookingController)).toBe(false);
     expect(AppEvents.appointmentGiven.size).toBe(listening);
     expect(bookings.shiftNoteText).toBe('');
+    // No patient's record stays in memory after the screen.
+    expect(bookings.deskChoice.chosen).toBeUndefined();
   });
 });
 

@@ -19,6 +19,7 @@ import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { runBeforeLogout } from '../../../core/services/before_logout';
 import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
+import { ChosenItem } from '../../../platform/state/chosen_item';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import type { KeptValue, LoadSlot } from '../../../platform/state/load_slot';
 import type { BookingRepository } from '../data/repository/booking_repository';
@@ -66,6 +67,9 @@ export class MyBookingController extends Controller {
   private readonly _completed = new Set<number>();
   private _stopListening: (() => void)[] = [];
 
+  /** The booking the desk's details pane shows; it goes with the controller, so no record outlives it. */
+  readonly deskChoice = new ChosenItem<AppointmentModel>();
+
   /** Completions inside their undo window; `completeAppointment` sends each when its window ends. */
   readonly pendingCompletions = new PendingCompletions(
     (id) => this.completeAppointment(id),
@@ -92,6 +96,7 @@ export class MyBookingController extends Controller {
     for (const stop of this._stopListening) stop();
     for (const tab of this._tabs.values()) tab.cancel();
     this._shiftNoteText = '';
+    this.deskChoice.clear();
     if (!this.pendingCompletions.hasWaiting()) return;
     // Closed with the session gone (the backend ended it), a completion could only be refused.
     if (AppPreferences.instance.getToken() === undefined) {

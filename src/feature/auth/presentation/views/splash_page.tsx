@@ -3,7 +3,6 @@ import { Routes } from '../../../../config/route_names';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { yieldToMain } from '../../../../core/models/decode_in_slices';
 import { settledWithin } from '../../../../core/models/settled_within';
-import { startupSteps } from '../../../../core/services/startup_steps';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { SPLASH_MS, splashFirstPaint, takeSplash } from './splash_animation';
 
@@ -85,7 +84,8 @@ function preloadFonts(route: string, host: HTMLElement | null): void {
   }
 }
 
-export function SplashPage() {
+/** `startupDone` settles once start-up has run its last step before the first screen. */
+export function SplashPage({ startupDone }: { startupDone: Promise<void> }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The animation started with the page; it moves in here and plays on without a restart.
@@ -116,7 +116,7 @@ export function SplashPage() {
     );
     // And once the next screen's code is in (bounded): a screen opened before it would draw nothing.
     const codeReady = settledWithin(codeLoaded, CODE_WAIT_MS);
-    void Promise.all([waited, startupSteps.done, codeReady]).then(() => {
+    void Promise.all([waited, startupDone, codeReady]).then(() => {
       if (!cancelled) _navigateNext();
     });
     return () => {
@@ -124,6 +124,6 @@ export function SplashPage() {
       clearTimeout(timer);
       splash.destroy();
     };
-  }, []);
+  }, [startupDone]);
   return <div className="splash-page" ref={host} />;
 }

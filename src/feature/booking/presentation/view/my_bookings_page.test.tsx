@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../../../config/routes';
+import { AppPages } from '../../../../app/routes';
 import { AppResponseModel } from '../../../../core/models/app_response';
 import { setTranslationLanguage } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';

@@ -14,6 +14,7 @@ import { useController } from '../../../../platform/state/use_controller';
 import { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
+import { BookingChoice } from '../widgets/booking_selection';
 import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
 import {
   CancelledBookingsPage,
@@ -105,8 +106,18 @@ export function MyBookingsPage() {
       </div>
     </div>
   );
-  if (!desk) return page;
+  // The cards mark the booking that the desk's pane shows.
   return (
-    <DeskSplit className="bookings-desk" page={page} pane={<BookingDetailsPane controller={controller} />} />
+    <BookingChoice.Provider value={desk ? controller.deskChoice : undefined}>
+      {desk ? (
+        <DeskSplit
+          className="bookings-desk"
+          page={page}
+          pane={<BookingDetailsPane controller={controller} />}
+        />
+      ) : (
+        page
+      )}
+    </BookingChoice.Provider>
   );
 }

@@ -6,8 +6,9 @@ import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { MASK_ICON, SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
+import type { ChosenItem } from '../../../../platform/state/chosen_item';
 import { BookingDetailsPage } from '../view/booking_details_page';
-import { bookingSelection, useSelectedBookingId } from './booking_selection';
+import { useBookingChoice } from './booking_selection';
 import './booking_cards.css';
 
 // Resolved against the page, like every asset under public/.
@@ -43,10 +44,10 @@ function stopAtControls(event: MouseEvent<HTMLElement>): void {
     event.stopPropagation();
 }
 
-function openDetails(appointment: AppointmentModel): void {
+function openDetails(appointment: AppointmentModel, choice: ChosenItem<AppointmentModel> | undefined): void {
   // On a desk the details stand in the pane beside the list.
   if (isDeskLayout()) {
-    bookingSelection.select(appointment);
+    choice?.choose(appointment);
     return;
   }
   // A second tap while the first push animates would stack the screen twice.
@@ -66,14 +67,15 @@ export function BookingCardBody({
   children?: ReactNode;
 }) {
   const a = appointment;
-  const chosen = useSelectedBookingId() === a.id;
+  const [choice, chosenId] = useBookingChoice();
+  const chosen = chosenId === a.id;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the patient's name is the keyboard's way in
     <article
       className={`${SURFACE_CARD} booking-card${chosen ? ' booking-card--chosen' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
-      onClick={() => openDetails(a)}
+      onClick={() => openDetails(a, choice)}
     >
       <div className="booking-card__when">
         <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />

@@ -1,26 +1,15 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { deskTr } from '../../../../core/resources/desk_strings';
 import { tr } from '../../../../core/resources/translate';
-import { DeskPaneClose } from '../../../../core/widgets/desk_pane';
-import { noOverlayOpen } from '../../../../core/widgets/keyboard_shortcuts';
-import { appNavigator, isPage } from '../../../../platform/navigation/navigator';
-import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { DeskPaneClose, usePaneClosing } from '../../../../core/widgets/desk_pane';
+import { useChosenId } from '../../../../platform/state/chosen_item';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingDetailsPanels } from '../view/booking_details_page';
-import { bookingSelection, useSelectedBookingId } from './booking_selection';
 import '../view/booking_details_page.css';
 import './booking_details_pane.css';
 
-/** Closes the pane and puts the focus back on the booking's card. */
-function closePane(): void {
-  const id = bookingSelection.current?.id;
-  bookingSelection.clear();
-  if (id !== undefined)
-    document
-      .querySelector<HTMLElement>(`.booking-card[data-appointment="${id}"] .booking-card__patient`)
-      ?.focus();
-}
+const patientOf = (id: number) => `.booking-card[data-appointment="${id}"] .booking-card__patient`;
 
 /**
  * On a desk, the details of the booking chosen in the list stand beside it. It shows the record as the
@@ -28,23 +17,14 @@ function closePane(): void {
  */
 export function BookingDetailsPane({ controller }: { controller: MyBookingController }) {
   useController(controller);
-  const id = useSelectedBookingId();
-  const entry = useStackEntry();
+  const choice = controller.deskChoice;
+  const id = useChosenId(choice);
+  const closePane = usePaneClosing(choice, patientOf);
   const list = controller.appointmentsByTab.get(controller.selectedTabIndex) ?? [];
   const shown = id === undefined ? undefined : list.find((a) => a.id === id);
 
-  // Leaving the screen forgets the choice.
-  useEffect(() => () => bookingSelection.clear(), []);
-  useLayoutEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || bookingSelection.current === undefined) return;
-      if (!noOverlayOpen() || appNavigator.stack.findLast(isPage) !== entry) return;
-      e.preventDefault();
-      closePane();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entry]);
+  // Leaving the desk layout forgets the choice; the controller forgets it with the screen.
+  useEffect(() => () => choice.clear(), [choice]);
 
   return (
     <aside className="desk-pane booking-pane" aria-label={tr('booking_details')} aria-live="polite">

@@ -1,40 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { type ChosenItem, useChosenId } from '../../../../platform/state/chosen_item';
 
-// The booking the desk's details pane shows. It lives while the bookings screen does: the screen clears
-// it when it goes, so no patient's record stays in memory after the session.
-let selected: AppointmentModel | undefined;
-const listeners = new Set<() => void>();
+/** The booking the desk's details pane shows, the bookings controller's; the screen hands it to its cards. */
+export const BookingChoice = createContext<ChosenItem<AppointmentModel> | undefined>(undefined);
 
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-export const bookingSelection = {
-  get current(): AppointmentModel | undefined {
-    return selected;
-  },
-  select(appointment: AppointmentModel): void {
-    if (selected === appointment) return;
-    selected = appointment;
-    notify();
-  },
-  clear(): void {
-    if (selected === undefined) return;
-    selected = undefined;
-    notify();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
-
-/** The id of the booking in the pane, re-rendering the caller when it changes. */
-export function useSelectedBookingId(): number | undefined {
-  return useSyncExternalStore(
-    bookingSelection.subscribe,
-    () => selected?.id,
-    () => undefined,
-  );
+/** The bookings screen's choice, and the id chosen in it, re-rendering the caller when it changes. */
+export function useBookingChoice(): [ChosenItem<AppointmentModel> | undefined, number | undefined] {
+  const choice = useContext(BookingChoice);
+  return [choice, useChosenId(choice)];
 }

@@ -1,17 +1,28 @@
-import { useCallback, useLayoutEffect } from 'react';
-import { noOverlayOpen } from '../../../../core/widgets/keyboard_shortcuts';
-import { appNavigator, isPage } from '../../../../platform/navigation/navigator';
-import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { useCallback, useMemo } from 'react';
+import { type PaneChoice, usePaneClosing } from '../../../../core/widgets/desk_pane';
 import type { HomeController } from '../../controller/home_controller';
-import { closeGivePane } from '../widgets/give_appointment_pane';
+
+const giveButtonOf = (id: number) => `.patient-card[data-appointment="${id}"] .patient-card__give`;
 
 /**
- * The desk's give-appointment pane: a request's button chooses it for the pane (another one chosen
- * starts afresh), and Escape closes the pane when nothing lies above the page. Undefined on a phone,
- * where the button opens the sheet.
+ * The desk's give-appointment pane works on the request the controller has chosen: a request's button
+ * chooses it (another one chosen starts afresh), and Escape or the pane's own close clears it, the
+ * focus back on the request's button. `choose` is undefined on a phone, where the button opens the sheet.
  */
-export function useDeskPane(controller: HomeController, desk: boolean): ((id: number) => void) | undefined {
-  const entry = useStackEntry();
+export function useDeskPane(
+  controller: HomeController,
+  desk: boolean,
+): { choose: ((id: number) => void) | undefined; close: () => void } {
+  const choice = useMemo<PaneChoice>(
+    () => ({
+      get chosenId() {
+        return controller.selectedAppointmentId;
+      },
+      clear: () => controller.resetSelection(),
+    }),
+    [controller],
+  );
+  const close = usePaneClosing(desk ? choice : undefined, giveButtonOf);
   const choose = useCallback(
     (id: number) => {
       if (controller.selectedAppointmentId === id) return;
@@ -20,17 +31,5 @@ export function useDeskPane(controller: HomeController, desk: boolean): ((id: nu
     },
     [controller],
   );
-  useLayoutEffect(() => {
-    if (!desk) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || controller.selectedAppointmentId === undefined) return;
-      // A sheet or dialog takes Escape first; a screen pushed above the tabs keeps it too.
-      if (!noOverlayOpen() || appNavigator.stack.findLast(isPage) !== entry) return;
-      e.preventDefault();
-      closeGivePane(controller);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [desk, controller, entry]);
-  return desk ? choose : undefined;
+  return { choose: desk ? choose : undefined, close };
 }

@@ -143,7 +143,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   );
   useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
   const desk = useDeskLayout();
-  const onGive = useDeskPane(controller, desk);
+  const pane = useDeskPane(controller, desk);
   const page = (
     <div className={`${SURFACE_PAGE} home-page`}>
       <div className="home-page__band">
@@ -167,13 +167,17 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
           <Slides controller={controller} />
           <CustomTitle title="Managing reservation requests" trailing="" />
           <RunningLateAction controller={controller} />
-          <Requests controller={controller} onGive={onGive} />
+          <Requests controller={controller} onGive={pane.choose} />
         </div>
       </IonContent>
     </div>
   );
   if (!desk) return page;
   return (
-    <DeskSplit className="home-desk" page={page} pane={<GiveAppointmentPane controller={controller} />} />
+    <DeskSplit
+      className="home-desk"
+      page={page}
+      pane={<GiveAppointmentPane controller={controller} onClose={pane.close} />}
+    />
   );
 }

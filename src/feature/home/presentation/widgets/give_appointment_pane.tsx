@@ -21,19 +21,17 @@ export function chosenRequest(controller: HomeController) {
   return controller.appointments.find((a) => a.id === id && a.status === OrderStatusEnum.pending);
 }
 
-/** Closes the pane: the selection is cleared and the focus goes back to the request's button. */
-export function closeGivePane(controller: HomeController): void {
-  const id = controller.selectedAppointmentId;
-  controller.resetSelection();
-  if (id === undefined) return;
-  document.querySelector<HTMLElement>(`.patient-card[data-appointment="${id}"] .patient-card__give`)?.focus();
-}
-
 /**
  * On a desk, the give-appointment form stands beside today's requests instead of rising in a sheet;
- * with no request chosen it says how to choose one.
+ * with no request chosen it says how to choose one. `onClose` closes the pane.
  */
-export function GiveAppointmentPane({ controller }: { controller: HomeController }) {
+export function GiveAppointmentPane({
+  controller,
+  onClose,
+}: {
+  controller: HomeController;
+  onClose: () => void;
+}) {
   useController(controller);
   const chosen = chosenRequest(controller);
   return (
@@ -41,14 +39,9 @@ export function GiveAppointmentPane({ controller }: { controller: HomeController
       {chosen === undefined ? (
         <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
       ) : (
-        <ErrorBoundary fallback={() => <Failed onClose={() => closeGivePane(controller)} />}>
+        <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
-            <GiveAppointmentForm
-              key={chosen.id}
-              controller={controller}
-              request={chosen}
-              onClose={() => closeGivePane(controller)}
-            />
+            <GiveAppointmentForm key={chosen.id} controller={controller} request={chosen} onClose={onClose} />
           </Suspense>
         </ErrorBoundary>
       )}

@@ -1,18 +1,18 @@
-import { AuthRepository } from '../../feature/auth/data/repository/auth_repository';
-import { AuthRepositoryImp } from '../../feature/auth/data/repository/auth_repository_imp';
-import { BookingRepository } from '../../feature/booking/data/repository/booking_repository';
-import { BookingRepositoryImp } from '../../feature/booking/data/repository/booking_repository_imp';
-import { ChartRepository } from '../../feature/chart/data/repository/chart_repository';
-import { ChartRepositoryImp } from '../../feature/chart/data/repository/chart_repository_imp';
-import { HomeRepository } from '../../feature/home/data/repository/home_repository';
-import { HomeRepositoryImp } from '../../feature/home/data/repository/home_repository_imp';
-import { ProfileRepository } from '../../feature/profile/data/repository/profile_repository';
-import { ProfileRepositoryImp } from '../../feature/profile/data/repository/profile_repository_imp';
-import { sl } from '../../platform/service_registry';
-import { AppointmentShiftRepository } from '../appointments/appointment_shift_repository';
-import { ApiProvider } from '../data/remote/api_provider';
-import type { StorTokenModel } from '../models/stor_token_model';
-import { PushTokenRegistration } from '../services/push_token_registration';
+import { AppointmentShiftRepository } from '../core/appointments/appointment_shift_repository';
+import { ApiProvider } from '../core/data/remote/api_provider';
+import type { StorTokenModel } from '../core/models/stor_token_model';
+import { PushTokenRegistration } from '../core/services/push_token_registration';
+import { AuthRepository } from '../feature/auth/data/repository/auth_repository';
+import { AuthRepositoryImp } from '../feature/auth/data/repository/auth_repository_imp';
+import { BookingRepository } from '../feature/booking/data/repository/booking_repository';
+import { BookingRepositoryImp } from '../feature/booking/data/repository/booking_repository_imp';
+import { ChartRepository } from '../feature/chart/data/repository/chart_repository';
+import { ChartRepositoryImp } from '../feature/chart/data/repository/chart_repository_imp';
+import { HomeRepository } from '../feature/home/data/repository/home_repository';
+import { HomeRepositoryImp } from '../feature/home/data/repository/home_repository_imp';
+import { ProfileRepository } from '../feature/profile/data/repository/profile_repository';
+import { ProfileRepositoryImp } from '../feature/profile/data/repository/profile_repository_imp';
+import { sl } from '../platform/service_registry';
 
 /**
  * Verification registers the push token through the home feature's notifications controller, whose
@@ -21,7 +21,7 @@ import { PushTokenRegistration } from '../services/push_token_registration';
  */
 class LazyTokenRegistration extends PushTokenRegistration {
   private _code:
-    | Promise<typeof import('../../feature/home/controller/notification_token_registration')>
+    | Promise<typeof import('../feature/home/controller/notification_token_registration')>
     | undefined;
 
   constructor(private readonly _home: HomeRepository) {
@@ -38,7 +38,7 @@ class LazyTokenRegistration extends PushTokenRegistration {
   }
 
   private _load() {
-    this._code ??= import('../../feature/home/controller/notification_token_registration').catch(
+    this._code ??= import('../feature/home/controller/notification_token_registration').catch(
       (error: unknown) => {
         this._code = undefined;
         throw error;

@@ -1,23 +1,23 @@
 // Where a tapped push message leads. The screens it opens and the reload of today's requests live in
 // the home feature; the bookings screen is reached by its route name. Part of the composition root:
 // it wires the push service to the features and may fill the service registry itself.
-import { Routes } from './config/route_names';
-import { tabIndexOfStatus } from './core/appointments/booking_tabs';
-import { AppPreferences } from './core/data/local/local_storage_services';
-import { HomeController } from './feature/home/controller/home_controller';
-import { HomeRepository } from './feature/home/data/repository/home_repository';
+import { Routes } from '../config/route_names';
+import { tabIndexOfStatus } from '../core/appointments/booking_tabs';
+import { AppPreferences } from '../core/data/local/local_storage_services';
+import { HomeController } from '../feature/home/controller/home_controller';
+import { HomeRepository } from '../feature/home/data/repository/home_repository';
+import type { PushMessage } from '../platform/adapters/push';
+import { appNavigator } from '../platform/navigation/navigator';
+import { sl } from '../platform/service_registry';
+import { controllers } from '../platform/state/controller_registry';
 import { waitForMainShell } from './first_screen';
-import type { PushMessage } from './platform/adapters/push';
-import { appNavigator } from './platform/navigation/navigator';
-import { sl } from './platform/service_registry';
-import { controllers } from './platform/state/controller_registry';
 
 /** Bookings tab of an appointment status; anything unknown ("accepted" included) is the pending tab. */
 export const getTabIndexFromStatus = tabIndexOfStatus;
 
 async function ensureHomeController(): Promise<HomeController> {
   if (!sl.isRegistered(HomeRepository)) {
-    const { initializeServiceLocator } = await import('./core/resources/service_locator');
+    const { initializeServiceLocator } = await import('./service_locator');
     await initializeServiceLocator();
   }
   return controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository)));
@@ -72,7 +72,7 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
       return;
     }
     case 'admin': {
-      const { NotificationPage } = await import('./feature/home/presentation/views/notification_page');
+      const { NotificationPage } = await import('../feature/home/presentation/views/notification_page');
       void appNavigator.to(NotificationPage, {});
       return;
     }

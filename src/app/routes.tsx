@@ -1,11 +1,19 @@
+import { Routes } from '../config/route_names';
+import { AppointmentGiving } from '../core/appointments/appointment_giving';
 import { SignInBinding } from '../feature/auth/binding/sign_in_binding';
 import { VerifyPhoneBinding } from '../feature/auth/binding/verify_phone_binding';
 import { SplashPage } from '../feature/auth/presentation/views/splash_page';
 import { lazyPage } from '../platform/navigation/lazy_page';
 import type { RouteDefinition } from '../platform/navigation/navigator';
-import { Routes } from './route_names';
+import { sl } from '../platform/service_registry';
+import { startupSteps } from './startup_steps';
 
 export { Routes };
+
+// The splash moves on once start-up has run its last step.
+function Splash() {
+  return <SplashPage startupDone={startupSteps.done} />;
+}
 
 // Everything but the splash loads on demand; the splash preloads the page it is about to open.
 const SignInPage = lazyPage(() =>
@@ -21,8 +29,17 @@ const HomePage = lazyPage(() =>
     import('../feature/profile/presentation/widgets/facility_name'),
   ]).then(([{ HomePage: Home }, { FacilityName }]) => () => <Home facilityName={<FacilityName />} />),
 );
+// The bookings tab's pending cards give appointments through the home desk, which lives in the shell;
+// registered once the shell's code is in, so that the start-up chunk does not carry the desk.
 const ShellPage = lazyPage(() =>
-  import('../core/widgets/botom_navigation_bar').then((m) => m.CustomBottomNavigationBar),
+  Promise.all([
+    import('./botom_navigation_bar'),
+    import('../feature/home/presentation/widgets/home_appointment_giving'),
+  ]).then(([{ CustomBottomNavigationBar }, { HomeAppointmentGiving }]) => {
+    if (!sl.isRegistered(AppointmentGiving))
+      sl.registerSingleton(AppointmentGiving, new HomeAppointmentGiving());
+    return CustomBottomNavigationBar;
+  }),
 );
 const MyBookingsPage = lazyPage(() =>
   import('../feature/booking/presentation/view/my_bookings_page').then((m) => m.MyBookingsPage),
@@ -30,7 +47,7 @@ const MyBookingsPage = lazyPage(() =>
 
 export const AppPages = {
   routes: [
-    { name: Routes.splash, page: SplashPage },
+    { name: Routes.splash, page: Splash },
     { name: Routes.signIn, page: SignInPage, binding: new SignInBinding() },
     { name: Routes.verifyPhone, page: VerifyPhonePage, binding: new VerifyPhoneBinding() },
     { name: Routes.home, page: HomePage },

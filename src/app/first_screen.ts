@@ -1,8 +1,8 @@
 // When the splash has handed over to the first screen the user works with. The splash clears the
 // route stack as it moves on, so what must come after it (a screen a push message opens, a system
 // settings screen) waits for this.
-import { Routes } from './config/route_names';
-import { appNavigator } from './platform/navigation/navigator';
+import { Routes } from '../config/route_names';
+import { appNavigator } from '../platform/navigation/navigator';
 
 const SPLASH_ROUTE = Routes.splash;
 /** How long something that came during start-up waits for the splash to move on before it gives up. */

@@ -7,21 +7,21 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 const restartApp = vi.fn();
-vi.mock('./platform/adapters/app_restart', () => ({ restartApp: () => restartApp() }));
+vi.mock('../platform/adapters/app_restart', () => ({ restartApp: () => restartApp() }));
 
 /** A fresh copy of every module-level store (stack, controllers, screen size, translations). */
 async function freshApp(stored: Record<string, string>) {
   vi.resetModules();
-  const { AppPreferences } = await import('./core/data/local/local_storage_services');
-  const { memoryBackend } = await import('./platform/adapters/preferences');
+  const { AppPreferences } = await import('../core/data/local/local_storage_services');
+  const { memoryBackend } = await import('../platform/adapters/preferences');
   await AppPreferences.init(memoryBackend(stored));
   return {
     ...(await import('./my_app')),
-    ...(await import('./config/responsive')),
-    ...(await import('./platform/navigation/navigator')),
-    ...(await import('./platform/state/controller_registry')),
-    ...(await import('./core/resources/string_controller')),
-    ...(await import('./core/resources/translate')),
+    ...(await import('../config/responsive')),
+    ...(await import('../platform/navigation/navigator')),
+    ...(await import('../platform/state/controller_registry')),
+    ...(await import('../core/resources/string_controller')),
+    ...(await import('../core/resources/translate')),
   };
 }
 

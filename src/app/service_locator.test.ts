@@ -1,13 +1,13 @@
 import { afterEach, expect, it } from 'vitest';
-import { AuthRepository } from '../../feature/auth/data/repository/auth_repository';
-import { AuthRepositoryImp } from '../../feature/auth/data/repository/auth_repository_imp';
-import { BookingRepository } from '../../feature/booking/data/repository/booking_repository';
-import { ChartRepository } from '../../feature/chart/data/repository/chart_repository';
-import { HomeRepository } from '../../feature/home/data/repository/home_repository';
-import { HomeRepositoryImp } from '../../feature/home/data/repository/home_repository_imp';
-import { ProfileRepository } from '../../feature/profile/data/repository/profile_repository';
-import { sl } from '../../platform/service_registry';
-import { ApiProvider } from '../data/remote/api_provider';
+import { ApiProvider } from '../core/data/remote/api_provider';
+import { AuthRepository } from '../feature/auth/data/repository/auth_repository';
+import { AuthRepositoryImp } from '../feature/auth/data/repository/auth_repository_imp';
+import { BookingRepository } from '../feature/booking/data/repository/booking_repository';
+import { ChartRepository } from '../feature/chart/data/repository/chart_repository';
+import { HomeRepository } from '../feature/home/data/repository/home_repository';
+import { HomeRepositoryImp } from '../feature/home/data/repository/home_repository_imp';
+import { ProfileRepository } from '../feature/profile/data/repository/profile_repository';
+import { sl } from '../platform/service_registry';
 import { initializeServiceLocator } from './service_locator';
 
 afterEach(() => sl.reset());

@@ -3,9 +3,9 @@
 // no single evaluation holds the main thread for long.
 import { type ReactNode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
-import { SLICE_MS, yieldToMain } from './core/models/decode_in_slices';
-import { settledWithin } from './core/models/settled_within';
-import { showSplash } from './feature/auth/presentation/views/splash_animation';
+import { SLICE_MS, yieldToMain } from '../core/models/decode_in_slices';
+import { settledWithin } from '../core/models/settled_within';
+import { showSplash } from '../feature/auth/presentation/views/splash_animation';
 
 /** How long start-up waits for the system variables before it goes on with the stored copy. */
 export const SETTINGS_WAIT_MS = 4000;
@@ -51,9 +51,9 @@ function loadRenderer() {
   if (!renderer) {
     const attempt = Promise.all([
       import('react-dom/client'),
-      import('./theme/fonts.css'),
-      import('./theme/global.css'),
-      import('./core/resources/style.css'),
+      import('../theme/fonts.css'),
+      import('../theme/global.css'),
+      import('../core/resources/style.css'),
     ]);
     renderer = attempt;
     attempt.catch(() => {
@@ -98,10 +98,10 @@ function delay(ms: number): Promise<void> {
  */
 async function refreshSystemVariables(): Promise<void> {
   const [{ sl }, { HomeRepository }, { AppSettingsModel }, { AppPreferences }] = await Promise.all([
-    import('./platform/service_registry'),
-    import('./feature/home/data/repository/home_repository'),
-    import('./core/models/app_settings_model'),
-    import('./core/data/local/local_storage_services'),
+    import('../platform/service_registry'),
+    import('../feature/home/data/repository/home_repository'),
+    import('../core/models/app_settings_model'),
+    import('../core/data/local/local_storage_services'),
   ]);
   const saved = sl
     .get(HomeRepository)
@@ -142,40 +142,40 @@ async function main(): Promise<void> {
   void preloadStartPath();
   await yieldToMain();
 
-  const { lockPortrait } = await load(import('./platform/adapters/system_ui'));
+  const { lockPortrait } = await load(import('../platform/adapters/system_ui'));
   await lockPortrait();
-  const push = await load(import('./platform/adapters/push'));
-  const { NotificationService } = await load(import('./core/services/alram_notification_service'));
+  const push = await load(import('../platform/adapters/push'));
+  const { NotificationService } = await load(import('../core/services/alram_notification_service'));
   void NotificationService.init().catch((e: unknown) => console.log(`Local notifications: ${e}`));
-  const { deploymentSettings, backendOrigin } = await load(import('./config/environment'));
+  const { deploymentSettings, backendOrigin } = await load(import('../config/environment'));
   await push
     .initializePushService(deploymentSettings.push, {
       simulatedOrigin: deploymentSettings.simulatedPushStream ? backendOrigin() : undefined,
     })
     .catch((e: unknown) => console.log(`Push service not set up: ${e}`));
   const { FirebaseService, firebaseMessagingBackgroundHandler, setPushRouting } = await load(
-    import('./core/services/firebase_service'),
+    import('../core/services/firebase_service'),
   );
   push.registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   setPushRouting(() => import('./push_routing'));
   // Bounded like the system variables: a push service that never answers must not hold the splash.
   await FirebaseService.start();
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
-  const { AppPreferences } = await load(import('./core/data/local/local_storage_services'));
+  const { AppPreferences } = await load(import('../core/data/local/local_storage_services'));
   await AppPreferences.init();
-  const { initializeServiceLocator } = await load(import('./core/resources/service_locator'));
+  const { initializeServiceLocator } = await load(import('./service_locator'));
   await initializeServiceLocator();
   await yieldToMain();
-  const { DataHelper } = await load(import('./core/services/device_info_service'));
+  const { DataHelper } = await load(import('../core/services/device_info_service'));
   const deviceId = await DataHelper.getUdId();
   if (deviceId) await AppPreferences.instance.setDeviceId(deviceId);
   // The code of the last steps loads while the system variables are awaited: importing runs no step.
   const rest = Promise.all([
-    import('./core/resources/string_controller'),
-    import('./platform/state/controller_registry'),
-    import('./platform/adapters/back_button'),
-    import('./platform/navigation/navigator'),
-    import('./core/services/startup_steps'),
+    import('../core/resources/string_controller'),
+    import('../platform/state/controller_registry'),
+    import('../platform/adapters/back_button'),
+    import('../platform/navigation/navigator'),
+    import('./startup_steps'),
     import('./my_app'),
     loadRenderer(),
   ]);
@@ -208,7 +208,7 @@ async function main(): Promise<void> {
     return shown;
   });
   // Off the start-up path: the manifest, the offline shell and the "updated" message.
-  const { startAppShell } = await import('./core/services/app_shell_start');
+  const { startAppShell } = await import('../core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
   // The exact-alarm settings screen covers the app: never over the splash, and at most once.
   if (await shellShown)

@@ -1,17 +1,18 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { initResponsive, useScreenMetrics } from './config/responsive';
-import { AppPages } from './config/routes';
-import { LocalControllerlang } from './core/resources/string_controller';
-import { setTranslationLanguage, tr } from './core/resources/translate';
-import { restartApp } from './platform/adapters/app_restart';
-import { setSystemBars } from './platform/adapters/system_ui';
-import { ErrorBoundary } from './platform/navigation/error_boundary';
-import { appNavigator } from './platform/navigation/navigator';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { messageBars } from './platform/overlays/message_bar';
-import { MessageBarHost } from './platform/overlays/message_bar_view';
-import { controllers } from './platform/state/controller_registry';
-import { useController } from './platform/state/use_controller';
+import { initResponsive, useScreenMetrics } from '../config/responsive';
+import { LocalControllerlang } from '../core/resources/string_controller';
+import { setTranslationLanguage, tr } from '../core/resources/translate';
+import { restartApp } from '../platform/adapters/app_restart';
+import { setSystemBars } from '../platform/adapters/system_ui';
+import { ErrorBoundary } from '../platform/navigation/error_boundary';
+import { appNavigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { listenToKeys } from '../platform/navigation/page_keys';
+import { messageBars } from '../platform/overlays/message_bar';
+import { MessageBarHost } from '../platform/overlays/message_bar_view';
+import { controllers } from '../platform/state/controller_registry';
+import { useController } from '../platform/state/use_controller';
+import { AppPages } from './routes';
 
 appNavigator.configure(AppPages.routes);
 
@@ -56,6 +57,9 @@ function AppRoot() {
     if (appNavigator.stack.length === 0) void appNavigator.toNamed('/');
     setLang(controller);
   }, []);
+
+  // The app's one keyboard listener: the top overlay's Escape, else the top page's keys.
+  useLayoutEffect(() => listenToKeys(appNavigator), []);
 
   useEffect(() => {
     // After the first frame the bars take the app's light grey; each route then asks for white.

@@ -1,24 +1,16 @@
-import { type ComponentType, type KeyboardEvent, useId, useLayoutEffect, useState } from 'react';
-import { MyBookingsPage } from '../../feature/booking/presentation/view/my_bookings_page';
-import { BillingPage } from '../../feature/chart/presentation/billing_page';
-import { HomePage } from '../../feature/home/presentation/views/home_page';
-import { HomeAppointmentGiving } from '../../feature/home/presentation/widgets/home_appointment_giving';
-import { ProfilePage } from '../../feature/profile/presentation/view/profile_page';
-import { FacilityName } from '../../feature/profile/presentation/widgets/facility_name';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { useStackEntry } from '../../platform/navigation/navigator_view';
-import { sl } from '../../platform/service_registry';
-import { AppointmentGiving } from '../appointments/appointment_giving';
-import { deskTr } from '../resources/desk_strings';
-import { tr } from '../resources/translate';
-import { useDeskLayout } from './desk_layout';
-import { handleShellShortcut } from './keyboard_shortcuts';
+import { type ComponentType, type KeyboardEvent, useId, useState } from 'react';
+import { deskTr } from '../core/resources/desk_strings';
+import { tr } from '../core/resources/translate';
+import { useDeskLayout } from '../core/widgets/desk_layout';
+import { handleShellShortcut } from '../core/widgets/keyboard_shortcuts';
+import { MyBookingsPage } from '../feature/booking/presentation/view/my_bookings_page';
+import { BillingPage } from '../feature/chart/presentation/billing_page';
+import { HomePage } from '../feature/home/presentation/views/home_page';
+import { ProfilePage } from '../feature/profile/presentation/view/profile_page';
+import { FacilityName } from '../feature/profile/presentation/widgets/facility_name';
+import { usePageKeys } from '../platform/navigation/page_keys';
 import './botom_navigation_bar.css';
 import './desk_shell.css';
-
-// The bookings tab's pending cards give appointments through the home desk, which lives in this shell;
-// registered with the shell's code so that the start-up chunk does not carry the desk.
-if (!sl.isRegistered(AppointmentGiving)) sl.registerSingleton(AppointmentGiving, new HomeAppointmentGiving());
 
 interface Tab {
   readonly page: ComponentType;
@@ -74,17 +66,8 @@ export function CustomBottomNavigationBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
   const desk = useDeskLayout();
-  const entry = useStackEntry();
-  // Attached with the commit, so the keys work from the first frame the shell shows.
-  useLayoutEffect(() => {
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      // Only while the shell is the page on top, not under a pushed screen.
-      if (appNavigator.stack.findLast((s) => s.kind === 'route' || s.kind === 'page') !== entry) return;
-      if (handleShellShortcut(e, setSelectedIndex)) e.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entry]);
+  // Only while the shell is the page on top, not under a pushed screen or an overlay.
+  usePageKeys((e) => handleShellShortcut(e, setSelectedIndex));
   const Page = tabs[selectedIndex]!.page;
   return (
     <div className="tab-shell">
