@@ -64,7 +64,9 @@ const PREFIX = 'CapacitorStorage.';
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    for (;;) {
+    // A few rounds, for one that starts another (a page slid in, then the one under it hidden); one
+    // that starts again on every redraw (the undo ring easing to each tick) would never let go.
+    for (let round = 0; round < 3; round++) {
       const running = document
         .getAnimations()
         .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
