@@ -166,14 +166,24 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(popup).toHaveCount(0);
     await expect(sheet.locator('.time-box')).toHaveText(t[lang].picked);
 
-    // The reload after the send is slow: the card must leave before it answers.
-    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 3000 });
-    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 600 });
+    // The send and the reload after it are held: the button is busy while the send is out, and the card
+    // must leave before the reload answers.
+    let accept: Route | undefined;
+    await page.route(`**/api/facility/appointments/accept/${target.id}`, (route) => {
+      accept = route;
+    });
+    const reloads: Route[] = [];
+    const isReload = (url: URL) => url.pathname === '/api/facility/appointments';
+    await page.route(isReload, (route) => {
+      reloads.push(route);
+    });
     const send = sheet.getByRole('button', { name: t[lang].send });
     await send.tap();
     await expect(send).toBeDisabled();
     await expect(send).toHaveAttribute('aria-busy', 'true');
     await send.evaluate((b) => (b as HTMLButtonElement).click());
+    await expect.poll(() => accept !== undefined).toBe(true);
+    await accept!.continue();
 
     const dialog = page.locator('[data-overlay="AppointmentSentDialog"]');
     await expect(dialog).toBeVisible();
@@ -193,6 +203,9 @@ for (const lang of ['ar', 'en'] as const) {
     await dialog.getByRole('button', { name: t[lang].ok }).tap();
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
     // The reload brings it back as answered: waiting for the reviewer, without the button.
+    await expect.poll(() => reloads.length).toBeGreaterThan(0);
+    await page.unroute(isReload);
+    for (const route of reloads) await route.continue();
     await expect(card).toHaveCount(1, { timeout: 8000 });
     await expect(card.locator('.status-chip')).toHaveAttribute('data-status', 'accepted');
     await expect(card.getByRole('button', { name: t[lang].give })).toHaveCount(0);
