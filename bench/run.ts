@@ -60,16 +60,26 @@ interface Bytes {
   fonts: number;
   fontFiles: string[];
   files: number;
+  /** Requests for those scripts and style sheets: one per file when every preload is used. */
+  requests: number;
+  /** The files asked for more than once, with how often. */
+  repeated: string[];
 }
 
 async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   const page = await phonePage(browser);
   const bodies: Promise<{ type: string; url: string; gzip: number }>[] = [];
   const seen = new Set<string>();
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (type === 'script' || type === 'stylesheet')
+      asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+  });
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
-    // A preloaded file that is asked for again comes from the cache: counted once.
+    // A file asked for again is counted once here, and its requests in `requests`.
     if (seen.has(response.url())) return;
     seen.add(response.url());
     bodies.push(response.body().then((body) => ({ type, url: response.url(), gzip: gzipSync(body).length })));
@@ -89,6 +99,10 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
     fonts: sum(fonts),
     fontFiles: fonts.map((b) => (b.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2?$/, '')),
     files: code.length,
+    requests: [...asked.values()].reduce((n, times) => n + times, 0),
+    repeated: [...asked]
+      .filter(([, times]) => times > 1)
+      .map(([url, times]) => `${url.split('/').pop()} x${times}`),
   };
 }
 
@@ -267,7 +281,7 @@ async function startupFigures(browser: Browser, server: ListeningDemoBackend): P
     {
       id: 'a',
       name: 'first-screen JS+CSS, gzip',
-      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
+      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files in ${bytes.requests} requests${bytes.repeated.length > 0 ? `, fetched again: ${bytes.repeated.join(', ')}` : ''}; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
       goal: goals.bytes.text,
       met: total <= goals.bytes.limitKb * 1024,
     },

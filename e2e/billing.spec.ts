@@ -239,6 +239,39 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(doctorSelect(page).locator('option:checked')).toHaveText(texts[lang].chooseDoctor);
   });
 
+  test(`a doctor whose list has no periods shows no billing in every figure, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openStatistics(app, backend, lang);
+    const [first, second] = backend.demo.store.state.doctors;
+    // A period of the first doctor, chosen and labelled, with figures on every card.
+    await doctorSelect(page).selectOption({ label: first!.name[lang] });
+    await periodBar(page).tap();
+    await sheet(page).getByRole('button').nth(1).tap();
+    const shown = seeded(backend, 1, [first!.id]).values;
+    expect(shown.slice(2).every((share) => share !== '0')).toBe(true);
+    await expectCards(page, lang, shown);
+
+    await answerBillingsOnce(backend, {
+      billings: [],
+      doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
+    });
+    await doctorSelect(page).selectOption({ label: second!.name[lang] });
+    await expect.poll(() => lastBillingsQuery(backend)).toEqual({ doctor_id: String(second!.id) });
+    await expectCards(page, lang, ['0.00', '0', '0', '0']);
+    await expect(page.locator('.billing-page__no-billing')).toHaveText(texts[lang].noBilling);
+    await expect(page.locator('.billing-page__no-billing')).toBeVisible();
+    await expect(page.getByRole('img', { name: `${texts[lang].ringTitle}: 0%` })).toBeVisible();
+    await expect(ring(page).locator('.billing-page__ring-amount')).toHaveText('0.00');
+    // Nothing names a period that is not shown: no bar, no caption.
+    await expect(periodBar(page)).toHaveCount(0);
+    await expect(ring(page).locator('.billing-page__ring-period')).toHaveCount(0);
+    await expect(doctorSelect(page)).toHaveValue(second!.name[lang]);
+    await app.screenshot(`billing-doctor-without-periods-${lang}`);
+  });
+
   test(`a failed load for a doctor retries that doctor, in ${lang}`, async ({ app, backend, page }) => {
     await openStatistics(app, backend, lang);
     const doctor = backend.demo.store.state.doctors[1]!;

@@ -115,6 +115,10 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
       if (message.type() === 'error' && /uncaught/i.test(message.text())) problems.push(message.text());
       // Chromium reports every blocked load, style or script as a console line naming the policy.
       if (/Content Security Policy/i.test(message.text())) problems.push(`CSP: ${message.text()}`);
+      // A preload the page cannot use (another credentials mode, a failed integrity check): the file
+      // is fetched a second time.
+      if (/A preload for .* is found, but is not used/.test(message.text()))
+        problems.push(`preload: ${message.text()}`);
     });
 
     let splashesSkipped = 0;
@@ -216,7 +220,7 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
     const unexpected = problems.filter(
       (p) => !(p.startsWith('CSP:') && expectedReports.some((pattern) => pattern.test(p))),
     );
-    expect(unexpected, 'uncaught errors and policy violations in the page').toEqual([]);
+    expect(unexpected, 'uncaught errors, policy violations and unused preloads in the page').toEqual([]);
   },
 });
 

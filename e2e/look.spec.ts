@@ -156,12 +156,15 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(cardsOf(page).first()).toBeVisible();
       const alert = page.locator('[data-message-bar="alert"]');
 
-      // A failed reload: the alert marks the failure; the page under it passes axe with it shown. The bar
+      // A failed load: the alert marks the failure; the page under it passes axe with it shown. The bar
       // leaves after 3 s by the page clock, which axe's own timers need running: when it left before
-      // axe was done (a busy machine), the reading is of no bar and is taken again with a new one.
+      // axe was done (a busy machine), the reading is of no bar and is taken again with a new one, from
+      // the other tab (a tap on the selected tab loads nothing).
+      let tab = 1;
       await expect(async () => {
         await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
-        await segmentOf(page, 0).tap();
+        await segmentOf(page, tab).tap();
+        tab = 1 - tab;
         await expect(alert).toHaveAttribute('data-tone', 'failure');
         await expect(alert.locator('.message-bar__icon')).toBeVisible();
         await expect(alert.locator('.message-bar__title')).toHaveCSS('font-size', '19px');
@@ -172,6 +175,8 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(alert, 'the same bar all along').toHaveAttribute('data-read', 'axe', { timeout: 100 });
         expect(findings).toEqual([]);
       }).toPass({ timeout: 60_000 });
+      // Taken again from the pending tab: the confirmed one is chosen for the offline reload below.
+      if (tab === 1) await segmentOf(page, 1).tap();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });
 
       // No connection: the tab keeps its list under the offline line.
@@ -180,6 +185,7 @@ for (const lang of ['ar', 'en'] as const) {
         Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
         window.dispatchEvent(new Event('offline'));
       });
+      // The pending tab chosen again (a tap on the selected tab loads nothing).
       await segmentOf(page, 0).tap();
       await expect(page.locator('.offline-banner')).toBeVisible();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });

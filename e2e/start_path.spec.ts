@@ -29,4 +29,6 @@ test('the start path is preloaded at once: every script and style sheet up to si
   // The build lists them, and start-up asked for each through a preload link.
   expect(needed.filter((url) => !listed.some((file) => url.endsWith(`/${file}`)))).toEqual([]);
   expect(needed.filter((url) => !preloaded.includes(url))).toEqual([]);
+  // A preload made in another mode than the load that follows it is not used: the file comes twice.
+  expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
 });

@@ -132,6 +132,55 @@ test.describe('start-up', () => {
     }
   });
 
+  test.describe('a session the backend ends during the splash', () => {
+    for (const lang of ['ar', 'en'] as const) {
+      for (const answerAt of [0, 1500]) {
+        test(`in ${lang}, answered ${answerAt} ms in: the alert at once, sign-in at the 3-s mark`, async ({
+          app,
+          page,
+        }) => {
+          let held: Route | undefined;
+          await page.route('**/api/facility/home/system-variables', (route) => {
+            held = route;
+          });
+          const signIn = page.locator('[data-route="/signInpage"]');
+          const alert = page.locator('[data-message-bar="alert"]');
+          const stored = { auth_token: 'stale', ...(lang === 'en' ? { locale: 'en' } : {}) };
+          const clock = await openOnStandingClock(app, page, stored);
+          await clock.framesUntil(() => held !== undefined);
+          const mark = await clock.mark();
+          const asked = await clock.now();
+          if (answerAt > asked) await page.clock.runFor(answerAt - asked);
+          await held!.fulfill({
+            status: 401,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'Unauthenticated.' }),
+          });
+          // The alert shows over the splash as soon as the root is drawn; the splash stays on.
+          await clock.framesUntil(async () => (await alert.count()) > 0);
+          await expect(alert).toBeVisible();
+          await expect(alert).toHaveText('Your session expired');
+          await expect(page.locator('#splash')).toBeVisible();
+          await expect(signIn).toHaveCount(0);
+          expect((await app.stored()).auth_token).toBeUndefined();
+          await app.screenshot(`splash-session-ended-${lang}-${answerAt}`);
+          // One millisecond before the mark the splash is still the screen; at the mark it goes to sign-in.
+          const before = mark - 1 - (await clock.now());
+          expect(before).toBeGreaterThan(0);
+          await page.clock.runFor(before);
+          await expect(page.locator('#splash')).toBeVisible();
+          await expect(signIn).toHaveCount(0);
+          await page.clock.runFor(1);
+          expect(await clock.signInCame()).toBe(mark);
+          await page.clock.resume();
+          await app.expectRoute('/signInpage');
+          await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveCount(0);
+        });
+      }
+    }
+  });
+
   test.describe('the splash decides by the stored token alone', () => {
     for (const [name, stored, route] of [
       ['no token', {}, '/signInpage'],

@@ -1,5 +1,4 @@
 import { type ComponentType, type KeyboardEvent, useId, useState } from 'react';
-import { deskTr } from '../core/resources/desk_strings';
 import { tr } from '../core/resources/translate';
 import { useDeskLayout } from '../core/widgets/desk_layout';
 import { handleShellShortcut } from '../core/widgets/keyboard_shortcuts';
@@ -18,7 +17,7 @@ interface Tab {
   readonly label: string;
 }
 
-/** The home desk, its header naming the facility from the profile feature. */
+/** The home tab, its header naming the facility from the profile feature. */
 function HomeTab() {
   return <HomePage facilityName={<FacilityName />} />;
 }
@@ -83,7 +82,7 @@ export function CustomBottomNavigationBar() {
         className="tab-bar"
         role="tablist"
         aria-orientation={desk ? 'vertical' : 'horizontal'}
-        aria-label={deskTr('main_navigation')}
+        aria-label={tr('main_navigation')}
         onKeyDown={(e) => moveAlongTabs(e, desk, tabs.length, setSelectedIndex)}
       >
         {tabs.map((tab, index) => (

@@ -1,21 +1,15 @@
 // When the splash has handed over to the first screen the user works with. The splash clears the
 // route stack as it moves on, so what must come after it (a screen a push message opens, a system
 // settings screen) waits for this.
-import { Routes } from '../config/route_names';
+import { splashHandedOver } from '../core/services/splash_hand_over';
 import { appNavigator } from '../platform/navigation/navigator';
 
-const SPLASH_ROUTE = Routes.splash;
 /** How long something that came during start-up waits for the splash to move on before it gives up. */
 export const SHELL_WAIT_MS = 15_000;
 
-function splashIsGone(): boolean {
-  const stack = appNavigator.stack;
-  return stack.length > 0 && !stack.some((entry) => entry.name === SPLASH_ROUTE);
-}
-
 /** Resolves once the splash has handed over to its next screen; false when that never happens in time. */
 export function waitForMainShell(timeoutMs = SHELL_WAIT_MS): Promise<boolean> {
-  if (splashIsGone()) return Promise.resolve(true);
+  if (splashHandedOver()) return Promise.resolve(true);
   return new Promise((resolve) => {
     const finish = (ready: boolean) => {
       clearTimeout(timer);
@@ -24,7 +18,7 @@ export function waitForMainShell(timeoutMs = SHELL_WAIT_MS): Promise<boolean> {
     };
     const timer = setTimeout(() => finish(false), timeoutMs);
     const unsubscribe = appNavigator.subscribe(() => {
-      if (splashIsGone()) finish(true);
+      if (splashHandedOver()) finish(true);
     });
   });
 }

@@ -37,8 +37,10 @@ async function preloadStartPath(): Promise<void> {
       link.as = 'style';
     } else {
       link.rel = 'modulepreload';
-      link.crossOrigin = '';
     }
+    // In the mode the file is then loaded in: the style sheets are loaded in CORS mode too, and a preload
+    // of another mode is not used, so the file would be fetched a second time.
+    link.crossOrigin = '';
     link.href = file;
     document.head.append(link);
   }
@@ -196,6 +198,9 @@ async function main(): Promise<void> {
     { MyApp },
   ] = await load(rest);
   controllers.put(LocalControllerlang, new LocalControllerlang(), { permanent: true });
+  // The condition is replaced when building, so other builds drop the probes and their import.
+  if (import.meta.env.VITE_BENCH_PROBES === 'true')
+    void import('./bench_probes').then(({ installBenchProbes }) => installBenchProbes());
   await listenToBackButton(() => appNavigator.handleBackButton());
   await yieldToMain();
   await render(<MyApp />);

@@ -16,7 +16,7 @@ import { AppPages } from './routes';
 
 appNavigator.configure(AppPages.routes);
 
-function Failure({ action, onAction }: { action: string; onAction: () => void }) {
+function Failure({ action, onAction }: { action: 'retry' | 'close'; onAction: () => void }) {
   return (
     <div className="page-failure" role="alert">
       <p>{tr('unexpected_error')}</p>
@@ -62,9 +62,11 @@ function AppRoot() {
   useLayoutEffect(() => listenToKeys(appNavigator), []);
 
   useEffect(() => {
-    // After the first frame the bars take the app's light grey; each route then asks for white.
-    void setSystemBars({ navigationBarColor: '#F4F6F8' })
-      .then(() => setSystemBars({ navigationBarColor: '#FFFFFF' }))
+    // After the first frame the bars take the app's light grey; each route then asks for white. The
+    // system takes a colour, not a variable: read from the style sheet, where every colour is set.
+    const colour = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+    void setSystemBars({ navigationBarColor: colour('--app-color-pale-grey') })
+      .then(() => setSystemBars({ navigationBarColor: colour('--app-color-white') }))
       .catch((error: unknown) => console.log(`System bars: ${error}`));
   }, []);
 

@@ -8,8 +8,6 @@ import type { RouteDefinition } from '../platform/navigation/navigator';
 import { sl } from '../platform/service_registry';
 import { startupSteps } from './startup_steps';
 
-export { Routes };
-
 // The splash moves on once start-up has run its last step.
 function Splash() {
   return <SplashPage startupDone={startupSteps.done} />;
@@ -22,15 +20,15 @@ const SignInPage = lazyPage(() =>
 const VerifyPhonePage = lazyPage(() =>
   import('../feature/auth/presentation/views/verify_phone_page').then((m) => m.VerifyPhonePage),
 );
-// The home desk's header names the facility from the profile feature.
+// The home tab's header names the facility from the profile feature.
 const HomePage = lazyPage(() =>
   Promise.all([
     import('../feature/home/presentation/views/home_page'),
     import('../feature/profile/presentation/widgets/facility_name'),
   ]).then(([{ HomePage: Home }, { FacilityName }]) => () => <Home facilityName={<FacilityName />} />),
 );
-// The bookings tab's pending cards give appointments through the home desk, which lives in the shell;
-// registered once the shell's code is in, so that the start-up chunk does not carry the desk.
+// The bookings tab's pending cards give appointments through the home tab, which lives in the shell;
+// registered once the shell's code is in, so that the start-up chunk does not carry the home tab.
 const ShellPage = lazyPage(() =>
   Promise.all([
     import('./botom_navigation_bar'),

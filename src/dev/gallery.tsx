@@ -3,8 +3,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initResponsive, screenHight } from '../config/responsive';
-import { leftAndRightPadding } from '../core/resources/padding';
-import { AppColors, Styles } from '../core/resources/style';
+import { AppColors } from '../core/resources/style';
 import { setTranslationLanguage, tr } from '../core/resources/translate';
 import { CustomAppBar } from '../core/widgets/custom_appbar';
 import { CustomButton } from '../core/widgets/custom_botton';
@@ -12,6 +11,7 @@ import { CustomTextField, digitsOnly, lengthLimiting } from '../core/widgets/cus
 import { FormKey } from '../core/widgets/form_key';
 import { CustomTitle } from '../feature/home/presentation/widgets/custom_title';
 import { infoRow } from '../feature/home/presentation/widgets/info_row';
+import { leftAndRightPadding } from './padding';
 import '../theme/fonts.css';
 
 const lang = new URLSearchParams(window.location.search).get('lang') === 'en' ? 'en' : 'ar';
@@ -124,7 +124,7 @@ function Fields() {
         onChanged={setReason}
         hintText={tr('writeNotesHere')}
         fillColor={AppColors.paleGrey}
-        hintStyle={{ ...Styles.textStyle12 }}
+        hintStyle={{ fontSize: 12, fontWeight: 700, color: AppColors.grey }}
       />
       <Caption>read-only (no change handler)</Caption>
       <CustomTextField value={tr('title')} label={tr('title')} />
@@ -132,8 +132,10 @@ function Fields() {
   );
 }
 
+const buttonLabel = { fontSize: 15, fontWeight: 700, color: AppColors.white } as const;
+
 function Buttons() {
-  const label = <span style={{ ...Styles.textStyle15, fontWeight: 700 }}>{tr('Continue')}</span>;
+  const label = <span style={buttonLabel}>{tr('Continue')}</span>;
   const noop = () => {};
   return (
     <div className="gallery__stack">
@@ -178,36 +180,8 @@ function Buttons() {
         backgroundColor={AppColors.primary}
         borderColor={AppColors.primary}
       >
-        <span style={Styles.textStyle15}>{tr('edit')}</span>
+        <span style={{ ...buttonLabel, fontWeight: 500 }}>{tr('edit')}</span>
       </CustomButton>
-    </div>
-  );
-}
-
-function TextStyles() {
-  const names = [
-    'textStyle10',
-    'textStyle12',
-    'textStyle14',
-    'textStyle15',
-    'textStyle16',
-    'textStyle18',
-    'textStyle27',
-  ] as const;
-  return (
-    <div className="gallery__stack">
-      {names.map((name) => (
-        <div
-          key={name}
-          style={{
-            ...Styles[name],
-            background: name === 'textStyle15' ? AppColors.primary : undefined,
-            paddingInline: 4,
-          }}
-        >
-          {name}: {tr('Managing reservation requests')}
-        </div>
-      ))}
     </div>
   );
 }
@@ -244,12 +218,11 @@ function Gallery() {
           )}
         </div>
       </Section>
-      <Section name="Styles">
-        <TextStyles />
-      </Section>
       <Section name="Spacing">
         <div style={{ ...leftAndRightPadding(0.1, 0.02).padding, background: AppColors.paleGrey }}>
-          <div style={{ ...Styles.textStyle12, background: '#fff' }}>leftAndRightPadding(0.1, 0.02)</div>
+          <div style={{ fontSize: 12, fontWeight: 700, background: AppColors.white }}>
+            leftAndRightPadding(0.1, 0.02)
+          </div>
         </div>
       </Section>
     </main>

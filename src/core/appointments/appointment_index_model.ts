@@ -124,12 +124,12 @@ function appointmentItems(body: unknown): unknown[] {
   return items;
 }
 
-/** The appointments of a list answer ("data" holding "appoinments"), as today's desk and each bookings page send them. */
+/** The appointments of a list answer ("data" holding "appoinments"), as today's requests and each bookings page send them. */
 export function appointmentsFromBody(body: unknown): AppointmentModel[] {
   return appointmentItems(body).map((item) => AppointmentModel.fromMap(item));
 }
 
-/** The same, decoded in slices that yield: for a list that may be long, such as today's desk. */
+/** The same, decoded in slices that yield: for a list that may be long, such as today's requests. */
 export async function appointmentsFromBodyInSlices(body: unknown): Promise<AppointmentModel[]> {
   return decodeInSlices(appointmentItems(body), (item) => AppointmentModel.fromMap(item));
 }

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../resources/translate';
 /** The statuses of an appointment, in the order the backend's texts are matched. */
 export class OrderStatusEnum {
   static readonly pending = new OrderStatusEnum('pending', 0, 'pending', 'pending', 0xffffa500, 0xfffff3e0);
@@ -56,7 +57,7 @@ export class OrderStatusEnum {
     readonly name: string,
     readonly index: number,
     /** Translation key of the status chip's label. */
-    readonly labelKey: string,
+    readonly labelKey: TranslationKey,
     /** The status text as the backend sends it. */
     readonly apiValue: string,
     /** Chip text colour, 32-bit ARGB. */
@@ -75,6 +76,14 @@ export class OrderStatusEnum {
     return argbToCss(this.backgroundColor);
   }
 
+  /** The chip's text colour as CSS: the status colour darkened until it reads as small text (4.5:1) on the fill. */
+  get chipTextCss(): string {
+    const fill = channels(this.backgroundColor);
+    let text = channels(this.foregroundColor);
+    for (let step = 0; step < 40 && contrast(text, fill) < 4.5; step++) text = text.map((c) => c * 0.94);
+    return `rgb(${text.map((c) => Math.round(c)).join(', ')})`;
+  }
+
   toString(): string {
     return `OrderStatusEnum.${this.name}`;
   }
@@ -86,4 +95,21 @@ function argbToCss(argb: number): string {
   return alpha === 1
     ? `#${rgb}`
     : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+function channels(argb: number): number[] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
 }

@@ -347,10 +347,32 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
+  'app_updated',
+  'keyboard_shortcuts',
+  'select_request_hint',
+  'select_booking_hint',
+  'close_pane',
+  'main_navigation',
+  'shortcut_tabs',
+  'shortcut_move',
+  'shortcut_act',
+  'shortcut_close',
+  'shortcut_next',
+  'shortcut_help',
+  'spoken_loading',
+  'spoken_back',
+  'wheel_hour',
+  'wheel_minute',
+  'wheel_half',
+  'wheel_am',
+  'wheel_pm',
+  'wheel_hours',
+  'wheel_minutes',
+  'couldNotConfirm',
   'Service name',
 ]);
 
-const en: TranslationMap = Object.freeze({
+const en = Object.freeze({
   // Profile: facility details
   Name: 'Name',
   Address: 'Address',
@@ -795,10 +817,34 @@ const en: TranslationMap = Object.freeze({
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
   nextPageFailed: 'The next page could not be loaded.',
+  // The desk layout, the keyboard help and the installed app
+  app_updated: 'The app has been updated',
+  keyboard_shortcuts: 'Keyboard shortcuts',
+  select_request_hint: 'Choose a pending request to give it an appointment',
+  select_booking_hint: 'Choose a booking to see its details',
+  close_pane: 'Close',
+  main_navigation: 'Main navigation',
+  shortcut_tabs: 'Go to a tab (1 Home, 2 Bookings, 3 Chart, 4 Profile)',
+  shortcut_move: 'Move between cards, list rows and wheel values',
+  shortcut_act: 'Press the focused button or open the focused card',
+  shortcut_close: 'Close the open window or the details pane',
+  shortcut_next: 'Go to the next or previous control',
+  shortcut_help: 'Show this list',
+  // Spoken names, never shown: a spinner, the back button, the time wheels
+  spoken_loading: 'Loading',
+  spoken_back: 'Back',
+  wheel_hour: 'Hour',
+  wheel_minute: 'Minute',
+  wheel_half: 'AM / PM',
+  wheel_am: 'AM',
+  wheel_pm: 'PM',
+  wheel_hours: 'Hours',
+  wheel_minutes: 'Minutes',
+  couldNotConfirm: 'could not confirm, showing the latest state',
   // Service name
 });
 
-const ar: TranslationMap = Object.freeze({
+const ar = Object.freeze({
   // Profile: facility details
   Name: 'الاسم',
   Address: 'العنوان',
@@ -1241,9 +1287,36 @@ const ar: TranslationMap = Object.freeze({
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
   nextPageFailed: 'تعذر تحميل الصفحة التالية.',
+  // The desk layout, the keyboard help and the installed app
+  app_updated: 'تم تحديث التطبيق',
+  keyboard_shortcuts: 'اختصارات لوحة المفاتيح',
+  select_request_hint: 'اختر طلباً قيد الانتظار لإعطائه موعداً',
+  select_booking_hint: 'اختر حجزاً لعرض تفاصيله',
+  close_pane: 'إغلاق',
+  main_navigation: 'التنقل الرئيسي',
+  shortcut_tabs: 'الانتقال إلى تبويب (1 الرئيسية، 2 حجوزاتي، 3 الإحصائيات، 4 حسابك)',
+  shortcut_move: 'التنقل بين البطاقات وصفوف القوائم وقيم العجلات',
+  shortcut_act: 'الضغط على الزر المحدد أو فتح البطاقة المحددة',
+  shortcut_close: 'إغلاق النافذة المفتوحة أو لوحة التفاصيل',
+  shortcut_next: 'الانتقال إلى العنصر التالي أو السابق',
+  shortcut_help: 'عرض هذه القائمة',
+  // Spoken names, never shown: a spinner, the back button, the time wheels
+  spoken_loading: 'جارٍ التحميل',
+  spoken_back: 'رجوع',
+  wheel_hour: 'الساعة',
+  wheel_minute: 'الدقيقة',
+  wheel_half: 'ص / م',
+  wheel_am: 'ص',
+  wheel_pm: 'م',
+  wheel_hours: 'الساعات',
+  wheel_minutes: 'الدقائق',
+  couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
   // Service name
   'Service name': 'اسم الخدمة',
 });
+
+/** A key of the table: a text that either language has. A key that is not in it does not compile. */
+export type TranslationKey = keyof typeof en | keyof typeof ar;
 
 export class Strings {
   static readonly keys: { readonly en: TranslationMap; readonly ar: TranslationMap } = Object.freeze({

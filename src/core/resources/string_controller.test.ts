@@ -3,7 +3,7 @@ import { memoryBackend } from '../../platform/adapters/preferences';
 import { AppPreferences } from '../data/local/local_storage_services';
 import { appLanguage } from './app_language';
 import { LocalControllerlang } from './string_controller';
-import { i18n, tr } from './translate';
+import { i18n, tr, trValue } from './translate';
 
 let backend: ReturnType<typeof memoryBackend>;
 
@@ -48,5 +48,8 @@ it('changeLang stores the code, switches the translations at once and sets initL
   expect(tr('cancelled')).toBe('cancelled');
   await controller.changeLang('en');
   expect(tr('Service name')).toBe('اسم الخدمة');
-  expect(tr('not a key')).toBe('not a key');
+  // A backend value that is no key is shown as it came; a mistyped key does not compile.
+  expect(trValue('not a key')).toBe('not a key');
+  // @ts-expect-error: not a key of the table
+  expect(tr('hom')).toBe('hom');
 });

@@ -1,6 +1,8 @@
 import i18next from 'i18next';
 import { appLanguage } from './app_language';
-import { Strings } from './string';
+import { Strings, type TranslationKey } from './string';
+
+export type { TranslationKey };
 
 export const supportedLanguages = ['ar', 'en'] as const;
 export const fallbackLanguage = 'ar';
@@ -25,8 +27,16 @@ void i18n.init({
 });
 
 /** The text of `key` in the current language, else in Arabic, else the key itself. */
-export function tr(key: string): string {
+export function tr(key: TranslationKey): string {
   return i18n.t(key, { defaultValue: key });
+}
+
+/**
+ * A value from the backend (a gender, a facility type): its text when the table has it as a key, else
+ * the value as it came.
+ */
+export function trValue(value: string): string {
+  return i18n.t(value, { defaultValue: value });
 }
 
 export function setTranslationLanguage(code: string): void {

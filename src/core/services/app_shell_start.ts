@@ -5,7 +5,7 @@ import {
 } from '../../platform/adapters/app_shell_worker';
 import { AppPreferences } from '../data/local/local_storage_services';
 import { appLanguage } from '../resources/app_language';
-import { deskTr } from '../resources/desk_strings';
+import { tr } from '../resources/translate';
 import { noteRunningBuild } from './app_update_notice';
 import { ApplicationService } from './application_service';
 
@@ -21,6 +21,6 @@ export async function startAppShell(shellShown: Promise<boolean>): Promise<Worke
   const handedOver = await shellShown;
   const outcome = registerAppShellWorker();
   if ((await noteRunningBuild(AppPreferences.instance.store, __APP_BUILD__)) && handedOver)
-    void ApplicationService.showAlertMessage(deskTr('app_updated'));
+    void ApplicationService.showAlertMessage(tr('app_updated'));
   return outcome;
 }

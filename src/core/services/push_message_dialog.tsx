@@ -1,5 +1,7 @@
 import type { PushMessage } from '../../platform/adapters/push';
 import { appNavigator } from '../../platform/navigation/navigator';
+import { useOwnEntry } from '../../platform/navigation/navigator_view';
+import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
 import { CustomButton } from '../widgets/custom_botton';
 import './push_message_dialog.css';
@@ -10,12 +12,13 @@ export const UNTITLED_MESSAGE = 'New Notification';
 export const PUSH_DIALOG_LABEL = 'PushMessageDialog';
 
 // A darker red than the error colour, so white text on it stays readable.
-const CLOSE_RED = '#D32F2F';
+const CLOSE_RED = AppColors.errorText;
 
 /** One message that arrived in front: its title, its body (scrolls when long), a close button. */
 export function PushMessageDialog({ message }: { message: PushMessage }) {
   const title = message.notification?.title || UNTITLED_MESSAGE;
   const body = message.notification?.body ?? '';
+  const own = useOwnEntry();
   return (
     <div className="push-dialog">
       <h2 className="push-dialog__title" dir="auto">
@@ -33,7 +36,7 @@ export function PushMessageDialog({ message }: { message: PushMessage }) {
         elevation={0}
         backgroundColor={CLOSE_RED}
         borderColor={CLOSE_RED}
-        onPressed={() => appNavigator.back()}
+        onPressed={() => own.close()}
       >
         {tr('close')}
       </CustomButton>

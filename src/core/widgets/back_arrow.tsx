@@ -1,12 +1,9 @@
-import { appLanguage } from '../resources/app_language';
+import { tr } from '../resources/translate';
 import './custom_appbar.css';
-
-// The back button's spoken name is never shown, so the translations table has no key for it.
-const backLabels: Record<string, string> = { ar: 'رجوع', en: 'Back' };
 
 /** The back button's spoken name in the interface language. */
 export function backLabel(): string {
-  return backLabels[appLanguage.translationLocale] ?? backLabels.ar ?? 'Back';
+  return tr('spoken_back');
 }
 
 /** The back chevron; it points to the start side, so it turns round in Arabic. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../resources/translate';
+import { type TranslationKey, tr } from '../resources/translate';
 import '../resources/style.css';
 import { BackArrowIcon, backLabel as backLabelText } from './back_arrow';
 import { HEADER_BUTTON } from './header_button';
@@ -9,7 +9,7 @@ export interface CustomAppBarProps {
   /** The leading button's icon; the back chevron when absent. */
   icon?: ReactNode;
   /** Translation key of the title; may be empty. */
-  title: string;
+  title: TranslationKey | '';
   trailingAction: () => void;
   backAction: () => void;
   /** Spoken name of the leading button; "Back" in the current language when absent. */

@@ -26,7 +26,7 @@ const defaultElevation = 1;
 
 function shadowFor(elevation: number): string {
   if (elevation <= 0) return 'none';
-  return `0 ${elevation}px ${elevation * 2.5}px rgb(0 0 0 / 22%)`;
+  return `0 ${elevation}px ${elevation * 2.5}px var(--app-color-shade-22)`;
 }
 
 /** The spinner a button shows while its request runs; drawn in the button's text colour. */

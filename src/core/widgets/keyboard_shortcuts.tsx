@@ -1,6 +1,5 @@
 import { appNavigator } from '../../platform/navigation/navigator';
-import { useStackEntry } from '../../platform/navigation/navigator_view';
-import { deskTr } from '../resources/desk_strings';
+import { useOwnEntry } from '../../platform/navigation/navigator_view';
 import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
 import { CustomButton } from './custom_botton';
@@ -16,10 +15,10 @@ const rows = [
 ] as const;
 
 function KeyboardShortcuts() {
-  const entry = useStackEntry();
+  const own = useOwnEntry();
   return (
     <div className="keyboard-shortcuts">
-      <h2 className="keyboard-shortcuts__title">{deskTr('keyboard_shortcuts')}</h2>
+      <h2 className="keyboard-shortcuts__title">{tr('keyboard_shortcuts')}</h2>
       <dl className="keyboard-shortcuts__list">
         {rows.map((row) => (
           <div className="keyboard-shortcuts__row" key={row.text}>
@@ -31,7 +30,7 @@ function KeyboardShortcuts() {
                 </kbd>
               ))}
             </dt>
-            <dd className="keyboard-shortcuts__text">{deskTr(row.text)}</dd>
+            <dd className="keyboard-shortcuts__text">{tr(row.text)}</dd>
           </div>
         ))}
       </dl>
@@ -43,9 +42,7 @@ function KeyboardShortcuts() {
         // The darker brand text colour: white on it reads at normal text sizes.
         backgroundColor={AppColors.primaryText}
         borderColor={AppColors.primaryText}
-        onPressed={() => {
-          if (entry) appNavigator.remove(entry.id);
-        }}
+        onPressed={() => own.close()}
       >
         {tr('close')}
       </CustomButton>

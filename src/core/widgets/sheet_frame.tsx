@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
-import { AppColors, Styles } from '../resources/style';
+import { type ReactNode, useRef } from 'react';
+import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
 import { CustomButton } from './custom_botton';
 import { CustomTextField } from './custom_textfield';
+import { useKeepInViewOnKeyboard } from './keep_in_view';
 import './sheet_frame.css';
-
-const titleStyle = { ...Styles.textStyle18, fontWeight: 700 };
 
 /**
  * The frame of a form sheet: the bold title that names it, a divider, the body that scrolls when the
@@ -23,15 +22,35 @@ export function SheetFrame({
   children: ReactNode;
   action?: ReactNode;
 }) {
+  // The keyboard takes the bottom of the screen: the body scrolls its focused field back into view.
+  const frame = useRef<HTMLElement>(null);
+  useKeepInViewOnKeyboard(frame);
   return (
-    <section className={`sheet-frame ${name}`} aria-labelledby={`${name}-title`}>
-      <h2 id={`${name}-title`} className="sheet-frame__title" style={titleStyle}>
+    <section ref={frame} className={`sheet-frame ${name}`} aria-labelledby={`${name}-title`}>
+      <SheetTitle id={`${name}-title`} className="sheet-frame__title">
         {title}
-      </h2>
+      </SheetTitle>
       <hr className="sheet-frame__divider" />
       <div className="sheet-frame__body">{children}</div>
       {action}
     </section>
+  );
+}
+
+/** A sheet's bold title, which names it for screen readers; `className` places it in its sheet. */
+export function SheetTitle({
+  id,
+  className,
+  children,
+}: {
+  id?: string;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <h2 id={id} className={`sheet-title ${className}`}>
+      {children}
+    </h2>
   );
 }
 

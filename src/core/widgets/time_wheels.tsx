@@ -1,36 +1,13 @@
 import '../../platform/ionic_setup';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { appLanguage } from '../resources/app_language';
 import { tr } from '../resources/translate';
 import './time_wheels.css';
 
-// The wheels' spoken names are not shown, so the translations table has no keys for them.
-const names = {
-  ar: {
-    hour: 'الساعة',
-    minute: 'الدقيقة',
-    half: 'ص / م',
-    am: 'ص',
-    pm: 'م',
-    hours: 'الساعات',
-    minutes: 'الدقائق',
-  },
-  en: {
-    hour: 'Hour',
-    minute: 'Minute',
-    half: 'AM / PM',
-    am: 'AM',
-    pm: 'PM',
-    hours: 'Hours',
-    minutes: 'Minutes',
-  },
-};
+export type WheelName = 'hour' | 'minute' | 'half' | 'am' | 'pm' | 'hours' | 'minutes';
 
-export type WheelName = keyof (typeof names)['en'];
-
-/** The spoken name of a wheel in the interface language. */
+/** The spoken name of a wheel (and the halves of the day) in the interface language. */
 export function wheelName(name: WheelName): string {
-  return (appLanguage.translationLocale === 'ar' ? names.ar : names.en)[name];
+  return tr(`wheel_${name}`);
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -26,7 +26,7 @@ const MAX_WAITING = 2;
 
 /**
  * Message bars at the top of the screen, shown one after another for 3 s each. Only the two newest
- * waiting bars are kept; identical bars are not merged, each one shows.
+ * waiting bars are kept, and a bar replaces the ones about the same screen (see `show`).
  */
 export class MessageBarQueue {
   private _queue: Waiting[] = [];

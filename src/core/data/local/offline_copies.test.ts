@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend } from '../../../platform/adapters/preferences';
+import { AppSession } from './app_session';
 import { AppPreferences } from './local_storage_services';
 import { MAX_COPY_BYTES, OfflineCopies, OfflineCopyKeys } from './offline_copies';
 
@@ -10,6 +11,7 @@ let backend: ReturnType<typeof memoryBackend>;
 /** Writes wait here until the test lets them run, as they wait for an idle moment in the app. */
 let waiting: (() => void)[];
 let copies: OfflineCopies;
+let ended: AppSession;
 
 const runWrites = () => {
   for (const write of waiting.splice(0)) write();
@@ -26,7 +28,8 @@ beforeEach(async () => {
   await AppPreferences.init(backend);
   await AppPreferences.instance.setToken('session-token');
   waiting = [];
-  copies = new OfflineCopies(undefined, (write) => waiting.push(write));
+  ended = new AppSession();
+  copies = new OfflineCopies(undefined, (write) => waiting.push(write), ended);
 });
 
 describe('keeping a copy', () => {
@@ -69,8 +72,9 @@ describe('keeping a copy', () => {
   });
 
   it('keeps nothing once the session it belongs to has ended, or after the token is gone', async () => {
-    const session = copies.session;
+    const session = ended.id;
     const beforeEnd = copies.keep(KEY, { n: 1 });
+    ended.end();
     await copies.eraseAll();
     const late = copies.keep(KEY, { n: 2 }, { session });
     runWrites();

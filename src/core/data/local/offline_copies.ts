@@ -1,3 +1,4 @@
+import { type AppSession, appSession } from './app_session';
 import { AppPreferences } from './local_storage_services';
 
 /** The preference entries that hold the last answer of each list, read when there is no connection. */
@@ -39,18 +40,13 @@ const afterPaint: Schedule = (write) => {
  * when it ends, and an answer that belongs to an earlier session is never written.
  */
 export class OfflineCopies {
-  private _session = 0;
   private readonly _pending = new Map<string, () => void>();
 
   constructor(
     private readonly _prefs: () => AppPreferences = () => AppPreferences.instance,
     private readonly _schedule: Schedule = afterPaint,
+    private readonly _session: AppSession = appSession,
   ) {}
-
-  /** Identifies the session; a load takes it when it starts and hands it back to `keep`. */
-  get session(): number {
-    return this._session;
-  }
 
   /**
    * Keeps `body` under `key`, later, off the frame that shows it. Resolves when it is written or
@@ -59,9 +55,9 @@ export class OfflineCopies {
   keep(
     key: string,
     body: unknown,
-    { session = this._session, scope }: { session?: number; scope?: string } = {},
+    { session = this._session.id, scope }: { session?: number; scope?: string } = {},
   ): Promise<void> {
-    if (session !== this._session) return Promise.resolve();
+    if (session !== this._session.id) return Promise.resolve();
     const savedAt = new Date();
     return new Promise<void>((resolve) => {
       const write = () => {
@@ -127,7 +123,6 @@ export class OfflineCopies {
 
   /** Removes every copy and forgets the ones waiting to be written; the session they belong to is over. */
   async eraseAll(): Promise<void> {
-    this._session += 1;
     this._pending.clear();
     let store: AppPreferences['store'];
     try {

@@ -1,3 +1,4 @@
+import { appSession } from './app_session';
 import { AppPreferences } from './local_storage_services';
 import { offlineCopies } from './offline_copies';
 
@@ -6,6 +7,8 @@ import { offlineCopies } from './offline_copies';
  * The copies go even when storage refuses to remove the token; that failure still reaches the caller.
  */
 export async function endSession(): Promise<void> {
+  // Whatever the ended session still has on its way lands nowhere.
+  appSession.end();
   const erased = offlineCopies.eraseAll();
   try {
     await AppPreferences.instance.clearToken();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppResponseModel } from '../../models/app_response';
-import { offlineCopies } from '../local/offline_copies';
+import { endSession } from '../local/session_end';
 import { backendLoad } from './backend_load';
 
 describe('backendLoad with a decoding that yields', () => {
@@ -16,7 +16,7 @@ describe('backendLoad with a decoding that yields', () => {
     );
     const answer = load();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await offlineCopies.eraseAll().catch(() => undefined);
+    await endSession().catch(() => undefined);
     release();
     expect(await answer).toEqual({ ok: 'void' });
   });

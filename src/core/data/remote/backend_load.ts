@@ -2,6 +2,7 @@ import type { KeptValue, LoadAnswer } from '../../../platform/state/load_slot';
 import type { AppResponseModel } from '../../models/app_response';
 import { DecodeError } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
+import { appSession } from '../local/app_session';
 import { offlineCopies } from '../local/offline_copies';
 
 /** Where a load keeps its last good answer for use without a connection. */
@@ -21,17 +22,24 @@ export function backendLoad<T>(
   call: () => Promise<AppResponseModel>,
   decode: (body: unknown) => T | Promise<T>,
   copy?: CopyPlace,
+  {
+    unreadable = () => tr('unexpected_error'),
+  }: {
+    /** The message of a reply that cannot be read, or a call that threw, from the error's own text. */
+    unreadable?: (detail: string) => string;
+  } = {},
 ): () => Promise<LoadAnswer<T>> {
   return async () => {
-    const session = offlineCopies.session;
+    const session = appSession.id;
     let response: AppResponseModel;
     try {
       response = await call();
     } catch (error) {
       console.log(`Error loading ${what}: ${error}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false };
+      const detail = error instanceof Error ? error.message : String(error);
+      return { ok: false, message: unreadable(detail), offline: false };
     }
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     if (!response.success)
       return { ok: false, message: response.message, offline: response.isConnectionFailure };
     let value: T;
@@ -40,10 +48,10 @@ export function backendLoad<T>(
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding ${what}: ${error.message}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false, unreadable: true };
+      return { ok: false, message: unreadable(error.message), offline: false, unreadable: true };
     }
     // A decoding that yielded may outlast the session it was asked for.
-    if (session !== offlineCopies.session) return { ok: 'void' };
+    if (session !== appSession.id) return { ok: 'void' };
     const landed = copy
       ? () => void offlineCopies.keep(copy.key, response.data, { session, scope: copy.scope })
       : undefined;

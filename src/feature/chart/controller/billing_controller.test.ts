@@ -104,15 +104,17 @@ describe('the first load', () => {
     expect(controller.errorMessage).toBe('');
   });
 
-  it('keeps the share texts of the last period when a later load brings no periods', async () => {
+  it('shows no billing in every figure, the shares too, when a doctor change brings no periods', async () => {
     const controller = await loaded();
-    const first = seeded(0);
+    expect(controller.adminShare).not.toBe('0');
     answerData({ billings: [], doctors: [] });
     controller.onDoctorChanged(undefined);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.selectedBilling).toBeUndefined();
     expect(controller.currentAmount).toBe('0.00');
-    expect([controller.adminShare, controller.facilityShare]).toEqual([first.admin, first.facility]);
+    expect(controller.currentAppointments).toBe(0);
+    expect(controller.hasNoBilling).toBe(true);
+    expect([controller.adminShare, controller.facilityShare]).toEqual(['0', '0']);
   });
 });
 
@@ -302,7 +304,7 @@ describe('failed loads', () => {
     expect(controller.billings).toBe(billings);
     expect(controller.selectedBilling).toBe(selectedBilling);
     expect(controller.isLoading).toBe(false);
-    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading billings: /));
+    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Error decoding billings: /));
   });
 
   it('clears the message when the next load starts', async () => {

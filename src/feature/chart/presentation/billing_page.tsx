@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { screenWidth } from '../../../config/responsive';
 import { appLanguage } from '../../../core/resources/app_language';
-import { AppColors, Styles } from '../../../core/resources/style';
-import { tr } from '../../../core/resources/translate';
+import { AppColors } from '../../../core/resources/style';
+import { type TranslationKey, tr } from '../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../core/services/reconnect_reloads';
 import { CustomButton } from '../../../core/widgets/custom_botton';
 import { useDeskLayout } from '../../../core/widgets/desk_layout';
@@ -19,7 +19,7 @@ import { DoctorDropdown } from './widgets/doctor_dropdown';
 import { PeriodBar } from './widgets/period_bar';
 import { showPeriodSelector } from './widgets/period_selector_sheet';
 import { RevenueRing } from './widgets/revenue_ring';
-import { chartSecondaryText, StatCard } from './widgets/stat_card';
+import { StatCard } from './widgets/stat_card';
 import './billing_page.css';
 import './billing_desk.css';
 
@@ -28,7 +28,7 @@ function billingController(): BillingController {
   return controllers.ensure(BillingController, () => new BillingController(sl.get(ChartRepository)));
 }
 
-function _buildStatCard(title: string, value: string) {
+function _buildStatCard(title: TranslationKey, value: string) {
   return <StatCard title={tr(title)} value={value} />;
 }
 
@@ -63,11 +63,7 @@ function ErrorView({ controller }: { controller: BillingController }) {
   return (
     <div className="billing-page__centre billing-page__error">
       <ErrorIcon className="billing-page__error-icon" />
-      <p
-        className="billing-page__error-text"
-        role="alert"
-        style={{ ...Styles.textStyle16, color: AppColors.ink }}
-      >
+      <p className="billing-page__error-text" role="alert">
         <ErrorText message={controller.errorMessage} />
       </p>
       <CustomButton
@@ -78,7 +74,7 @@ function ErrorView({ controller }: { controller: BillingController }) {
         borderColor={AppColors.primaryText}
         onPressed={() => void controller.reload()}
       >
-        <span style={{ ...Styles.textStyle15, fontWeight: 700 }}>{tr('retry')}</span>
+        <span className="billing-page__retry-label">{tr('retry')}</span>
       </CustomButton>
     </div>
   );
@@ -113,29 +109,13 @@ function LoadedView({ controller }: { controller: BillingController }) {
         side={desk ? DESK_RING_SIDE : 0.7 * screenWidth()}
         label={`${tr('total_revenue_title')}: ${percent}%`}
       >
-        <FitText
-          text={tr('total_revenue_title')}
-          className="billing-page__ring-title"
-          style={{ ...Styles.textStyle14, color: chartSecondaryText }}
-        />
-        <FitText
-          text={controller.currentAmount}
-          className="billing-page__ring-amount"
-          style={Styles.textStyle27}
-        />
+        <FitText text={tr('total_revenue_title')} className="billing-page__ring-title" />
+        <FitText text={controller.currentAmount} className="billing-page__ring-amount" />
         {controller.selectedPeriodLabel !== '' && (
-          <FitText
-            text={controller.selectedPeriodLabel}
-            className="billing-page__ring-period"
-            style={{ ...Styles.textStyle12, color: chartSecondaryText }}
-          />
+          <FitText text={controller.selectedPeriodLabel} className="billing-page__ring-period" />
         )}
       </RevenueRing>
-      {controller.hasNoBilling && (
-        <p className="billing-page__no-billing" style={{ ...Styles.textStyle14, color: AppColors.ink }}>
-          {tr('noBillingYet')}
-        </p>
-      )}
+      {controller.hasNoBilling && <p className="billing-page__no-billing">{tr('noBillingYet')}</p>}
       <div className="billing-page__figures">
         <div className="billing-page__cards">
           {_buildStatCard('total_revenue', controller.currentAmount)}
@@ -162,9 +142,7 @@ export function BillingPage() {
   return (
     <main className="billing-page" dir={rtl ? 'rtl' : 'ltr'} aria-busy={controller.isLoading || undefined}>
       <header className="billing-page__bar">
-        <h1 className="billing-page__title" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
-          {tr('billing_statistics_title')}
-        </h1>
+        <h1 className="billing-page__title">{tr('billing_statistics_title')}</h1>
       </header>
       <OfflineBanner since={controller.isLoading ? undefined : controller.offlineSince} />
       <div className="billing-page__body">{body}</div>

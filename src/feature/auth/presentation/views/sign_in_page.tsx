@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import '../../../../core/resources/style.css';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { LocalControllerlang } from '../../../../core/resources/string_controller';
-import { AppColors, Styles } from '../../../../core/resources/style';
+import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import {
@@ -11,11 +11,11 @@ import {
   type InputFormatter,
   lengthLimiting,
 } from '../../../../core/widgets/custom_textfield';
+import { useKeepInViewOnKeyboard } from '../../../../core/widgets/keep_in_view';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { SignInController } from '../../controller/sign_in_controller';
-import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import { PhoneIcon } from '../widgets/phone_icon';
 import './sign_in_page.css';
 
@@ -110,12 +110,8 @@ export function SignInpage() {
       >
         <LanguageRow />
         <img className="sign-in__logo" src="assets/images/login_logo.png" alt="" width={160} height={160} />
-        <h1 className="sign-in__title" style={{ ...Styles.textStyle27, color: AppColors.primary }}>
-          {tr('loginToYourAccount')}
-        </h1>
-        <p className="sign-in__hint" style={{ ...Styles.textStyle16, color: '#5F6368' }}>
-          {tr('insertYourPhone')}
-        </p>
+        <h1 className="sign-in__title">{tr('loginToYourAccount')}</h1>
+        <p className="sign-in__hint">{tr('insertYourPhone')}</p>
         <CustomTextField
           value={controller.phoneText}
           onChanged={(text) => controller.setPhoneText(text)}
@@ -135,8 +131,8 @@ export function SignInpage() {
           width="100%"
           height={54}
           elevation={0}
-          backgroundColor={controller.isAgreed ? AppColors.primary : '#B0B0B0'}
-          borderColor={controller.isAgreed ? AppColors.primary : '#B0B0B0'}
+          backgroundColor={controller.isAgreed ? AppColors.primary : AppColors.disabled}
+          borderColor={controller.isAgreed ? AppColors.primary : AppColors.disabled}
           loading={controller.isLoading}
           onPressed={canContinue ? submit : undefined}
           className="sign-in__continue"

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import '../../../../core/resources/style.css';
-import { AppColors, Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { CustomAppBar } from '../../../../core/widgets/custom_appbar';
+import { useKeepInViewOnKeyboard } from '../../../../core/widgets/keep_in_view';
+import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { VerifyPhoneController } from '../../controller/verify_phone_controller';
 import { CodeBoxes } from '../widgets/code_boxes';
-import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import './verify_phone_page.css';
 
 export function VerifyPhonePage() {
@@ -26,9 +26,7 @@ export function VerifyPhonePage() {
       <main className="verify__content">
         <form ref={form} className="verify__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <img className="verify__logo" src="assets/images/login_logo.png" alt="" width={150} height={150} />
-          <h1 className="verify__right" style={{ ...Styles.textStyle27, color: AppColors.primary }}>
-            {tr('confirmPhoneNumber')}
-          </h1>
+          <h1 className="verify__right">{tr('confirmPhoneNumber')}</h1>
           <p className="verify__right verify__hint">{tr('enterVerificationCode')}</p>
           <p className="verify__phone" dir="ltr">
             {controller.phone}
@@ -36,7 +34,11 @@ export function VerifyPhonePage() {
           <CodeBoxes controller={controller} />
           <div className="verify__progress" aria-live="polite">
             {controller.isLoading && (
-              <span className="verify__spinner" role="progressbar" aria-label={tr('confirm')} />
+              <span
+                className={`${RING_SPINNER} verify__spinner`}
+                role="progressbar"
+                aria-label={tr('confirm')}
+              />
             )}
           </div>
           <p className="verify__resend">

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
-import { Styles } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { tr, trValue } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_CARD, SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import './booking_details_page.css';
@@ -35,17 +34,12 @@ function HeaderPicture({ src }: { src: string }) {
   return <img className="booking-details__picture" src={src} alt="" onError={() => setFailed(true)} />;
 }
 
-const labelStyle = { ...Styles.textStyle14 };
-const valueStyle = { ...Styles.textStyle14, color: '#6B6B6B' };
-
 /** One line of the customer panel: the label, then the value in grey, sharing the width 2 : 3. */
 function _buildInfoRow(label: string, value: string) {
   return (
     <div className="booking-details__row" key={label}>
-      <span className="booking-details__row-label" style={labelStyle}>
-        {label}
-      </span>
-      <span className="booking-details__row-value" style={valueStyle}>
+      <span className="booking-details__row-label">{label}</span>
+      <span className="booking-details__row-value">
         <ShownText text={value} max={LONG_TEXT} />
       </span>
     </div>
@@ -84,7 +78,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
         <h2 className="booking-details__panel-title">{tr('customer_info')}</h2>
         {_buildInfoRow(tr('name'), a.name)}
         {_buildInfoRow(tr('age'), a.age)}
-        {_buildInfoRow(tr('gender'), tr(a.gender))}
+        {_buildInfoRow(tr('gender'), trValue(a.gender))}
         {_buildInfoRow(tr('file_number'), a.fileNumber)}
         {_buildInfoRow(tr('additional_details'), a.note)}
       </section>

@@ -14,9 +14,10 @@ import { RejectedBookingsCard } from '../widgets/rejected_bookings_card';
 const Pending = memo(PendingBookingsCard);
 const Confirm = memo(ConfirmBookingsCard);
 const Rejected = memo(RejectedBookingsCard);
-const Cancelled = memo(CancelledBookingsCard);
+const ReadOnly = memo(CancelledBookingsCard);
 
-const cancelledCard = (a: AppointmentModel) => <Cancelled appointment={a} />;
+// Completed and canceled bookings alike.
+const readOnlyCard = (a: AppointmentModel) => <ReadOnly appointment={a} />;
 const rejectedCard = (a: AppointmentModel) => <Rejected appointment={a} />;
 
 function useBookings(): MyBookingController {
@@ -26,7 +27,7 @@ function useBookings(): MyBookingController {
 
 export function PendingBookingsPage() {
   const controller = useBookings();
-  // The home desk gives the appointment; it lives with the main shell.
+  // The home tab gives the appointment; it lives with the main shell.
   const [giving] = useState(() => {
     const seam = sl.isRegistered(AppointmentGiving) ? sl.get(AppointmentGiving) : undefined;
     return seam?.isAvailable ? seam : undefined;
@@ -57,7 +58,7 @@ export function ConfirmBookingsPage() {
 /** Completed bookings have nothing left to do: they show the read-only card. */
 export function CompletedBookingsPage() {
   const controller = useBookings();
-  return <BookingsList controller={controller} index={2} card={cancelledCard} />;
+  return <BookingsList controller={controller} index={2} card={readOnlyCard} />;
 }
 
 export function RejectedBookingsPage() {
@@ -67,5 +68,5 @@ export function RejectedBookingsPage() {
 
 export function CancelledBookingsPage() {
   const controller = useBookings();
-  return <BookingsList controller={controller} index={4} card={cancelledCard} />;
+  return <BookingsList controller={controller} index={4} card={readOnlyCard} />;
 }

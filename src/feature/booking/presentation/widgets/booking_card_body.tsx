@@ -2,9 +2,10 @@ import { type MouseEvent, type ReactNode, useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
+import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { FitText } from '../../../../core/widgets/fit_text';
-import { MASK_ICON, SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
+import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { ChosenItem } from '../../../../platform/state/chosen_item';
 import { BookingDetailsPage } from '../view/booking_details_page';
@@ -12,17 +13,7 @@ import { useBookingChoice } from './booking_selection';
 import './booking_cards.css';
 
 // Resolved against the page, like every asset under public/.
-const calendarIcon = { maskImage: 'url(assets/images/calender.svg)' };
 const PERSON = 'assets/images/person.png';
-
-function ClockIcon() {
-  return (
-    <svg className="booking-card__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.9" />
-      <path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The doctor's picture, or the person image when it cannot be loaded. */
 function DoctorPicture({ src }: { src: string }) {
@@ -80,18 +71,14 @@ export function BookingCardBody({
       <div className="booking-card__when">
         <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
         <span className="booking-card__cell booking-card__cell--date">
-          <span
-            className={`${MASK_ICON} booking-card__icon booking-card__icon--calendar`}
-            aria-hidden="true"
-            style={calendarIcon}
-          />
+          <CalendarIcon className="booking-card__icon booking-card__icon--calendar" />
           <FitText
             className="booking-card__text booking-card__date"
             text={DateTimeUtils.formatDateWithDay(a.date)}
           />
         </span>
         <span className="booking-card__cell booking-card__cell--time">
-          <ClockIcon />
+          <ClockIcon className="booking-card__icon" />
           <FitText
             className="booking-card__text booking-card__time"
             text={DateTimeUtils.formatTime(a.time)}

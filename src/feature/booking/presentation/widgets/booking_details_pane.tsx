@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { deskTr } from '../../../../core/resources/desk_strings';
 import { tr } from '../../../../core/resources/translate';
 import { DeskPaneClose, usePaneClosing } from '../../../../core/widgets/desk_pane';
 import { useChosenId } from '../../../../platform/state/chosen_item';
@@ -29,7 +28,7 @@ export function BookingDetailsPane({ controller }: { controller: MyBookingContro
   return (
     <aside className="desk-pane booking-pane" aria-label={tr('booking_details')} aria-live="polite">
       {shown === undefined ? (
-        <p className="desk-pane__hint">{deskTr('select_booking_hint')}</p>
+        <p className="desk-pane__hint">{tr('select_booking_hint')}</p>
       ) : (
         // Right to left in both languages, as on the details screen.
         <div className="booking-details booking-pane__details" dir="rtl">

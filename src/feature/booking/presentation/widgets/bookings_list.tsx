@@ -4,9 +4,9 @@ import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
+import { Progress } from '../../../../core/widgets/progress';
 import { useController } from '../../../../platform/state/use_controller';
 import type { MyBookingController } from '../../controller/my_booking_controller';
-import { BookingProgress } from './booking_progress';
 
 interface EndWatch {
   row: HTMLElement | null;
@@ -134,7 +134,7 @@ export function BookingsList({
   const sentinel = useEndOfList(shown, hasMore && !loading && !failed, () => void controller.loadMore());
 
   if (list.length === 0) {
-    if (loading) return <BookingProgress className="bookings-list__loading" />;
+    if (loading) return <Progress className="bookings-list__loading" />;
     if (failed)
       return (
         <LoadFailure
@@ -166,7 +166,7 @@ export function BookingsList({
               onRetry={() => void controller.fetchAppointments(index, true)}
             />
           ) : (
-            <BookingProgress className="bookings-list__progress" />
+            <Progress className="bookings-list__progress" />
           )}
         </div>
       )}

@@ -9,14 +9,14 @@ import { BookingCardBody } from './booking_card_body';
 
 /**
  * A request of the pending tab: given a time it waits for the reviewer; not yet, it can be given one
- * through the home desk's sheet.
+ * through the home tab's sheet.
  */
 export function PendingBookingsCard({
   appointment,
   giving,
 }: {
   appointment: AppointmentModel;
-  /** Missing only when the home desk is not open; the button is then disabled. */
+  /** Missing only when the home tab is not open; the button is then disabled. */
   giving: AppointmentGiving | undefined;
 }) {
   const a = appointment;

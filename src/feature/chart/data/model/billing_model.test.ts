@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../../core/models/decode_error';
+import { nearValidBilling, validBilling } from '../../testing/billing_fixture';
 import { BillingModel } from './billing_model';
-import { nearValidBilling, validBilling } from './billing_test_data';
 
 const base = {
   period_start: '2025-01-01',

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../../core/models/decode_error';
+import { nearValidBilling, validBilling } from '../../testing/billing_fixture';
 import { BillingDoctorModel } from './billing_doctor_model';
 import { BillingModel } from './billing_model';
 import { BillingResponseModel } from './billing_response_model';
-import { nearValidBilling, validBilling } from './billing_test_data';
 
 const period = (start: string) => ({ period_start: start, period_end: start, amount: '1.00' });
 

@@ -41,8 +41,8 @@ export function CheckCircleIcon({ className = 'chart-icon' }: { className?: stri
       <circle cx="12" cy="12" r="10" fill="currentColor" />
       <path
         d="m7.5 12.3 3 3 6-6.3"
+        className="chart-icon__tick"
         fill="none"
-        stroke="#fff"
         strokeWidth="2.2"
         strokeLinecap="round"
         strokeLinejoin="round"

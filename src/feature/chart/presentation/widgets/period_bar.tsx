@@ -1,4 +1,3 @@
-import { Styles } from '../../../../core/resources/style';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { DownArrowIcon } from './chart_icons';
 import './period_bar.css';
@@ -7,7 +6,7 @@ import './period_bar.css';
 export function PeriodBar({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="period-bar" aria-haspopup="dialog" onClick={onTap}>
-      <FitText text={label} className="period-bar__label" style={{ ...Styles.textStyle14, fontSize: 15 }} />
+      <FitText text={label} className="period-bar__label" />
       <DownArrowIcon className="period-bar__arrow" />
     </button>
   );

@@ -1,6 +1,7 @@
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { SheetTitle } from '../../../../core/widgets/sheet_frame';
 import { appNavigator } from '../../../../platform/navigation/navigator';
+import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { BillingController } from '../../controller/billing_controller';
@@ -10,20 +11,19 @@ import './period_selector_sheet.css';
 
 export const periodSheetLabel = 'PeriodSelectorSheet';
 
-function choose(controller: BillingController, billing: BillingModel): void {
+function choose(controller: BillingController, billing: BillingModel, own: OwnEntry): void {
   controller.selectBillingPeriod(billing);
   controller.selectTimePeriod(billing.formattedPeriod);
-  appNavigator.back();
+  own.close();
 }
 
 /** Every period in the backend's order; the selected one is the very record the controller holds. */
 export function PeriodSelectorSheet() {
   const controller = useController(controllers.find(BillingController));
+  const own = useOwnEntry();
   return (
     <div className="period-sheet">
-      <h2 className="period-sheet__title" style={{ ...Styles.textStyle18, fontWeight: 700 }}>
-        {tr('choose_period')}
-      </h2>
+      <SheetTitle className="period-sheet__title">{tr('choose_period')}</SheetTitle>
       <ul className="period-sheet__list">
         {controller.billings.map((billing, index) => {
           const selected = billing === controller.selectedBilling;
@@ -34,7 +34,7 @@ export function PeriodSelectorSheet() {
                 type="button"
                 className={`period-sheet__row${selected ? ' period-sheet__row--selected' : ''}`}
                 aria-current={selected || undefined}
-                onClick={() => choose(controller, billing)}
+                onClick={() => choose(controller, billing, own)}
               >
                 <CalendarIcon className="period-sheet__icon" />
                 <span className="period-sheet__text">{billing.formattedPeriod}</span>

@@ -2,8 +2,9 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { CircularProgressPainter } from './circular_progress_painter';
 import './revenue_ring.css';
 
-export const ringBackgroundColor = '#E8F5F5';
-export const ringProgressColor = '#5DBBBB';
+// A canvas takes colours, not variables: the ring's two are read from the style sheet where it paints.
+const TRACK = '--app-color-ring-track';
+const FILL = '--app-color-teal-soft';
 
 interface Painted {
   readonly painter: CircularProgressPainter;
@@ -29,7 +30,12 @@ export function RevenueRing({ progress, side, label, children }: RevenueRingProp
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
-    const painter = new CircularProgressPainter(progress, ringBackgroundColor, ringProgressColor);
+    const style = getComputedStyle(canvas);
+    const painter = new CircularProgressPainter(
+      progress,
+      style.getPropertyValue(TRACK).trim(),
+      style.getPropertyValue(FILL).trim(),
+    );
     const pixelRatio = window.devicePixelRatio || 1;
     const last = painted.current;
     if (last && last.side === side && last.pixelRatio === pixelRatio && !painter.shouldRepaint(last.painter))

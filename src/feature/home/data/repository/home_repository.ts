@@ -11,7 +11,7 @@ export abstract class HomeRepository {
   /** The facility's notifications: {"data": [notification, …]}, or no "data" at all. */
   abstract getNotificaion(): Promise<AppResponseModel>;
 
-  /** Appointments of one status ("today" for the home desk): {"data": {"appoinments": [...]}}. */
+  /** Appointments of one status ("today" for the home tab): {"data": {"appoinments": [...]}}. */
   abstract getAllAppointments(status: string): Promise<AppResponseModel>;
 
   /** Gives request `id` its moment, "yyyy-MM-dd HH:mm". */
@@ -19,6 +19,9 @@ export abstract class HomeRepository {
 
   /** Flips the facility's availability for new bookings; the request carries no value. */
   abstract activeAllBooking(): Promise<AppResponseModel>;
+
+  /** The facility's profile, read for its availability ("data" then "is_available"). */
+  abstract getAvailability(): Promise<AppResponseModel>;
 
   /** The advertisement slides: {"data": [{"id", "desc", "image", "link"}]}. */
   abstract getAds(): Promise<AppResponseModel>;

@@ -9,6 +9,7 @@ import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { Progress } from '../../../../core/widgets/progress';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { sl } from '../../../../platform/service_registry';
@@ -22,16 +23,11 @@ import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
 import { chosenRequest, GiveAppointmentPane } from '../widgets/give_appointment_pane';
 import { PatientCard } from '../widgets/patient_card';
-import { Progress } from '../widgets/progress';
 import { RunningLateAction } from '../widgets/running_late_action';
-import { installBenchProbes } from './bench_probes';
 import { useDeskPane } from './home_desk';
 import { NotificationPage } from './notification_page';
 import './home_page.css';
 import './home_desk.css';
-
-// The condition is replaced when building, so other builds drop the probes.
-if (import.meta.env.VITE_BENCH_PROBES === 'true') installBenchProbes();
 
 function Loading() {
   return <Progress className="home-page__loading" />;
@@ -61,7 +57,7 @@ function Slides({ controller }: { controller: HomeController }) {
 // Cards keep their record; a change elsewhere on the screen (the carousel moving) leaves them alone.
 const Card = memo(PatientCard);
 
-// A long desk is drawn a few cards per task, so that no single task lays out the whole list and the
+// A long list of today's requests is drawn a few cards per task, so that no single task lays out the whole list and the
 // screen stays responsive while it fills. The first step draws what a phone shows under the slides.
 const FIRST_CARDS = 1;
 const CARDS_PER_STEP = 3;
@@ -128,20 +124,24 @@ function RequestsAge({ controller }: { controller: HomeController }) {
   return <OfflineBanner since={controller.requestsOfflineSince} />;
 }
 
-/** The desk's lists again, once the connection is back: the requests, and the slides if they failed. */
-function reloadDesk(controller: HomeController): void {
+/** The home tab's lists again, once the connection is back: the requests, and the slides if they failed. */
+function reloadHomeTab(controller: HomeController): void {
   void controller.fetchAllBookings();
   if (controller.adsState === RequestState.onError) void controller.fetchAds();
 }
 
 /** The first tab: header, availability, slides and today's requests in a scroll area that always pulls. */
 export function HomePage({ facilityName }: { facilityName: ReactNode }) {
-  // Before the header registers the profile controller, so that the loaded profile finds it and sets
-  // the availability switch.
+  // Before the header registers the profile controller, so that this controller already listens when the
+  // loaded profile publishes the facility's availability (AppEvents.availabilityLoaded).
   const [controller] = useState(() =>
     controllers.ensure(HomeController, () => new HomeController(sl.get(HomeRepository))),
   );
-  useReloadOnReconnect('home', () => reloadDesk(controller), controller.requestsOfflineSince !== undefined);
+  useReloadOnReconnect(
+    'home',
+    () => reloadHomeTab(controller),
+    controller.requestsOfflineSince !== undefined,
+  );
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
   const page = (

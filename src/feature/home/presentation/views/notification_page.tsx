@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
+import { Progress } from '../../../../core/widgets/progress';
 import { sl } from '../../../../platform/service_registry';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
@@ -9,7 +10,6 @@ import { NotificationController } from '../../controller/notification_controller
 import type { NotificationModel } from '../../data/model/notification_model';
 import { HomeRepository } from '../../data/repository/home_repository';
 import { NotificationCard } from '../widgets/notification_card';
-import { Progress } from '../widgets/progress';
 import './notification_page.css';
 
 // Ids come from the backend and may repeat; the position keeps keys apart.

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
 import { HEADER_BUTTON } from '../../../../core/widgets/header_button';
 
 // Text style 18 made bold, in ink: it reads on the band at 5:1.
-const nameStyle = { ...Styles.textStyle18, fontWeight: 700 };
 
 const bellIcon = { maskImage: 'url(assets/images/notification.svg)' };
 
@@ -16,9 +14,7 @@ export function AppBarHomePage({ onBell, facilityName }: { onBell: () => void; f
   return (
     <header className="home-app-bar">
       <img className="home-app-bar__avatar" src="assets/images/user_icon.png" alt="" width={48} height={48} />
-      <h1 className="home-app-bar__name" style={nameStyle}>
-        {facilityName}
-      </h1>
+      <h1 className="home-app-bar__name">{facilityName}</h1>
       <button
         type="button"
         className={`${HEADER_BUTTON} home-app-bar__bell`}

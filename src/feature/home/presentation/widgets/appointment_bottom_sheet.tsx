@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { Styles } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { SheetTitle } from '../../../../core/widgets/sheet_frame';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
@@ -44,13 +44,9 @@ export function AppointmentBottomSheet({ controller }: { controller: HomeControl
   return (
     <section className="appointment-sheet" aria-labelledby="appointment-sheet-title">
       <DragHandle />
-      <h2
-        id="appointment-sheet-title"
-        className="appointment-sheet__title"
-        style={{ ...Styles.textStyle18, fontWeight: 700 }}
-      >
+      <SheetTitle id="appointment-sheet-title" className="appointment-sheet__title">
         {tr('giveAppointment')}
-      </h2>
+      </SheetTitle>
       <hr className="appointment-sheet__divider" />
       <div className="appointment-sheet__body">
         <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>

@@ -1,11 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
-import { deskTr } from '../../../../core/resources/desk_strings';
 import { tr } from '../../../../core/resources/translate';
+import { Progress } from '../../../../core/widgets/progress';
 import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
-import { Progress } from './progress';
 import '../../../../core/widgets/desk_pane.css';
 import './give_appointment_pane.css';
 
@@ -37,11 +36,19 @@ export function GiveAppointmentPane({
   return (
     <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
       {chosen === undefined ? (
-        <p className="desk-pane__hint">{deskTr('select_request_hint')}</p>
+        <p className="desk-pane__hint">{tr('select_request_hint')}</p>
       ) : (
         <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
-            <GiveAppointmentForm key={chosen.id} controller={controller} request={chosen} onClose={onClose} />
+            <GiveAppointmentForm
+              key={chosen.id}
+              controller={controller}
+              request={chosen}
+              // A slow send of one request must not close the pane on another chosen since.
+              onClose={() => {
+                if (controller.selectedAppointmentId === chosen.id) onClose();
+              }}
+            />
           </Suspense>
         </ErrorBoundary>
       )}
@@ -55,7 +62,7 @@ function Failed({ onClose }: { onClose: () => void }) {
     <div className="desk-pane__hint" role="alert">
       <p>{tr('unexpected_error')}</p>
       <button type="button" className="desk-pane__retry" onClick={onClose}>
-        {deskTr('close_pane')}
+        {tr('close_pane')}
       </button>
     </div>
   );

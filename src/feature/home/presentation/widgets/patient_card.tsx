@@ -2,9 +2,10 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { tr, trValue } from '../../../../core/resources/translate';
+import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { MASK_ICON, SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
+import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
 import { showAppointmentBottomSheet } from './show_appointment_bottom_sheet';
@@ -12,19 +13,7 @@ import { StatusChip } from './status_chip';
 import './patient_card.css';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
-// Resolved against the page, like every asset under public/.
-const calendarIcon = { maskImage: 'url(assets/images/calender.svg)' };
-
 const orDash = (text: string) => (text === '' ? '-' : text);
-
-function ClockIcon() {
-  return (
-    <svg className="patient-card__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.9" />
-      <path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** One of today's requests; only a pending one can be given an appointment from here. */
 export function PatientCard({
@@ -48,13 +37,9 @@ export function PatientCard({
       aria-current={chosen || undefined}
     >
       <div className="patient-card__when">
-        <span
-          className={`${MASK_ICON} patient-card__icon patient-card__icon--calendar`}
-          aria-hidden="true"
-          style={calendarIcon}
-        />
+        <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
         <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
-        <ClockIcon />
+        <ClockIcon className="patient-card__icon" />
         <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
         <StatusChip status={a.status} />
       </div>
@@ -64,7 +49,7 @@ export function PatientCard({
         {/* The unit is shown as it stands in both languages. */}
         <InfoRow label={tr('reviewerAge')} value={`${orDash(cutText(a.age, SHORT_TEXT))} سنة`} />
         <InfoRow label={tr('fileNumber')} value={orDash(a.fileNumber)} max={SHORT_TEXT} />
-        <InfoRow label={tr('gender')} value={a.gender === '' ? '' : tr(a.gender)} />
+        <InfoRow label={tr('gender')} value={a.gender === '' ? '' : trValue(a.gender)} />
         <InfoRow label={tr('doctorName')} value={a.doctor.name} max={SHORT_TEXT} />
         {a.note !== '' && <InfoRow label={tr('Additional details (if any)')} value={a.note} />}
         {a.createdAt !== undefined && (

@@ -7,6 +7,7 @@ import {
   twelveHourTime,
 } from '../../../../core/widgets/time_wheels';
 import { appNavigator } from '../../../../platform/navigation/navigator';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import type { HomeController } from '../../controller/home_controller';
 
 /** A wheel for hours, minutes and the half of the day, starting at now; every turn picks the time. */
@@ -14,6 +15,7 @@ export function TimePickerPopup({ controller }: { controller: HomeController }) 
   const start = useRef<TwelveHourTime | null>(null);
   start.current ??= twelveHourTime(new Date());
   const wheels = useRef<TwelveHourTime>(start.current);
+  const own = useOwnEntry();
 
   // Until a wheel turns nothing is picked, so "Confirm" on untouched wheels leaves the time empty.
   const turn = (change: Partial<TwelveHourTime>) => {
@@ -25,7 +27,7 @@ export function TimePickerPopup({ controller }: { controller: HomeController }) 
   return (
     <div className="time-popup">
       <div className="time-popup__bar">
-        <button type="button" className="time-popup__confirm" onClick={() => appNavigator.back()}>
+        <button type="button" className="time-popup__confirm" onClick={() => own.close()}>
           {tr('confirm')}
         </button>
       </div>

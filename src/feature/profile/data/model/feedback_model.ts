@@ -1,9 +1,10 @@
 import { combinedHash } from '../../../../core/models/combined_hash';
+import type { TranslationKey } from '../../../../core/resources/translate';
 
 export type FeedbackType = 'suggestion' | 'complaint';
 
 /** The two kinds of request, in the order the form lists them: the code sent and its label key. */
-export const feedbackTypes: readonly { readonly code: FeedbackType; readonly label: string }[] = [
+export const feedbackTypes: readonly { readonly code: FeedbackType; readonly label: TranslationKey }[] = [
   { code: 'suggestion', label: 'Suggestion' },
   { code: 'complaint', label: 'Complaint' },
 ];

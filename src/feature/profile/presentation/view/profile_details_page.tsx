@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { type TranslationKey, tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
@@ -70,7 +70,7 @@ function Picture({ image }: { image: string }) {
   return <img className="profile-details__picture" src={image} alt="" onError={() => setFailed(true)} />;
 }
 
-function InfoLine({ label, value }: { label: string; value: string }) {
+function InfoLine({ label, value }: { label: TranslationKey; value: string }) {
   if (value === '') return null;
   return (
     <p className="profile-details__line">

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
-import { deskTr } from '../../../../core/resources/desk_strings';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { type TranslationKey, tr, trValue } from '../../../../core/resources/translate';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { showKeyboardShortcuts } from '../../../../core/widgets/keyboard_shortcuts';
@@ -130,13 +129,13 @@ function ProfileSummary({ controller }: { controller: ProfileController }) {
       <p className="profile-page__name">
         <ShownText text={profile.name} max={SHORT_TEXT} />
       </p>
-      <p className="profile-page__type">{tr(profile.type)}</p>
+      <p className="profile-page__type">{trValue(profile.type)}</p>
     </>
   );
 }
 
 interface MenuRow {
-  readonly key: string;
+  readonly key: TranslationKey;
   readonly icon: string;
   readonly color?: string;
   readonly onTap: () => void;
@@ -225,7 +224,7 @@ export function ProfilePage() {
             <hr className="profile-page__divider" />
             <CustomListTile
               icon="assets/images/keyboard.svg"
-              title={deskTr('keyboard_shortcuts')}
+              title={tr('keyboard_shortcuts')}
               onTap={() => void showKeyboardShortcuts()}
             />
           </div>

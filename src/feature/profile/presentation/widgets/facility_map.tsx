@@ -28,22 +28,22 @@ function StaticMapCard({ name, position }: { name: string; position: string }) {
         preserveAspectRatio="xMidYMid slice"
         aria-hidden="true"
       >
-        <rect width="360" height="200" fill="#e8efe6" />
-        <path d="M0 150 Q90 120 180 136 T360 110 V200 H0z" fill="#cfe6ef" />
-        <g fill="#f6f4ee">
+        <rect className="facility-map__land" width="360" height="200" />
+        <path className="facility-map__water" d="M0 150 Q90 120 180 136 T360 110 V200 H0z" />
+        <g className="facility-map__buildings">
           <rect x="18" y="16" width="70" height="44" rx="6" />
           <rect x="110" y="12" width="64" height="52" rx="6" />
           <rect x="232" y="20" width="92" height="38" rx="6" />
           <rect x="24" y="84" width="58" height="34" rx="6" />
           <rect x="244" y="76" width="70" height="30" rx="6" />
         </g>
-        <rect x="196" y="70" width="34" height="26" rx="6" fill="#d6ead0" />
-        <g stroke="#ffffff" strokeWidth="9" strokeLinecap="round" fill="none">
+        <rect className="facility-map__park" x="196" y="70" width="34" height="26" rx="6" />
+        <g className="facility-map__streets-lines" strokeWidth="9" strokeLinecap="round" fill="none">
           <path d="M-10 72 H370" />
           <path d="M98 -10 V210" />
           <path d="M224 -10 C214 60 232 120 210 210" />
         </g>
-        <g stroke="#f3d27a" strokeWidth="5" strokeLinecap="round" fill="none">
+        <g className="facility-map__main-road" strokeWidth="5" strokeLinecap="round" fill="none">
           <path d="M-10 72 H370" />
         </g>
       </svg>
@@ -51,9 +51,9 @@ function StaticMapCard({ name, position }: { name: string; position: string }) {
         <svg viewBox="0 0 32 42" aria-hidden="true">
           <path
             d="M16 1C7.7 1 1 7.6 1 15.8 1 27 16 41 16 41s15-14 15-25.2C31 7.6 24.3 1 16 1z"
-            fill="#d93025"
+            className="facility-map__pin-body"
           />
-          <circle cx="16" cy="15.5" r="5.5" fill="#fff" />
+          <circle className="facility-map__pin-dot" cx="16" cy="15.5" r="5.5" />
         </svg>
       </span>
       <span className="facility-map__label" aria-hidden="true">
@@ -64,6 +64,29 @@ function StaticMapCard({ name, position }: { name: string; position: string }) {
       </span>
     </div>
   );
+}
+
+/** How long the map waits for its page to finish sliding in. */
+const SETTLE_WAIT_MS = 1000;
+
+/**
+ * Resolves once the page around `element` has stopped moving (its entering slide is over), or after
+ * `SETTLE_WAIT_MS`. The device places the map where the element is when it is created, and moves it
+ * only when the page scrolls or the box changes size: created mid-slide, it would stay off to the side.
+ */
+async function settled(element: HTMLElement): Promise<void> {
+  const moving = (element.closest('.app-page')?.getAnimations?.() ?? []).map((a) =>
+    a.finished.catch(() => undefined),
+  );
+  if (moving.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(moving),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, SETTLE_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
 }
 
 /** The facility's place: a live map where the platform offers one, the drawn card otherwise. */
@@ -79,14 +102,16 @@ export function FacilityMap({ name, latitude, longitude, onOpenInMap }: Facility
     if (!element) return;
     let closed = false;
     let destroy: (() => Promise<void>) | undefined;
-    void mountMapView(element, options, deploymentSettings.mapsApiKey).then((handle) => {
-      if (!handle) return;
-      if (closed) void handle.destroy();
-      else {
-        destroy = handle.destroy;
-        setLive(true);
-      }
-    });
+    void settled(element)
+      .then(() => (closed ? undefined : mountMapView(element, options, deploymentSettings.mapsApiKey)))
+      .then((handle) => {
+        if (!handle) return;
+        if (closed) void handle.destroy();
+        else {
+          destroy = handle.destroy;
+          setLive(true);
+        }
+      });
     return () => {
       closed = true;
       void destroy?.();

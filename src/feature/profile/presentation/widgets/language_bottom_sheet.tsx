@@ -3,15 +3,17 @@ import { LocalControllerlang } from '../../../../core/resources/string_controlle
 import { tr } from '../../../../core/resources/translate';
 import { restartApp } from '../../../../platform/adapters/app_restart';
 import { appNavigator } from '../../../../platform/navigation/navigator';
+import { type OwnEntry, useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { controllers } from '../../../../platform/state/controller_registry';
 import './language_bottom_sheet.css';
 
 const languageIcon = { maskImage: 'url(assets/images/language.svg)' };
 
-async function choose(code: 'ar' | 'en'): Promise<void> {
-  // The restarted app reads the stored language, so the write must land first.
+async function choose(code: 'ar' | 'en', own: OwnEntry): Promise<void> {
+  // The restarted app reads the stored language, so the write must land first. Whatever opened
+  // meanwhile (a push message) stays; only this sheet goes.
   await controllers.find(LocalControllerlang).changeLang(code);
-  appNavigator.back();
+  own.close();
   restartApp();
 }
 
@@ -31,13 +33,14 @@ function CheckMark() {
 }
 
 function LanguageRow({ code, name, current }: { code: 'ar' | 'en'; name: string; current: boolean }) {
+  const own = useOwnEntry();
   return (
     <button
       type="button"
       className={current ? 'language-sheet__row language-sheet__row--current' : 'language-sheet__row'}
       lang={code}
       aria-current={current ? 'true' : undefined}
-      onClick={() => void choose(code)}
+      onClick={() => void choose(code, own)}
     >
       <span
         className={`language-sheet__icon language-sheet__icon--${code}`}

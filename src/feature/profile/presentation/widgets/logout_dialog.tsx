@@ -1,15 +1,13 @@
 import { tr } from '../../../../core/resources/translate';
 import { appNavigator } from '../../../../platform/navigation/navigator';
-import { useStackEntry } from '../../../../platform/navigation/navigator_view';
+import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import './logout_dialog.css';
 
 const warningIcon = { maskImage: 'url(assets/images/warning.svg)' };
 
 function LogoutDialog({ onConfirm }: { onConfirm: () => void }) {
-  const entry = useStackEntry();
-  const close = () => {
-    if (entry) appNavigator.remove(entry.id);
-  };
+  const own = useOwnEntry();
+  const close = () => own.close();
   return (
     <div className="logout-dialog">
       <span className="logout-dialog__badge" aria-hidden="true">

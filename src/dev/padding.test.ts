@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initResponsive } from '../../config/responsive';
+import { initResponsive } from '../config/responsive';
 import {
   leftAndRightPadding,
   onlyTopPadding,

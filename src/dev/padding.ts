@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { screenHight, screenWidth } from '../../config/responsive';
+import { screenHight, screenWidth } from '../config/responsive';
 
 /**
  * An inset with four physical sides, in CSS pixels. Left and right stay on their sides in a right-to-left

@@ -1,4 +1,4 @@
-import { controllers } from '../../../../platform/state/controller_registry';
+import { controllers } from '../platform/state/controller_registry';
 
 /** Benchmark builds only (VITE_BENCH_PROBES=true): lets the benchmark read the registry's size. */
 export function installBenchProbes(): void {
