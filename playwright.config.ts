@@ -1,13 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
-  // One retry in CI only, as a net while the suite's last timing faults are found: a test that passes
-  // only on its retry is listed by name at the end of `npm test` as flaky, never hidden.
-  retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Half the machine's cores, as in CI: each worker drives a browser and a demo backend.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // No retry: a test that fails once fails the run, and a timing fault shows instead of landing green.
+  retries: 0,
+  // A test walking several screens takes 20 s and more on a machine busy with other work; a stuck one still
+  // ends well within the run.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   outputDir: 'test-results/e2e',
   // Screenshot baselines, one folder per test file, the same on every platform (Chromium is Debian's).

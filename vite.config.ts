@@ -79,10 +79,11 @@ export default defineConfig(({ command, mode }) => {
       environment: 'node',
       env: { TZ: 'Asia/Riyadh' },
       setupFiles: ['src/test_setup.ts'],
-      // Generous bounds: a fresh module graph takes seconds to load on a busy machine. No test waits
-      // on the clock for its verdict; these only stop a hung test.
-      testTimeout: 30_000,
-      hookTimeout: 30_000,
+      // Generous bounds: a fresh module graph takes seconds to load, and over 30 s on a machine busy with
+      // other work (a page's graph imported in a hook). No test waits on the clock for its verdict;
+      // these only stop a hung test.
+      testTimeout: 120_000,
+      hookTimeout: 120_000,
     },
   };
 });

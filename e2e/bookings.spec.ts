@@ -8,6 +8,7 @@ import {
   pagesAsked,
   STATUSES,
   scrollToEnd,
+  scrollUntilCards,
   segmentOf,
   turnWheel,
 } from './bookings_fixture';
@@ -61,8 +62,7 @@ for (const lang of ['ar', 'en'] as const) {
       [3, 30],
       [4, expected.length],
     ] as const) {
-      await scrollToEnd(page);
-      await expect(cardsOf(page)).toHaveCount(count);
+      await scrollUntilCards(page, count);
       expect(await pagesAsked(backend, 'pending')).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     }
     expect(await ids(page)).toEqual(expected.map((a) => a.id));

@@ -104,6 +104,18 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /**
+ * Scrolls to the end until the list holds `count` cards, as a user scrolls on when the end is not yet
+ * in view: cards drawn in after the scroll (their size known only then) may push the end out of view
+ * again before the list asks for the next page.
+ */
+export async function scrollUntilCards(page: Page, count: number): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(cardsOf(page)).toHaveCount(count, { timeout: 1000 });
+  }).toPass();
+}
+
+/**
  * Turns one wheel of an overlay to the option showing `text`, the way a tap on it does, and waits until
  * the wheel has settled on it: the column takes the option (and tells the screen) only once its scroll
  * has stopped, which on a busy machine comes well after the tap.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
 import { wheelsAtRest } from './wheel';
 
@@ -342,7 +342,7 @@ test.describe('desk keyboard', () => {
     for (const index of [0, 1, 2, 3]) {
       await page.getByRole('tab').nth(index).click();
       await expect(page.getByRole('tab').nth(index)).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(500);
+      await settled(page);
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');
         const stop = await page.evaluate(() => {

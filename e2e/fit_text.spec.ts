@@ -3,7 +3,7 @@
 // (the availability message) is measured again. In both languages.
 import type { Locator } from '@playwright/test';
 import { cardsOf, openBookings, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { openHome } from './home_fixture';
 
 const LONG = {
@@ -121,15 +121,18 @@ for (const lang of ['ar', 'en'] as const) {
       const [t] = await shown(message.locator('xpath=..'));
       return { ...t!, lines: await lineCount(message) };
     };
+    // Each whole and on one line once the page stands (fonts in, the page slid in); the longer one
+    // drawn smaller where the first one needed shrinking already (in English; both fit at their own
+    // size in Arabic).
+    const whole = { cut: 0, overflows: false, lines: 1 };
+    await settled(page);
+    await expect.poll(measured).toMatchObject(whole);
     const on = await measured();
     await page.getByRole('switch').tap();
     await expect(page.getByRole('switch')).not.toBeChecked();
     await expect.poll(async () => (await measured()).text).not.toBe(on.text);
+    await expect.poll(measured).toMatchObject(whole);
     const off = await measured();
-    // Each whole and on one line; the longer one drawn smaller where the first one needed shrinking
-    // already (in English; both fit at their own size in Arabic).
-    expect(on).toMatchObject({ cut: 0, overflows: false, lines: 1 });
-    expect(off).toMatchObject({ cut: 0, overflows: false, lines: 1 });
     if (lang === 'en') expect(off.size).toBeLessThan(on.size);
     expect(off.size).toBeGreaterThanOrEqual(11);
   });

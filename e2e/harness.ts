@@ -36,6 +36,12 @@ export interface AppHarness {
   skipSplash(): Promise<void>;
   /** The app's stored preferences as they are now. */
   stored(): Promise<Record<string, string>>;
+  /**
+   * The texts of every message bar of `variant` (all variants without it) shown since the page loaded,
+   * in order. A bar stays 3 s by the page clock, which runs on while a busy machine is slow to look:
+   * what a bar said is read here, not off the screen, unless its look is what is checked.
+   */
+  barsSeen(variant?: 'alert' | 'plain'): Promise<string[]>;
   /** Waits for the page of `route` to be the visible one. */
   expectRoute(route: string, timeout?: number): Promise<void>;
   screenshot(name: string): Promise<void>;
@@ -47,6 +53,29 @@ export interface AppHarness {
 }
 
 const PREFIX = 'CapacitorStorage.';
+
+/**
+ * Waits until the page stands still: its web fonts loaded and every finite animation and transition
+ * (a page sliding in, a sheet rising, a message bar fading in) over. A picture or an axe run taken
+ * before that reads a half-drawn state: boxes mid-slide, text at part of its opacity. Endless ones (a
+ * spinner) never end and are left running. The page clock does not drive these, so this works while
+ * a test holds it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // A few rounds, for one that starts another (a page slid in, then the one under it hidden); one
+    // that starts again on every redraw (the undo ring easing to each tick) would never let go.
+    for (let round = 0; round < 3; round++) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+      if (running.length === 0) return;
+      // A cancelled one (its element gone) rejects: it is over too.
+      await Promise.allSettled(running.map((a) => a.finished));
+    }
+  });
+}
 
 /** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */
 export function serveBackend(staticDir: string) {
@@ -120,6 +149,19 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           });
           observer.observe(document, { childList: true, subtree: true });
         });
+        await page.addInitScript(() => {
+          const seen: { variant: string; text: string }[] = [];
+          (window as unknown as { __barsSeen?: typeof seen }).__barsSeen = seen;
+          const last = new WeakMap<Element, string>();
+          new MutationObserver(() => {
+            for (const bar of document.querySelectorAll('[data-message-bar]')) {
+              const text = (bar.textContent ?? '').trim();
+              if (last.get(bar) === text) continue;
+              last.set(bar, text);
+              seen.push({ variant: bar.getAttribute('data-message-bar') ?? '', text });
+            }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        });
         await page.goto(appUrl ?? backend.url);
         if (splash === 'skip') await harness.skipSplash();
       },
@@ -135,6 +177,12 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
         await expect.poll(splashes, { timeout: STARTUP_MS }).toBeGreaterThan(splashesSkipped);
         splashesSkipped = await splashes();
         if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(SPLASH_MS);
+      },
+      async barsSeen(variant) {
+        const seen = await page.evaluate(
+          () => (window as unknown as { __barsSeen?: { variant: string; text: string }[] }).__barsSeen ?? [],
+        );
+        return seen.filter((bar) => variant === undefined || bar.variant === variant).map((bar) => bar.text);
       },
       async stored() {
         return page.evaluate((prefix) => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, test } from './harness';
 import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
@@ -166,14 +166,24 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(popup).toHaveCount(0);
     await expect(sheet.locator('.time-box')).toHaveText(t[lang].picked);
 
-    // The reload after the send is slow: the card must leave before it answers.
-    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 3000 });
-    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 600 });
+    // The send and the reload after it are held: the button is busy while the send is out, and the card
+    // must leave before the reload answers.
+    let accept: Route | undefined;
+    await page.route(`**/api/facility/appointments/accept/${target.id}`, (route) => {
+      accept = route;
+    });
+    const reloads: Route[] = [];
+    const isReload = (url: URL) => url.pathname === '/api/facility/appointments';
+    await page.route(isReload, (route) => {
+      reloads.push(route);
+    });
     const send = sheet.getByRole('button', { name: t[lang].send });
     await send.tap();
     await expect(send).toBeDisabled();
     await expect(send).toHaveAttribute('aria-busy', 'true');
     await send.evaluate((b) => (b as HTMLButtonElement).click());
+    await expect.poll(() => accept !== undefined).toBe(true);
+    await accept!.continue();
 
     const dialog = page.locator('[data-overlay="AppointmentSentDialog"]');
     await expect(dialog).toBeVisible();
@@ -193,6 +203,9 @@ for (const lang of ['ar', 'en'] as const) {
     await dialog.getByRole('button', { name: t[lang].ok }).tap();
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
     // The reload brings it back as answered: waiting for the reviewer, without the button.
+    await expect.poll(() => reloads.length).toBeGreaterThan(0);
+    await page.unroute(isReload);
+    for (const route of reloads) await route.continue();
     await expect(card).toHaveCount(1, { timeout: 8000 });
     await expect(card.locator('.status-chip')).toHaveAttribute('data-status', 'accepted');
     await expect(card.getByRole('button', { name: t[lang].give })).toHaveCount(0);
@@ -335,6 +348,35 @@ test('the availability switch flips the backend, rolls back on a failure and rel
   await expect(message).toHaveText(t.en.on);
   await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(true);
   await expect.poll(loads).toBe(before + 1);
+});
+
+test('a second flip while the first is on its way sends nothing and leaves the switch beside its text', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  const toggle = page.getByRole('switch');
+  const message = page.locator('.availability-card__message');
+  await expect(toggle).toBeChecked();
+  let held: Route | undefined;
+  await page.route('**/api/facility/auth/toggle-available', (route) => {
+    held = route;
+  });
+  await toggle.tap();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  // Flipped back while the first flip is unanswered: refused, the switch stays off beside "unavailable".
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  await held!.continue();
+  await expect.poll(() => backend.demo.store.state.facility.isAvailable).toBe(false);
+  await expect(toggle).not.toBeChecked();
+  await expect(message).toHaveText(t.en.off);
+  const flips = (await backend.requests()).filter((r) => r.path === 'auth/toggle-available');
+  expect(flips).toHaveLength(1);
 });
 
 test('the switch starts where the profile says', async ({ app, backend, page }) => {

@@ -1,6 +1,6 @@
 import type { DemoState } from '../demo-backend/state';
 import { seriousViolations } from './a11y';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
 
 const texts = {
@@ -51,7 +51,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(255, 0, 0)');
     await expect(body.locator('#borrowed')).not.toHaveCSS('background-color', 'rgb(9, 158, 160)');
 
-    // Everything it holds lies within its box, the oversized picture scaled to the width.
+    // Everything it holds lies within its box, the oversized picture scaled to the width: read once the
+    // page has slid in, or each box is read at another point of the slide.
+    await settled(page);
     const box = (await body.boundingBox())!;
     for (const id of ['#cover', '#huge', '#wide']) {
       const inner = (await body.locator(id).boundingBox())!;

@@ -110,6 +110,18 @@ test.describe('starting the installed app', () => {
       for (const [i, name] of names.entries())
         await expect(page.locator('.patient-card').nth(i)).toContainText(name);
       await expect(page.locator('.offline-banner')).toHaveText(texts[lang].banner);
+      // The texts are drawn in the app's own faces, from the kept shell too, not in a fallback.
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.status !== 'unloaded')
+          .map((face) => `${face.family} ${face.weight} ${face.status}`);
+      });
+      expect(
+        faces.some((face) => /^"?Tajawal"? \d+ loaded$/.test(face)),
+        faces.join(', '),
+      ).toBe(true);
+      expect(faces.filter((face) => !face.endsWith(' loaded'))).toEqual([]);
       await app.screenshot(`installed-offline-${lang}`);
     });
   }

@@ -1,8 +1,8 @@
 // A slow success lands after the user has closed the sheet (or left the page) it was sent from and opened
 // another: it must close only its own sheet, and only while that one is open, and never take away the
 // screen the user is on now.
-import type { Page } from '@playwright/test';
-import { alertOf, bt, turnWheel } from './bookings_fixture';
+import type { Page, Route } from '@playwright/test';
+import { bt, turnWheel } from './bookings_fixture';
 import { expect, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 
@@ -78,6 +78,23 @@ async function chooseAppointment(page: Page, lang: Lang, id: number) {
   return sheet;
 }
 
+/**
+ * Holds the answer to the request to `path` until `release`, which waits for the request first: the
+ * answer lands late by the test's say-so, however slowly a busy machine gets the user to the next sheet.
+ */
+async function holdAnswer(page: Page, path: string) {
+  let held: Route | undefined;
+  await page.route(`**/api/facility/${path}`, (route) => {
+    held = route;
+  });
+  return {
+    async release() {
+      await expect.poll(() => held !== undefined).toBe(true);
+      await held!.continue();
+    },
+  };
+}
+
 async function openRunningLate(page: Page, lang: Lang) {
   await page.getByRole('button', { name: t[lang].late }).tap();
   const sheet = overlay(page, 'RunningLateBottomSheet');
@@ -100,14 +117,15 @@ for (const lang of ['ar', 'en'] as const) {
 
     await cards.nth(0).getByRole('button', { name: bt[lang].shift }).tap();
     await sheet.getByRole('textbox').fill('first');
-    await backend.control('delay', { path: 'appointments/shift', ms: 3000 });
+    const answer = await holdAnswer(page, 'appointments/shift');
     await sheet.getByRole('button', { name: bt[lang].save }).tap();
     await tapOutside(page);
     await expect(sheet).toHaveCount(0);
 
     await cards.nth(1).getByRole('button', { name: bt[lang].shift }).tap();
     await sheet.getByRole('textbox').fill('second reason');
-    await expect(alertOf(page)).toHaveText(bt[lang].shifted, { timeout: 10_000 });
+    await answer.release();
+    await expect.poll(() => app.barsSeen('alert')).toContain(bt[lang].shifted);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox')).toHaveValue('second reason');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'ShiftAppointmentsBottomSheet']);
@@ -121,13 +139,14 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     await chooseAppointment(page, lang, target.id);
-    await backend.control('delay', { path: `appointments/accept/${target.id}`, ms: 3000 });
+    const answer = await holdAnswer(page, `appointments/accept/${target.id}`);
     await overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap();
     await tapOutside(page);
     await expect(overlay(page, 'AppointmentBottomSheet')).toHaveCount(0);
 
     const late = await openRunningLate(page, lang);
     await late.getByRole('textbox', { name: t[lang].reason }).fill('traffic');
+    await answer.release();
     // The send is told about, above the sheet the user is on; the sheet stays under it.
     const dialog = overlay(page, 'AppointmentSentDialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
@@ -150,14 +169,15 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const late = await openRunningLate(page, lang);
     await late.getByRole('textbox', { name: t[lang].reason }).fill('traffic');
-    await backend.control('delay', { path: 'appointments/shift', ms: 3000 });
+    const answer = await holdAnswer(page, 'appointments/shift');
     await late.getByRole('button', { name: t[lang].save }).tap();
     await tapOutside(page);
     await expect(late).toHaveCount(0);
 
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     const sheet = await chooseAppointment(page, lang, target.id);
-    await expect(alertOf(page)).toHaveText(t[lang].shifted, { timeout: 10_000 });
+    await answer.release();
+    await expect.poll(() => app.barsSeen('alert')).toContain(t[lang].shifted);
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('td[data-day="2025-03-16"]')).toHaveAttribute('aria-selected', 'true');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'AppointmentBottomSheet']);
@@ -175,14 +195,17 @@ for (const lang of ['ar', 'en'] as const) {
     const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
     await form.getByRole('textbox', { name: t[lang].title }).fill('Parking');
     await form.getByRole('combobox', { name: t[lang].type }).selectOption('suggestion');
-    await backend.control('delay', { path: 'home/store-feedback', ms: 3000 });
+    const answer = await holdAnswer(page, 'home/store-feedback');
     await form.getByRole('button', { name: t[lang].confirm }).tap();
     await form.getByRole('button', { name: t[lang].back }).tap();
     await app.expectRoute('/CustomBottomNavigationBar');
     await page.getByRole('navigation').getByRole('button', { name: t[lang].about, exact: true }).tap();
     await app.expectRoute('/HtmlPage');
 
-    await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].sent, { timeout: 10_000 });
+    await answer.release();
+    await expect
+      .poll(async () => (await app.barsSeen('plain')).some((text) => text.includes(t[lang].sent)))
+      .toBe(true);
     await page.waitForTimeout(300);
     await app.expectRoute('/HtmlPage');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', '/HtmlPage']);

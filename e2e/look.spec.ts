@@ -6,6 +6,7 @@ import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixt
 import { expect, test } from './harness';
 import { openHome } from './home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from './screens';
+import { wheelsAtRest } from './wheel';
 
 const t = {
   ar: {
@@ -83,7 +84,7 @@ for (const lang of ['ar', 'en'] as const) {
         popup.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option.option-active`);
       await expect(active(bt[lang].hour)).toHaveText('10');
       await expect(active(bt[lang].minute)).toHaveText('30');
-      await page.waitForTimeout(500);
+      await wheelsAtRest(popup);
       await expectLook(page, popup, `time-popup-${lang}`);
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
@@ -111,7 +112,6 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: t[lang].late }).tap();
       const late = overlay(page, 'RunningLateBottomSheet');
       await expect(late).toBeVisible();
-      await page.waitForTimeout(300);
       await expectLook(page, late, `running-late-${lang}`);
       await page.keyboard.press('Escape');
       await expect(late).toHaveCount(0);
@@ -130,7 +130,6 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(segmentOf(page, i)).toHaveClass(/segment-button-checked/);
         await expect(page.locator('.bookings-list__loading')).toHaveCount(0);
         await expect(page.locator('.booking-card, .bookings-list__empty').first()).toBeVisible();
-        await page.waitForTimeout(200);
         await expectLook(page, shell, `bookings-${i}-${lang}`);
         // A card alone as well: a wrong colour in one button is a small part of a whole screen.
         if (await cardsOf(page).count()) {
@@ -142,7 +141,6 @@ for (const lang of ['ar', 'en'] as const) {
       await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
       const shift = overlay(page, 'ShiftAppointmentsBottomSheet');
       await expect(shift).toBeVisible();
-      await page.waitForTimeout(300);
       await expectLook(page, shift, `shift-sheet-${lang}`);
       await page.keyboard.press('Escape');
       await expect(shift).toHaveCount(0);
@@ -158,14 +156,27 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(cardsOf(page).first()).toBeVisible();
       const alert = page.locator('[data-message-bar="alert"]');
 
-      // A failed load: the alert marks the failure; the page under it passes axe with it shown.
-      await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
-      await segmentOf(page, 1).tap();
-      await expect(alert).toHaveAttribute('data-tone', 'failure');
-      await expect(alert.locator('.message-bar__icon')).toBeVisible();
-      await expect(alert.locator('.message-bar__title')).toHaveCSS('font-size', '19px');
-      // The bar leaves after 3 s: axe reads it alone, at once.
-      expect(await seriousViolations(page, '.message-bar-host')).toEqual([]);
+      // A failed load: the alert marks the failure; the page under it passes axe with it shown. The bar
+      // leaves after 3 s by the page clock, which axe's own timers need running: when it left before
+      // axe was done (a busy machine), the reading is of no bar and is taken again with a new one, from
+      // the other tab (a tap on the selected tab loads nothing).
+      let tab = 1;
+      await expect(async () => {
+        await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
+        await segmentOf(page, tab).tap();
+        tab = 1 - tab;
+        await expect(alert).toHaveAttribute('data-tone', 'failure');
+        await expect(alert.locator('.message-bar__icon')).toBeVisible();
+        await expect(alert.locator('.message-bar__title')).toHaveCSS('font-size', '19px');
+        await alert.evaluate((bar) => {
+          (bar as HTMLElement).dataset.read = 'axe';
+        });
+        const findings = await seriousViolations(page, '.message-bar-host');
+        await expect(alert, 'the same bar all along').toHaveAttribute('data-read', 'axe', { timeout: 100 });
+        expect(findings).toEqual([]);
+      }).toPass({ timeout: 60_000 });
+      // Taken again from the pending tab: the confirmed one is chosen for the offline reload below.
+      if (tab === 1) await segmentOf(page, 1).tap();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });
 
       // No connection: the tab keeps its list under the offline line.

@@ -96,8 +96,8 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('.patient-card').nth(i)).toContainText(name);
     await expect(banner(page)).toHaveText(t.banner);
     await expect(page.getByRole('status').filter({ hasText: t.banner })).toBeVisible();
-    await expect(alertOf(page).first()).toHaveText(t.noInternet);
-    await page.waitForTimeout(300);
+    // Read from the record of bars: the 3-s bar may be gone by the time a busy machine gets here.
+    await expect.poll(async () => (await app.barsSeen('alert'))[0]).toBe(t.noInternet);
     await app.screenshot(`offline-home-${lang}`);
     // The alert bars have the system's own colours; the screen under them is what is checked here.
     await expect(alertOf(page)).toHaveCount(0, { timeout: 12_000 });
@@ -106,8 +106,9 @@ for (const lang of ['ar', 'en'] as const) {
     // Acting still needs the backend: refused as before, and the switch stays where it was.
     const toggle = page.getByRole('switch');
     const wasOn = await toggle.isChecked();
+    const barsBefore = (await app.barsSeen('alert')).length;
     await toggle.tap();
-    await expect(alertOf(page).last()).toHaveText(t.noInternet);
+    await expect.poll(async () => (await app.barsSeen('alert')).slice(barsBefore)).toContain(t.noInternet);
     await expect(toggle).toBeChecked({ checked: wasOn });
 
     await tab(page, 2).tap();

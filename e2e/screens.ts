@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect } from './harness';
+import { expect, settled } from './harness';
 
 // Screenshot baselines live in e2e/baselines/ (see snapshotPathTemplate in playwright.config.ts), with the
 // Chromium version they were made with beside them: Debian's Chromium updates under the baselines, and a
@@ -29,17 +29,6 @@ export function browserNote(version: string): string {
 }
 
 /**
- * Waits until every web font the page asked for has loaded (the comparison itself waits for two equal
- * frames, so the layout on the fonts has settled). No animation frame is awaited: a test may have
- * paused the page clock, which holds them.
- */
-export async function fontsLoaded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
-}
-
-/**
  * The element's look against its baseline, and no serious axe finding on the page as it stands.
  * Tolerance: a pixel counts as changed only past a colour distance that antialiasing stays under, and
  * one in a thousand may change; a wrong colour or a missing label in a card changes far more.
@@ -50,7 +39,7 @@ export async function expectLook(
   name: string,
   options: { mask?: Locator[]; axe?: boolean } = {},
 ): Promise<void> {
-  await fontsLoaded(page);
+  await settled(page);
   await expect(target).toHaveScreenshot(`${name}.png`, {
     animations: 'disabled',
     caret: 'hide',

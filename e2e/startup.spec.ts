@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { type AppHarness, type Backend, expect, SPLASH_MS, test } from './harness';
+import { type AppHarness, expect, SPLASH_MS, test } from './harness';
 
 /** How long start-up waits for the system variables before it goes on with the stored copy. */
 const SETTINGS_WAIT_MS = 4000;
@@ -314,11 +314,6 @@ test("the splash waits for the next screen's code only so long, and that screen 
 });
 
 test.describe('a slow backend at start-up', () => {
-  // The bound's timer starts with the request; jumping the clock before that would jump over nothing.
-  const settingsRequested = (backend: Backend) =>
-    expect
-      .poll(async () => (await backend.requests()).some((r) => r.path === 'home/system-variables'))
-      .toBe(true);
   const earlier = JSON.stringify({ data: [{ id: 9, key: 'share_app', value: 'https://earlier.example' }] });
 
   test('one that never answers still shows the splash at once and sign-in soon after the 3-s mark', async ({
@@ -349,13 +344,18 @@ test.describe('a slow backend at start-up', () => {
     expect((await app.stored()).app_settings).toBe(earlier);
   });
 
-  test('an answer after the bound is still stored', async ({ app, backend, page }) => {
-    await backend.control('delay', { path: 'home/system-variables', ms: 1500 });
+  test('an answer after the bound is still stored', async ({ app, page }) => {
+    // Held until the bound is past and sign-in is up: a wall-clock delay would race the machine.
+    let held: Route | undefined;
+    await page.route('**/api/facility/home/system-variables', (route) => {
+      held = route;
+    });
     await app.open({ app_settings: earlier }, { splash: 'hold' });
-    await settingsRequested(backend);
+    await expect.poll(() => held !== undefined).toBe(true);
     await page.clock.fastForward(4100);
     await app.expectRoute('/signInpage');
     expect((await app.stored()).app_settings).toBe(earlier);
+    await held!.continue();
     await expect
       .poll(async () => (await app.stored()).app_settings, { timeout: 5000 })
       .toContain('doctor_terms');

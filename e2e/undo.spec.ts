@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { alertOf, backendList, bt, cardsOf, openBookings, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
@@ -72,10 +72,19 @@ for (const lang of ['ar', 'en'] as const) {
     ).toEqual(order);
     await app.screenshot(`undo-row-${lang}`);
 
+    // The ring drawn around the seconds shows the share of the window left.
+    const ringLeft = () =>
+      row.locator('.completion-undo__left').evaluate((circle) => {
+        const whole = Number(circle.getAttribute('stroke-dasharray'));
+        return 1 - Number(circle.getAttribute('stroke-dashoffset')) / whole;
+      });
+    expect(await ringLeft()).toBeGreaterThan(0.95);
     await page.clock.runFor(1200);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('4');
+    await expect.poll(ringLeft).toBeCloseTo(3800 / 5000, 2);
     await page.clock.runFor(2000);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('2');
+    await expect.poll(ringLeft).toBeCloseTo(1800 / 5000, 2);
     await row.screenshot({ path: `test-results/screens/undo-row-2s-${lang}.png`, animations: 'disabled' });
     await undo.tap();
 
@@ -215,8 +224,11 @@ test('the row passes the accessibility check, waiting and on its way', async ({ 
   await segmentOf(page, 1).tap();
   await expect(cardsOf(page)).toHaveCount(10);
   const target = (await backendList(backend, 'confirmed', 'ar'))[0]!;
-  // The answer is held back, so the row stays on screen for both checks.
-  await backend.control('delay', { path: `appointments/complete/${target.id}`, ms: 3000 });
+  // The answer is held back until both checks are done, so the row stays on screen for them.
+  let held: Route | undefined;
+  await page.route(`**/api/facility/appointments/complete/${target.id}`, (route) => {
+    held = route;
+  });
   await cardOf(page, target.id).getByRole('button', { name: bt.ar.complete }).tap();
   await expect(rowOf(page, target.id)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -228,7 +240,9 @@ test('the row passes the accessibility check, waiting and on its way', async ({ 
   );
   expect(await seriousViolations(page)).toEqual([]);
   // Answered before the test ends, so the next test's backend is not changed under it.
-  await expect(alertOf(page)).toHaveText(bt.ar.completed);
+  await expect.poll(() => held !== undefined).toBe(true);
+  await held!.continue();
+  await expect.poll(() => app.barsSeen('alert')).toContain(bt.ar.completed);
 });
 
 // The completion went out and its answer was lost: the backend may have completed it or not. The tabs

@@ -6,7 +6,11 @@ import { relative } from 'node:path';
 import { findChromium } from './chromium';
 import { OUTSIDE_FAILURES_FILE, type OutsideFailure } from './vitest_outside_tests';
 
-const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+const option = (name: string) =>
+  process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined;
+const only = option('--only');
+/** The browser tests' worker count, as another machine would pick it (`npm test -- --workers 4`). */
+const workers = option('--workers');
 const results = { passed: 0, failed: 0, skipped: 0 };
 /** Failures that belong to no test (a hook, a file that does not load, an unhandled error), by name. */
 const outside: string[] = [];
@@ -24,19 +28,6 @@ function check(name: string, command: string, args: string[]): void {
     results.failed++;
     console.log(`${name} failed`);
   }
-}
-
-interface SuiteReport {
-  suites?: SuiteReport[];
-  specs?: { title: string; file: string; line: number; tests: { status: string }[] }[];
-}
-
-/** The browser tests that failed first and passed on their retry, by file, line and title. */
-function flakyTitles(report: SuiteReport): string[] {
-  const specs = (report.specs ?? [])
-    .filter((entry) => entry.tests.some((t) => t.status === 'flaky'))
-    .map((entry) => `${entry.file}:${entry.line} ${entry.title}`);
-  return [...specs, ...(report.suites ?? []).flatMap(flakyTitles)];
 }
 
 function readJson(path: string): unknown {
@@ -90,19 +81,24 @@ if (!only || only === 'e2e') {
     outside.push(`browser tests: the ${built ? 'device' : 'production'} build failed`);
   else {
     rmSync('test-results/e2e.json', { force: true });
-    const e2eOk = step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    const e2eArgs = [
+      'playwright',
+      'test',
+      '--reporter=list,json',
+      ...(workers ? ['--workers', workers] : []),
+    ];
+    const e2eOk = step('browser tests', 'npx', e2eArgs, {
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
     });
     const e2e = readJson('test-results/e2e.json') as
-      | ({
-          stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+      | {
+          stats: { expected: number; unexpected: number; skipped: number };
           errors?: { message?: string; location?: { file: string; line: number } }[];
-        } & SuiteReport)
+        }
       | undefined;
     if (e2e) {
-      results.passed += e2e.stats.expected + e2e.stats.flaky;
-      for (const title of flakyTitles(e2e)) console.log(`flaky (passed only on its retry): ${title}`);
+      results.passed += e2e.stats.expected;
       results.failed += e2e.stats.unexpected;
       results.skipped += e2e.stats.skipped;
       // Hooks fail their tests; what lands here belongs to none: a file that does not load, a worker's

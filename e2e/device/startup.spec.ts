@@ -92,17 +92,31 @@ test('Android 13: the notification prompt once; exact alarms offered after the f
   page,
 }) => {
   const { token } = (await backend.control('session')) as { token: string };
+  // On a clock that moves only a frame at a time until the splash page is up and the prompt was asked:
+  // the splash's 3 s cannot run out while a busy machine gets there, so it is still the screen.
+  const start = new Date('2026-12-19T06:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await device.open(
     {},
-    { secure: { auth_token: token }, splash: 'hold', script: { sdk: 34, exactAlarm: 'denied' } },
+    { secure: { auth_token: token }, splash: 'real', script: { sdk: 34, exactAlarm: 'denied' } },
   );
-  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 20_000 });
-  // Start-up has run its steps; the splash is on screen and nothing covers it.
+  const prompted = async () =>
+    (await page.locator('[data-route="/"]').count()) > 0 &&
+    (await device.calls('LocalNotifications', 'requestPermissions')).length === 1;
   await expect
-    .poll(async () => (await device.calls('LocalNotifications', 'requestPermissions')).length)
-    .toBe(1);
-  await page.waitForTimeout(300);
+    .poll(
+      async () => {
+        if (!(await prompted())) await page.clock.runFor(16);
+        return prompted();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  // Start-up has run its steps; the splash is on screen and nothing covers it.
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
   expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
+  await page.clock.resume();
   await app.skipSplash();
   await app.expectRoute('/CustomBottomNavigationBar', 8000);
   await expect

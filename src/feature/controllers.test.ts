@@ -224,6 +224,8 @@ describe('an unreadable reply after a good one', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(offlineCopies.read(key)?.body).toEqual(good);
     expect(controller.shown()).toEqual(shown);
+    // An answer came, so the connection is there: nothing is said to be offline.
+    expect(controller.offline()).toBeUndefined();
   });
 });
 
@@ -267,7 +269,12 @@ describe('completing an appointment whose following reload fails', () => {
 });
 
 /** A controller with a first load under way, what its screen lists, and a load of the same again. */
-type Listed = Controller & { readonly shown: () => unknown[]; readonly reload: () => Promise<void> };
+type Listed = Controller & {
+  readonly shown: () => unknown[];
+  readonly reload: () => Promise<void>;
+  /** Since when what is shown stands under the "Offline" line; undefined while it is live. */
+  readonly offline: () => Date | undefined;
+};
 
 /** A registered-like home desk whose `shown` is today's list and whose `reload` loads it again. */
 function deskWithList() {
@@ -276,6 +283,7 @@ function deskWithList() {
   return Object.assign(h, {
     shown: () => h.appointments.map((a) => a.id),
     reload: () => h.fetchAllBookings(),
+    offline: () => h.requestsOfflineSince,
   });
 }
 
@@ -286,6 +294,7 @@ function tabWithList() {
     shown: () => (b.appointmentsByTab.get(0) ?? []).map((a) => a.id),
     // The same first page again, without emptying the tab first as a tab switch does.
     reload: () => b.fetchAppointments(0),
+    offline: () => b.offlineSinceByTab.get(0),
   });
 }
 
@@ -295,5 +304,6 @@ function profileWithData() {
   return Object.assign(p, {
     shown: () => (p.profileData ? [p.profileData.name] : []),
     reload: () => p.profileInfo(),
+    offline: () => p.offlineSince,
   });
 }

@@ -98,7 +98,7 @@ beforeAll(async () => {
   ApiProvider.httpClient = ApiProvider._buildHttpClient(`${server.origin}/api/facility/`);
   sl.reset();
   sl.registerSingleton(HomeRepository, countingRepository(new HomeRepositoryImp(new ApiProvider())));
-}, 60_000);
+});
 
 let inFlight = 0;
 /** The repository, counting its unanswered calls, so no answer lands in the next test. */

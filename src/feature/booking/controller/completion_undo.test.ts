@@ -117,6 +117,10 @@ describe('completing with an undo window', () => {
     expect(sent('GET', 'appointments')).toEqual([]);
     expect(bookings.pendingCompletions.phase(ids[0]!)).toBeUndefined();
     expect((bookings.appointmentsByTab.get(1) ?? []).map((a) => a.id)).toContain(ids[0]);
+    // The next tap opens its undo window again: nothing is left marked as on its way.
+    expect(bookings.isCompleting(ids[0]!)).toBe(false);
+    bookings.startCompletion(ids[0]!);
+    expect(bookings.pendingCompletions.phase(ids[0]!)).toBe('waiting');
   });
 
   it('says "Failed to complete appointment." when the failure has no message', async () => {

@@ -136,6 +136,17 @@ describe('figures of the selected period', () => {
     expect(controller.progressValue).toBeCloseTo(progress, 10);
   });
 
+  it.each<[string, number, string, boolean]>([
+    ['bookings but an amount of 0', 3, '0.00', false],
+    ['an amount but no bookings', 0, '12.00', false],
+    ['neither bookings nor an amount', 0, '0.00', true],
+    ['no bookings and an amount that does not parse', 0, 'abc', true],
+  ])('says "no billing yet" for a period with %s: %s', async (_case, count, amount, none) => {
+    answerData({ billings: [period(amount, { appointments_count: count })], doctors: [] });
+    const controller = await loaded();
+    expect(controller.hasNoBilling).toBe(none);
+  });
+
   it('clamps a period left over from an earlier load that beats the new best', async () => {
     answerData({ billings: [period('200.00')], doctors: [] });
     const controller = await loaded();
@@ -344,6 +355,18 @@ describe('doctors', () => {
     ['the period of the same dates stays chosen', [december, october], ' 2026-10-01 - 2026-10-31', '2'],
     ['without one the first period is chosen and named', [december], ' 2026-12-01 - 2026-12-31', '1'],
     ['without periods nothing is named', [], '', '0.00'],
+    [
+      'one that shares only the start is another period',
+      [december, { period_start: '2026-10-01', period_end: '2026-10-15' }],
+      ' 2026-12-01 - 2026-12-31',
+      '1',
+    ],
+    [
+      'one that shares only the end is another period',
+      [december, { period_start: '2026-10-16', period_end: '2026-10-31' }],
+      ' 2026-12-01 - 2026-12-31',
+      '1',
+    ],
   ])('after a doctor change %s', async (_case, next, label, amount) => {
     answerData({ billings: [periodOf(december, '9'), periodOf(october, '8')], doctors: [] });
     const controller = await loaded();
@@ -403,6 +426,20 @@ describe('doctors', () => {
     expect(billingRequests().at(-1)?.query).toEqual({});
     expect(controller.selectedDoctorName).toBe('');
     expect(controller.errorMessage).toBe('');
+  });
+
+  it('filters by a doctor whose id is 1', async () => {
+    const doctors = [
+      { id: 1, name: 'Dr. One' },
+      { id: 12, name: 'Dr. Twelve' },
+    ];
+    answerData({ billings: [period('5.00')], doctors });
+    const controller = await loaded();
+    answerData({ billings: [period('2.00')], doctors });
+    controller.chooseDoctorItem('Dr. One');
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(billingRequests().at(-1)?.query).toEqual({ doctor_id: '1' });
+    expect([controller.selectedDoctorName, controller.currentAmount]).toEqual(['Dr. One', '2.00']);
   });
 
   it('filters by the first of two doctors with the same name', async () => {
@@ -534,6 +571,28 @@ describe('without a connection', () => {
     await controller.loadBillings();
     expect([controller.errorMessage, controller.currentAmount]).toEqual(['', allDoctors]);
     expect(controller.offlineSince).toEqual(expect.any(Date));
+  });
+
+  it("shows one doctor's kept figures for that doctor only, never for the next one chosen", async () => {
+    const online = await loaded();
+    const [a, b] = online.doctors;
+    online.chooseDoctorItem(a!.name);
+    // Kept once the page is idle, in place of the copy for all doctors.
+    const scope = () => (JSON.parse(kept() ?? '{}') as { scope?: string }).scope;
+    await vi.waitFor(() => expect(scope() ?? 'all').not.toBe('all'));
+    const figuresOfA = online.billings.map((x) => x.amount);
+
+    app.online = false;
+    const offline = new BillingController(repository);
+    await offline.loadBillings({ doctorId: b!.id });
+    expect([offline.errorMessage, offline.offlineSince, offline.billings]).toEqual([
+      'No internet connection',
+      undefined,
+      [],
+    ]);
+    await offline.loadBillings({ doctorId: a!.id });
+    expect([offline.errorMessage, offline.billings.map((x) => x.amount)]).toEqual(['', figuresOfA]);
+    expect(offline.offlineSince).toEqual(expect.any(Date));
   });
 
   it('shows the error, and drops the copy, when the kept figures do not decode', async () => {

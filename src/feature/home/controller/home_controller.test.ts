@@ -503,8 +503,11 @@ describe('toggleBooking', () => {
     const home = make();
     delayOnce('POST', 'auth/toggle-available', 200);
     const first = flip(home, false);
+    // The switch has already flipped itself on the tap: the screen must be told to put it back.
+    let told = 0;
+    home.subscribe(() => told++);
     await flip(home, true);
-    expect(home.isBookingAvailable).toBe(false);
+    expect([home.isBookingAvailable, told]).toEqual([false, 1]);
     await first;
     await flip(home, false);
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);

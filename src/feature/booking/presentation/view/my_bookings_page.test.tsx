@@ -39,7 +39,7 @@ beforeAll(async () => {
   if (!sl.isRegistered(BookingRepository)) sl.registerSingleton(BookingRepository, repository);
   setTranslationLanguage('en');
   appNavigator.configure(AppPages.routes);
-}, 30_000);
+});
 
 beforeEach(() => {
   appNavigator.reset();
