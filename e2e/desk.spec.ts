@@ -3,6 +3,7 @@ import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
+import { expectLook as sharedLook } from './screens';
 import { wheelsAtRest } from './wheel';
 
 const DESK = { width: 1280, height: 800 };
@@ -39,14 +40,12 @@ const dt = {
 
 const rail = (page: Page) => page.locator('.tab-bar');
 
-/** The wide layout's baseline: moving slides and spinners masked, animations stopped. */
+/**
+ * The wide layout's baseline, at the phone's tolerance. Nothing is masked: the slides stand still under
+ * reduced motion (see the describe below) and a spinner is drawn at its first frame.
+ */
 async function expectLook(page: Page, name: string): Promise<void> {
-  await expect(page).toHaveScreenshot(name, {
-    animations: 'disabled',
-    caret: 'hide',
-    mask: [page.locator('.ads-carousel, .page-indicator, ion-spinner')],
-    maxDiffPixelRatio: 0.01,
-  });
+  await sharedLook(page, page.locator('body'), name, { axe: false });
 }
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
@@ -72,7 +71,14 @@ async function expectFocusRing(target: Locator): Promise<void> {
 }
 
 test.describe('desk layout', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  // Still slides, so that the whole list, header band included, is compared.
+  test.use({
+    viewport: DESK,
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+    reducedMotion: 'reduce',
+  });
 
   for (const lang of ['ar', 'en'] as const) {
     test(`from 900 px the tabs stand in a rail at the start edge and home has its pane, in ${lang}`, async ({
@@ -103,7 +109,9 @@ test.describe('desk layout', () => {
       expect(lang === 'ar' ? side!.x < list!.x : side!.x > list!.x).toBe(true);
       expect(Math.abs(side!.y - list!.y)).toBeLessThan(2);
       await expect(page.locator('.patient-card').first()).toBeVisible();
+      await expect(page.locator('.ads-carousel:not(.ads-carousel--waiting)')).toHaveCount(1);
       await app.screenshot(`desk-home-${lang}`);
+      await expectLook(page, `desk-home-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -161,7 +169,7 @@ test.describe('desk layout', () => {
       // Escape with nothing above it closes the pane... but not while the wheel was open: still here.
       await expect(pane.getByRole('heading', { name: dt[lang].give })).toBeVisible();
       await app.screenshot(`desk-home-pane-${lang}`);
-      await expectLook(page, `desk-home-pane-${lang}.png`);
+      await expectLook(page, `desk-home-pane-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       const send = pane.getByRole('button', { name: dt[lang].send });
@@ -252,7 +260,7 @@ test.describe('desk layout', () => {
       await expect(first).toBeFocused();
       await page.keyboard.press('ArrowDown');
       await app.screenshot(`desk-bookings-${lang}`);
-      await expectLook(page, `desk-bookings-${lang}.png`);
+      await expectLook(page, `desk-bookings-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       // Escape from inside the pane closes it, and the focus goes back to the booking's card.
@@ -289,7 +297,7 @@ test.describe('desk layout', () => {
       expect(cardBox.y).toBeLessThan(ringBox.y + ringBox.height);
       expect(lang === 'ar' ? ringBox.x > cardBox.x : ringBox.x < cardBox.x).toBe(true);
       await app.screenshot(`desk-billing-${lang}`);
-      await expectLook(page, `desk-billing-${lang}.png`);
+      await expectLook(page, `desk-billing-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('tab').nth(3).click();
@@ -300,7 +308,7 @@ test.describe('desk layout', () => {
       await tabTo(page, row);
       await expectFocusRing(row);
       await app.screenshot(`desk-profile-${lang}`);
-      await expectLook(page, `desk-profile-${lang}.png`);
+      await expectLook(page, `desk-profile-${lang}`);
       await page.keyboard.press('Enter');
       const list = page.locator('[data-overlay="KeyboardShortcuts"]');
       await expect(list.getByRole('heading', { name: dt[lang].shortcuts })).toBeVisible();

@@ -88,7 +88,12 @@ for (const lang of ['ar', 'en'] as const) {
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
 
-      await sheet.getByRole('button', { name: t[lang].send }).tap();
+      // While the answer is on its way the button turns its ring, in the button's own colours.
+      await backend.control('delay', { path: 'appointments/accept/*', method: 'POST', ms: 4000, times: 1 });
+      const send = sheet.getByRole('button', { name: t[lang].send });
+      await send.tap();
+      await expect(send.locator('.custom-button__spinner')).toBeVisible();
+      await expectLook(page, send, `button-spinner-${lang}`, { axe: false });
       const sent = overlay(page, 'AppointmentSentDialog');
       await expect(sent).toBeVisible();
       await expectLook(page, sent, `sent-dialog-${lang}`);
@@ -192,6 +197,19 @@ for (const lang of ['ar', 'en'] as const) {
       const push = overlay(page, 'PushMessageDialog');
       await expect(push).toBeVisible();
       await expectLook(page, push, `push-dialog-${lang}`);
+    });
+
+    test('the statistics ring, while its load is on the way', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang, {
+        before: async () => {
+          // Held past the test: the ring stays up while it is compared.
+          await backend.control('delay', { path: 'appointments/billings', method: 'GET', ms: 30_000 });
+        },
+      });
+      await page.getByRole('tab').nth(2).tap();
+      const billing = page.locator('.billing-page__spinner');
+      await expect(billing).toBeVisible();
+      await expectLook(page, billing, `billing-spinner-${lang}`, { axe: false });
     });
 
     test('statistics and the period sheet', async ({ app, backend, page }) => {

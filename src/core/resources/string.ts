@@ -347,6 +347,7 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
+  'slidesLoadFailed',
   'app_updated',
   'keyboard_shortcuts',
   'select_request_hint',
@@ -816,6 +817,7 @@ const en = Object.freeze({
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
   nextPageFailed: 'The next page could not be loaded.',
+  slidesLoadFailed: 'The slides could not be loaded.',
   // The desk layout, the keyboard help and the installed app
   app_updated: 'The app has been updated',
   keyboard_shortcuts: 'Keyboard shortcuts',
@@ -1285,6 +1287,7 @@ const ar = Object.freeze({
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
   nextPageFailed: 'تعذر تحميل الصفحة التالية.',
+  slidesLoadFailed: 'تعذر تحميل الإعلانات.',
   // The desk layout, the keyboard help and the installed app
   app_updated: 'تم تحديث التطبيق',
   keyboard_shortcuts: 'اختصارات لوحة المفاتيح',
