@@ -22,6 +22,7 @@ const dt = {
     bookingHint: 'اختر حجزاً لعرض تفاصيله',
     shortcuts: 'اختصارات لوحة المفاتيح',
     details: 'تفاصيل الحجز',
+    failed: 'تعذر تحميل القائمة.',
   },
   en: {
     give: 'Give Appointment',
@@ -35,6 +36,7 @@ const dt = {
     bookingHint: 'Choose a booking to see its details',
     shortcuts: 'Keyboard shortcuts',
     details: 'Booking Details',
+    failed: 'The list could not be loaded.',
   },
 } as const;
 
@@ -259,6 +261,14 @@ test.describe('desk layout', () => {
       await page.keyboard.press('ArrowUp');
       await expect(first).toBeFocused();
       await page.keyboard.press('ArrowDown');
+      // Nothing of the list runs under the rail: the segment bar and the cards (the chosen one's outline
+      // included) keep a gap from it.
+      const railBox = (await rail(page).boundingBox())!;
+      for (const target of [page.locator('.my-bookings__tabs'), cardsOf(page).nth(0), cardsOf(page).nth(1)]) {
+        const box = (await target.boundingBox())!;
+        const gap = lang === 'ar' ? railBox.x - (box.x + box.width) : box.x - (railBox.x + railBox.width);
+        expect(gap, 'gap between the list and the rail').toBeGreaterThanOrEqual(8);
+      }
       await app.screenshot(`desk-bookings-${lang}`);
       await expectLook(page, `desk-bookings-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
@@ -337,6 +347,35 @@ test.describe('desk layout', () => {
       await expect(list).toBeVisible();
       await list.getByRole('button', { name: dt[lang].close }).press('Enter');
       await expect(list).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('desk panes beside a list that failed', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`the pane says what the list says, not how to choose from it, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      const lists = /\/api\/facility\/appointments(\?|$)/;
+      await page.route(lists, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+      );
+      await openHome(app, backend, page, lang);
+      const failed = dt[lang].failed;
+      await expect(page.locator('.home-page .load-failure__text')).toHaveText(failed);
+      await expect(page.locator('.give-pane')).toHaveText(failed);
+      await page.getByRole('tab').nth(1).click();
+      await expect(page.locator('.my-bookings__page .load-failure__text').first()).toHaveText(failed);
+      await expect(page.locator('.booking-pane')).toHaveText(failed);
+      // Once the list loads, the pane tells how to choose again.
+      await page.unroute(lists);
+      await page.locator('.my-bookings__page .load-failure__retry').first().click();
+      await expect(cardsOf(page).first()).toBeVisible();
+      await expect(page.locator('.booking-pane')).toHaveText(dt[lang].bookingHint);
     });
   }
 });

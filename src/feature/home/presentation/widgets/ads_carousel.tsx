@@ -77,8 +77,9 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
           direction: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
           duration: SLIDE_DURATION,
           startIndex: 0,
-          // A lone slide stays centred: trimming the snaps would push it to the start edge.
-          containScroll: loop ? 'trimSnaps' : false,
+          // Slides that cannot loop (one alone, or too few for the width) stay centred: trimming the
+          // snaps would push them to the start edge.
+          containScroll: false,
         },
         // The turning pauses while a finger is down, the pointer is over the slides or a slide has the
         // focus, and resumes after; it does not start at all for a user who asked for less motion.
