@@ -157,6 +157,17 @@ test.describe('desk layout', () => {
       await page.keyboard.press('Enter');
       const popup = page.locator('[data-overlay="TimePickerPopup"]');
       await expect(popup).toBeVisible();
+      // A dialog beside the field, about a phone's width, not a sheet across the window.
+      const panel = (await popup.locator('.app-overlay__panel').boundingBox())!;
+      const field = (await timeBox.boundingBox())!;
+      expect(panel.width).toBeLessThan(480);
+      const under = Math.abs(panel.y - (field.y + field.height + 8));
+      const over = Math.abs(panel.y + panel.height - (field.y - 8));
+      expect(Math.min(under, over), 'the wheels 8 px under or over their field').toBeLessThan(2);
+      expect(
+        Math.abs(lang === 'ar' ? panel.x + panel.width - (field.x + field.width) : panel.x - field.x),
+      ).toBeLessThan(2);
+      await expect(popup).toHaveClass(/app-overlay--dialog/);
       await tabTo(page, popup.locator('ion-picker-column').first());
       // A key pressed while the wheel still settles from its first scroll is undone by that settling.
       await wheelsAtRest(popup);
