@@ -135,6 +135,13 @@ describe('failures', () => {
     expect((await d.call('GET', 'notifications', { token })).status).toBe(200);
   });
 
+  it('with "acted", does what was asked before it drops the connection', async () => {
+    await control('fail', { path: 'auth/toggle-available', network: true, acted: true });
+    const before = d.backend.store.state.facility.isAvailable;
+    await expect(d.call('POST', 'auth/toggle-available', { token })).rejects.toThrow(/dropped/);
+    expect(d.backend.store.state.facility.isAvailable).toBe(!before);
+  });
+
   it('drops a real socket too: the client sees a network error', async () => {
     const backend = createDemoBackend();
     const server = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' });
@@ -152,6 +159,11 @@ describe('failures', () => {
       const url = `http://127.0.0.1:${port}/api/facility/home/system-variables`;
       await expect(fetch(url)).rejects.toThrow();
       expect((await fetch(url)).status).toBe(200);
+      // Acted on, the answer begins and is cut inside its body.
+      backend.control.dropOnce('GET', 'home/system-variables', { acted: true });
+      const cut = await fetch(url);
+      expect(cut.status).toBe(200);
+      await expect(cut.text()).rejects.toThrow();
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

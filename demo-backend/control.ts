@@ -20,6 +20,8 @@ export interface FailRule extends Matcher {
   /** Undefined: a generic message body is sent. */
   body: unknown;
   network: boolean;
+  /** With `network`: the request is acted on first, then the connection drops inside the answer's body. */
+  acted?: boolean;
 }
 
 export interface DelayRule extends Matcher {
@@ -78,6 +80,11 @@ export class ControlPlane {
     this.delays = [];
     this.requests = [];
     this.initialPush = null;
+  }
+
+  /** The next request of `method` to `path` loses its connection: before any answer, or once `acted` on. */
+  dropOnce(method: string, path: string, { acted = false }: { acted?: boolean } = {}): void {
+    this.failures.push({ path, method, times: 1, status: 500, body: undefined, network: true, acted });
   }
 
   takeFailure(method: string, path: string): FailRule | undefined {
@@ -145,6 +152,17 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
 
     const failure = control.takeFailure(method, path);
     if (!failure) return next();
+    if (failure.network && failure.acted) {
+      await next();
+      const socket = c.env?.incoming?.socket;
+      if (!socket) throw new DroppedConnection(path);
+      // The answer's head and the start of its body, then the connection goes: a browser re-sends a
+      // request whose connection drops before any answer, never one whose answer has begun.
+      const body = await c.res.clone().text();
+      const head = `HTTP/1.1 ${c.res.status} OK\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n`;
+      socket.end(head + body.slice(0, Math.floor(body.length / 2)), () => socket.destroy());
+      return c.body(null, 500);
+    }
     if (failure.network) {
       const socket = c.env?.incoming?.socket;
       if (socket) {
@@ -252,7 +270,8 @@ export function controlRoutes(hooks: ControlHooks): Hono {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       return refuse(c, '"status" must be an integer from 200 to 599');
     }
-    control.failures.push({ ...matcher, status, body: body.body, network });
+    const acted = network && body.acted === true;
+    control.failures.push({ ...matcher, status, body: body.body, network, ...(acted ? { acted } : {}) });
     return c.json({ ok: true });
   });
 

@@ -106,6 +106,9 @@ test('the header picture falls back from the facility to the doctor to the perso
       }
       await route.fulfill({ response, json: body });
     });
+    // Chosen again from another tab: a tap on the selected one loads nothing.
+    await segmentOf(page, 1).tap();
+    await expect(cardsOf(page).first()).toBeVisible();
     await segmentOf(page, 0).tap();
     await expect(page.locator(`.booking-card[data-appointment="${id}"]`)).toBeVisible();
     await page.locator(`.booking-card[data-appointment="${id}"] .booking-card__patient`).tap();

@@ -86,7 +86,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('each segment lists its status with its own card, and the selected one reloads on a tap', async ({
+test('each segment lists its status with its own card, and a tap on the selected one loads nothing', async ({
   app,
   backend,
   page,
@@ -113,12 +113,16 @@ test('each segment lists its status with its own card, and the selected one relo
     expect(await seriousViolations(page)).toEqual([]);
   }
 
-  // The selected segment again: its list starts over from page 1.
+  // The selected segment again, three times: its list stays as it is, pages and all, and nothing is
+  // asked for; the next tab asked for shows that no request of it was on its way.
   await scrollToEnd(page);
   await expect(cardsOf(page)).toHaveCount(20);
-  await segmentOf(page, 4).tap();
+  for (let i = 0; i < 3; i++) await segmentOf(page, 4).tap();
+  await expect(cardsOf(page)).toHaveCount(20);
+  await segmentOf(page, 3).tap();
   await expect(cardsOf(page)).toHaveCount(10);
-  expect(await pagesAsked(backend, 'canceled')).toEqual([1, 2, 1]);
+  expect(await pagesAsked(backend, 'canceled')).toEqual([1, 2]);
+  expect(await pagesAsked(backend, 'rejected')).toEqual([1, 1]);
 });
 
 test('an empty tab says so; a failed first page says it could not be loaded, with an alert and a retry', async ({

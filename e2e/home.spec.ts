@@ -690,3 +690,40 @@ test('a 401 from a home load ends the session', async ({ app, backend, page }) =
 });
 
 void NOW;
+
+// A flip whose answer is lost may have flipped the backend or not: the switch is read back from the
+// backend's profile before anything is said, and the alert says it could not confirm.
+for (const [lang, acted] of [
+  ['ar', true],
+  ['en', true],
+  ['en', false],
+] as const) {
+  test(`a flip whose answer is lost ${acted ? 'after' : 'before'} the backend flipped shows where the backend is, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    const toggle = page.getByRole('switch');
+    await expect(toggle).toBeChecked();
+    await expect(page.locator('.patient-card').first()).toBeVisible();
+    const from = (await backend.requests()).length;
+    if (acted)
+      await backend.control('fail', { path: 'auth/toggle-available', method: 'POST', network: true, acted });
+    else await page.route('**/auth/toggle-available', (route) => route.abort('connectionreset'));
+    await toggle.tap();
+    await expect(alertOf(page)).toHaveText(
+      lang === 'ar' ? 'تعذر التأكد، وهذه أحدث حالة' : 'could not confirm, showing the latest state',
+    );
+    const on = !acted;
+    expect(backend.demo.store.state.facility.isAvailable).toBe(on);
+    if (on) await expect(toggle).toBeChecked();
+    else await expect(toggle).not.toBeChecked();
+    await expect(page.locator('.availability-card__message')).toHaveText(t[lang][on ? 'on' : 'off']);
+    const after = (await backend.requests()).slice(from).map((r) => `${r.method} ${r.path}`);
+    expect(after.filter((r) => r !== 'GET appointments')).toEqual(
+      acted ? ['POST auth/toggle-available', 'GET auth/profile'] : ['GET auth/profile'],
+    );
+    await app.screenshot(`switch-unconfirmed-${acted ? 'acted' : 'not-acted'}-${lang}`);
+  });
+}

@@ -188,3 +188,64 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', '/HtmlPage']);
   });
 }
+
+test.describe('at the desk', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`a slow give-appointment success keeps the pane on the request chosen since, and only its own button spins, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      const [first, second] = todaysRequests(backend).filter((r) => r.status === 'pending');
+      const pane = page.locator('.give-pane');
+      const send = pane.getByRole('button', { name: t[lang].send });
+      const choose = async (id: number, day: string) => {
+        await page
+          .locator(`.patient-card[data-appointment="${id}"]`)
+          .getByRole('button', { name: t[lang].give })
+          .click();
+        await pane.locator(`td[data-day="${day}"] button`).click();
+        await expect(pane.locator(`td[data-day="${day}"]`)).toHaveAttribute('aria-selected', 'true');
+      };
+
+      await choose(first!.id, '2025-03-16');
+      await pane.locator('.time-box').click();
+      await turnWheel(page, 'TimePickerPopup', t[lang].hour, '03');
+      await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).click();
+      await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+      await backend.control('delay', { path: `appointments/accept/${first!.id}`, ms: 3000 });
+      await send.click();
+      await expect(send).toHaveAttribute('aria-busy', 'true');
+
+      // Another request while the first is on its way: its own send is idle, and what is chosen stays
+      // when the first one's success comes.
+      await choose(second!.id, '2025-03-17');
+      await expect(send).not.toHaveAttribute('aria-busy');
+      await expect(send).toBeEnabled();
+      const dialog = overlay(page, 'AppointmentSentDialog');
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await dialog.getByRole('button', { name: t[lang].ok }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(pane.locator('.give-pane__name')).toHaveText(second!.name === '' ? '-' : second!.name);
+      await expect(pane.locator('td[data-day="2025-03-17"]')).toHaveAttribute('aria-selected', 'true');
+      await expect(send).not.toHaveAttribute('aria-busy');
+      await expect(page.locator('.patient-card[aria-current]')).toHaveAttribute(
+        'data-appointment',
+        String(second!.id),
+      );
+      await expect(
+        page.locator(`.patient-card[data-appointment="${first!.id}"] .status-chip`),
+      ).toHaveAttribute('data-status', 'accepted');
+      const accepts = (await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'));
+      expect(accepts.map((r) => r.path)).toEqual([`appointments/accept/${first!.id}`]);
+    });
+  }
+});

@@ -163,9 +163,9 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(cardsOf(page).first()).toBeVisible();
       const alert = page.locator('[data-message-bar="alert"]');
 
-      // A failed reload: the alert marks the failure; the page under it passes axe with it shown.
+      // A failed load: the alert marks the failure; the page under it passes axe with it shown.
       await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
-      await segmentOf(page, 0).tap();
+      await segmentOf(page, 1).tap();
       await expect(alert).toHaveAttribute('data-tone', 'failure');
       await expect(alert.locator('.message-bar__icon')).toBeVisible();
       await expect(alert.locator('.message-bar__title')).toHaveCSS('font-size', '19px');
@@ -179,6 +179,7 @@ for (const lang of ['ar', 'en'] as const) {
         Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
         window.dispatchEvent(new Event('offline'));
       });
+      // The pending tab chosen again (a tap on the selected tab loads nothing).
       await segmentOf(page, 0).tap();
       await expect(page.locator('.offline-banner')).toBeVisible();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });

@@ -165,8 +165,9 @@ test('going offline after a load keeps the lists, dates them, and reloads the vi
   await expect(banner(page)).toHaveText(t.banner);
   await expect(page.locator('.patient-card')).toHaveCount(requests.length);
 
-  // The pending tab empties to reload, then shows what it kept.
+  // The pending tab, chosen again from another, empties to reload, then shows what it kept.
   await tab(page, 1).tap();
+  await segmentOf(page, 1).tap();
   await segmentOf(page, 0).tap();
   await expect(banner(page)).toHaveText(t.banner);
   await expect(cardsOf(page).first()).toBeVisible();

@@ -230,3 +230,50 @@ test('the row passes the accessibility check, waiting and on its way', async ({ 
   // Answered before the test ends, so the next test's backend is not changed under it.
   await expect(alertOf(page)).toHaveText(bt.ar.completed);
 });
+
+// The completion went out and its answer was lost: the backend may have completed it or not. The tabs
+// are read back, the card shows where the backend has it, and the alert says that nothing was confirmed
+// (not that the completion failed).
+const couldNotConfirm = {
+  ar: 'تعذر التأكد، وهذه أحدث حالة',
+  en: 'could not confirm, showing the latest state',
+} as const;
+
+for (const [lang, acted] of [
+  ['ar', true],
+  ['en', true],
+  ['en', false],
+] as const) {
+  test(`${lang}: a completion whose answer is lost ${acted ? 'after' : 'before'} the backend acted is read back`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const { listed, from } = await onConfirmed(app, backend, page, lang);
+    const target = listed[0]!;
+    // Acted on, its answer is cut inside the body; not acted on, the connection is reset on the way
+    // (a drop before any answer the browser would send again by itself).
+    if (acted)
+      await backend.control('fail', {
+        path: `appointments/complete/${target.id}`,
+        method: 'POST',
+        network: true,
+        acted,
+      });
+    else await page.route(`**/appointments/complete/${target.id}`, (route) => route.abort('connectionreset'));
+    await cardOf(page, target.id).getByRole('button', { name: bt[lang].complete }).tap();
+    await page.clock.runFor(5000);
+    await expect(alertOf(page)).toHaveText(couldNotConfirm[lang]);
+    const sent = await sentSince(backend, from);
+    expect(sent).toEqual({
+      completions: acted ? [`appointments/complete/${target.id}`] : [],
+      reloads: ['completed:1', 'confirmed:1'],
+    });
+    await expect(rowOf(page, target.id)).toHaveCount(0);
+    await expect(cardOf(page, target.id)).toHaveCount(acted ? 0 : 1);
+    await app.screenshot(`completion-unconfirmed-${acted ? 'acted' : 'not-acted'}-${lang}`);
+    await segmentOf(page, 2).tap();
+    await expect(cardsOf(page).first()).toBeVisible();
+    await expect(cardOf(page, target.id)).toHaveCount(acted ? 1 : 0);
+  });
+}

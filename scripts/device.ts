@@ -8,15 +8,32 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
-import { nativeBridgePath } from '../e2e/device/harness';
+import { bindDevice, nativeBridgePath } from '../e2e/device/harness';
+import { builtManifestQueries } from '../e2e/device/manifest';
 import { type DeviceScript, defaultDeviceScript, installNativeSide } from '../e2e/device/native_side';
 import { findChromium } from './chromium';
 
-const port = Number(process.env.DEVICE_PORT ?? 8788);
-const scriptArg = process.argv.indexOf('--script');
+/** A flag's value (`--name value`), else the variable's, else the default. */
+function option(flag: string, variable: string, fallback: string): string {
+  const at = process.argv.indexOf(flag);
+  return (at > 0 ? process.argv[at + 1] : undefined) ?? process.env[variable] ?? fallback;
+}
+
+function portOption(flag: string, variable: string, fallback: number): number {
+  const value = Number(option(flag, variable, String(fallback)));
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
+    console.error(`${flag} / ${variable}: not a port: ${option(flag, variable, '')}`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const port = portOption('--port', 'DEVICE_PORT', 8788);
+const inspectPort = portOption('--inspect-port', 'DEVICE_INSPECT_PORT', 9222);
 const script: DeviceScript = {
   ...defaultDeviceScript,
-  ...(scriptArg > 0 ? (JSON.parse(process.argv[scriptArg + 1] ?? '{}') as Partial<DeviceScript>) : {}),
+  queries: builtManifestQueries(),
+  ...(JSON.parse(option('--script', 'DEVICE_SCRIPT', '{}')) as Partial<DeviceScript>),
 };
 
 if (!process.argv.includes('--no-build')) {
@@ -24,14 +41,27 @@ if (!process.argv.includes('--no-build')) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
+// In a process group of its own, so that stopping it stops npx and the server under it together.
 const backend: ChildProcess = spawn(
   'npx',
   ['tsx', 'demo-backend/main.ts', '--port', String(port), '--static', 'dist-device'],
-  { stdio: 'inherit', detached: false },
+  { stdio: 'inherit', detached: true },
 );
+const stopBackend = () => {
+  if (backend.exitCode !== null || backend.pid === undefined) return;
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+};
 // The backend goes with this process, however it ends.
-process.on('exit', () => {
-  if (backend.exitCode === null) backend.kill('SIGTERM');
+process.on('exit', stopBackend);
+backend.on('exit', (code) => {
+  console.error(
+    `The demo backend stopped (${code ?? 'signal'}); port ${port} may be taken (--port, DEVICE_PORT).`,
+  );
+  process.exit(1);
 });
 const origin = `http://127.0.0.1:${port}`;
 for (let i = 0; i < 120; i++) {
@@ -48,7 +78,7 @@ const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless,
-  args: headless ? ['--remote-debugging-port=9222'] : [],
+  args: headless ? [`--remote-debugging-port=${inspectPort}`] : [],
 });
 const context = await browser.newContext({
   viewport: { width: 393, height: 851 },
@@ -63,10 +93,11 @@ await context.addInitScript({
 });
 await context.addInitScript({ path: nativeBridgePath });
 const page = await context.newPage();
+await bindDevice(page, script);
 page.on('console', (message) => console.log(`[app] ${message.text()}`));
 await page.goto(origin);
 console.log(
-  `\n  Device mode: ${origin} in a phone-sized Chromium${headless ? ' (headless: inspect it at http://127.0.0.1:9222)' : ''}.`,
+  `\n  Device mode: ${origin} in a phone-sized Chromium${headless ? ` (headless: inspect it at http://127.0.0.1:${inspectPort})` : ''}.`,
 );
 console.log(
   `  Demo sign-in: phone ${DEMO_PHONE}, code ${DEMO_CODE}. Drive the device from the page's console`,
@@ -74,8 +105,9 @@ console.log(
 console.log('  through window.__device. Ctrl+C stops it.\n');
 
 const stop = async () => {
+  backend.removeAllListeners('exit');
   await browser.close().catch(() => undefined);
-  if (backend.exitCode === null) backend.kill('SIGTERM');
+  stopBackend();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

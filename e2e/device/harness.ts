@@ -3,7 +3,9 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { type Backend, expect, serveBackend, test as webTest } from '../harness';
+import { builtManifestQueries } from './manifest';
 import {
+  type DeviceBindings,
   type DeviceControl,
   type DeviceScript,
   defaultDeviceScript,
@@ -48,9 +50,15 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
   backend: [serveBackend('dist-device'), { scope: 'worker' }],
 
   device: async ({ app, page }, use) => {
+    let bound = false;
     const device: Device = {
       async open(stored = {}, { script = {}, secure = {}, splash, now } = {}) {
-        await page.addInitScript(installNativeSide, { ...defaultDeviceScript, ...script });
+        const full: DeviceScript = { ...defaultDeviceScript, queries: builtManifestQueries(), ...script };
+        if (!bound) {
+          bound = true;
+          await bindDevice(page, full);
+        }
+        await page.addInitScript(installNativeSide, full);
         await page.addInitScript({ path: nativeBridgePath });
         await page.addInitScript(
           (entries) => {
@@ -92,6 +100,49 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
     await use(device);
   },
 });
+
+/**
+ * The WebView's side of the device: its insets (edge to edge, the page draws under the system bars and
+ * reads them through `env(safe-area-inset-*)`), its height that the keyboard takes from, and the
+ * device's own HTTP stack.
+ */
+export async function bindDevice(page: Page, script: DeviceScript): Promise<void> {
+  const screen = page.viewportSize() ?? { width: 393, height: 851 };
+  const cdp = await page.context().newCDPSession(page);
+  const setInsets = (insets: { top: number; bottom: number }) =>
+    cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
+    });
+  await setInsets(script.insets);
+  const window: Required<DeviceBindings>['__deviceWindow'] = async ({ keyboard, insets, mapBeneath }) => {
+    await setInsets(insets);
+    // The colour of a map beneath the page, where a transparent page lets it through.
+    await cdp.send(
+      'Emulation.setDefaultBackgroundColorOverride',
+      mapBeneath ? { color: { r: 158, g: 199, b: 165, a: 1 } } : {},
+    );
+    await page.setViewportSize({ width: screen.width, height: screen.height - keyboard });
+  };
+  await page.exposeBinding('__deviceWindow', (_source, state: Parameters<typeof window>[0]) => window(state));
+  const http: Required<DeviceBindings>['__deviceHttp'] = async (request) => {
+    try {
+      const res = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        ...(request.body === undefined ? {} : { body: request.body }),
+        redirect: request.followRedirects ? 'follow' : 'manual',
+      });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      return { status: res.status, headers, url: res.url || request.url, text: await res.text() };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  };
+  await page.exposeBinding('__deviceHttp', (_source, request: Parameters<typeof http>[0]) => http(request));
+}
 
 declare global {
   interface Window {

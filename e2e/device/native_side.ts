@@ -13,7 +13,18 @@ export interface NativeNotification {
   readonly data?: Record<string, unknown>;
 }
 
-export type PermissionAnswer = 'prompt' | 'granted' | 'denied';
+/** A runtime permission's state as Capacitor reports it on Android. */
+export type PermissionAnswer = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/** What the built manifest's `<queries>` make visible to the package manager (Android 11 and later). */
+export interface ManifestQueries {
+  /** Data schemes of the declared `ACTION_VIEW` intents. */
+  readonly viewSchemes: readonly string[];
+  readonly packages: readonly string[];
+}
+
+/** A screen of another app that covers this one for a moment. */
+export type CoveringScreen = 'permission-prompt' | 'share-sheet' | 'settings';
 
 /** A native HTTP failure: the Java exception's simple name (the plugin's error code) and its message. */
 export interface NativeHttpFailure {
@@ -25,16 +36,23 @@ export interface NativeHttpFailure {
 export interface DeviceScript {
   /** Android API level: from 33 on, posting notifications needs the user's answer to a prompt. */
   readonly sdk: number;
-  /** The notification permission's state before the app asks. */
+  /**
+   * The notification permission's state on a fresh install of the device profile; what the user
+   * answers later stays with the profile (the page's storage) across starts, as on a phone.
+   */
   readonly notifications: PermissionAnswer;
   /** What the user answers when asked (API 33 and later). */
   readonly notificationsAnswer: 'granted' | 'denied';
-  /** Whether exact alarms are allowed (Android 14 denies them to new apps by default). */
+  /** Whether exact alarms are allowed (Android 14 denies them to new apps by default; below 31 always). */
   readonly exactAlarm: 'granted' | 'denied';
+  /** What the user does on the exact-alarm settings screen. */
+  readonly exactAlarmAnswer: 'granted' | 'denied';
   /** The push token; null when the messaging service cannot give one (getToken rejects). */
   readonly pushToken: string | null;
   /** The tapped notification that started the app, kept until a tap listener is attached. */
   readonly initialTap: NativeNotification | null;
+  /** Messages the service handed over before the page listened (the plugin keeps them). */
+  readonly receivedBeforeStart: readonly NativeNotification[];
   readonly connected: boolean;
   /** What the user does in the share sheet. */
   readonly share: 'completed' | 'cancelled';
@@ -44,8 +62,14 @@ export interface DeviceScript {
   readonly refusePreferenceWrites: boolean;
   readonly refuseSecureWrites: boolean;
   readonly deviceId: string;
-  /** Whether another app can open an address. */
-  readonly canOpenUrl: boolean;
+  /** Schemes that an installed app opens (a browser, the dialler, WhatsApp, a maps app). */
+  readonly openers: readonly string[];
+  /** What the built manifest declares; the device harness reads it from the Android project. */
+  readonly queries: ManifestQueries;
+  /** The system bars' insets in CSS pixels (edge to edge: the page is drawn under both bars). */
+  readonly insets: { readonly top: number; readonly bottom: number };
+  /** The on-screen keyboard's height in CSS pixels; it comes up when a text field takes the focus. */
+  readonly keyboardHeight: number;
   /** Native HTTP failures from the first request on (see `failHttp`). */
   readonly httpFailures: readonly { match: string; failure: NativeHttpFailure; times: number }[];
 }
@@ -55,17 +79,28 @@ export const defaultDeviceScript: DeviceScript = {
   notifications: 'prompt',
   notificationsAnswer: 'granted',
   exactAlarm: 'denied',
+  exactAlarmAnswer: 'denied',
   pushToken: 'device-push-token-1',
   initialTap: null,
+  receivedBeforeStart: [],
   connected: true,
   share: 'completed',
   map: 'ok',
   refusePreferenceWrites: false,
   refuseSecureWrites: false,
   deviceId: 'android-device-0001',
-  canOpenUrl: true,
+  openers: ['http', 'https', 'tel', 'whatsapp', 'geo'],
+  queries: { viewSchemes: [], packages: [] },
+  insets: { top: 24, bottom: 48 },
+  keyboardHeight: 300,
   httpFailures: [],
 };
+
+/** An opaque layer over a live map's box, as the stand-in found it. */
+export interface MapCover {
+  readonly element: string;
+  readonly background: string;
+}
 
 export interface NativeCall {
   readonly plugin: string;
@@ -80,9 +115,12 @@ export interface DeviceControl {
   set(changes: Partial<DeviceScript>): void;
   /** Fails the next `times` native HTTP requests whose address contains `match`. */
   failHttp(match: string, failure: NativeHttpFailure, times?: number): void;
-  /** A message delivered to the running app (in front or not: the plugin cannot tell). */
+  /**
+   * A message from the messaging service. In front every message reaches the app; in the background
+   * the system shows a notification message itself and only a data message reaches it.
+   */
   receive(notification: NativeNotification): void;
-  /** The user taps a message's notification. */
+  /** The user taps a message's notification: the app gets its data as the intent's extras. */
   tap(notification: NativeNotification): void;
   refreshToken(token: string): void;
   /**
@@ -90,30 +128,83 @@ export interface DeviceControl {
    * "backbutton"); without one the WebView goes back in its history, if it has any. True when heard.
    */
   back(): boolean;
-  /** The app goes to the background or comes back to the front. */
+  /** The app goes to the background (pause, then stop) or comes back (start, then resume). */
   setActive(active: boolean): void;
+  /** Another app's screen covers this one and goes (a prompt pauses only; settings also stop). */
+  cover(screen: CoveringScreen): void;
+  uncover(): void;
+  /** The default network is lost or comes back; `flap` loses and regains it `times` times. */
   setConnected(connected: boolean): void;
-  /** Whether the app asked to leave (App.exitApp). */
+  flap(times: number): void;
+  /** Whether the activity was finished (App.exitApp): from then on the page gets no answer. */
   exited: boolean;
+  /** Plugin calls the page made after the activity had gone: they never reach the native side. */
+  readonly lostCalls: NativeCall[];
   /** Listeners attached, per "Plugin.event". */
   listenerCount(key: string): number;
+  /** Opaque layers over the boxes of the maps drawn beneath the WebView, now. */
+  mapCovers(): MapCover[];
+  /** Whether the on-screen keyboard is up. */
+  readonly keyboardUp: boolean;
+  /** Permission prompts the system has shown on this device profile, over all its starts. */
+  promptsShown(): number;
 }
 
 export const SECURE_PREFIX = 'NativeSecureStore.';
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+/** Where the stand-in keeps what the OS keeps per installation (permission states). */
+export const OS_PREFIX = '__os.';
+
+/** What the harness offers the page (Playwright bindings), when it does. */
+export interface DeviceBindings {
+  /** Resizes the WebView and sets the insets it hands the page. */
+  __deviceWindow?(state: {
+    keyboard: number;
+    insets: { top: number; bottom: number };
+    /** A map is drawn beneath the WebView: what the page lets through shows it. */
+    mapBeneath: boolean;
+  }): Promise<void>;
+  /** A request over the device's own HTTP stack (no CORS, redirects as asked). */
+  __deviceHttp?(request: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    followRedirects: boolean;
+  }): Promise<
+    { status: number; headers: Record<string, string>; url: string; text: string } | { error: string }
+  >;
+}
 
 export function installNativeSide(initial: DeviceScript): void {
   type Options = Record<string, unknown>;
   type Answer = { data?: unknown } | { error: { message: string; code?: string } };
   type Handler = (options: Options, callbackId: string) => Answer | Promise<Answer> | undefined;
-  const w = window as unknown as Record<string, unknown>;
+  const w = window as unknown as Record<string, unknown> & DeviceBindings;
   const realFetch = window.fetch.bind(window);
   const calls: NativeCall[] = [];
+  const lostCalls: NativeCall[] = [];
   const listeners = new Map<string, string[]>();
   const retained = new Map<string, unknown[]>();
   let script: DeviceScript = { ...initial };
   const httpFailures = script.httpFailures.map((f) => ({ ...f }));
-  let notificationState: PermissionAnswer = script.notifications;
+  let active = true;
+  let paused = false;
+  let connected = script.connected;
+  let keyboardUp = false;
+  const liveMaps = new Map<string, { x: number; y: number; width: number; height: number }>();
+
+  // The native side answers on a later turn of the event loop. A message port, not a timer: the page's
+  // clock (installed, paused or run fast by a test) does not hold the native side up.
+  const later = (() => {
+    const queue: (() => void)[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => queue.shift()?.();
+    return (work: () => void) => {
+      queue.push(work);
+      channel.port2.postMessage(null);
+    };
+  })();
 
   const ok = (data?: unknown): Answer => ({ data: data ?? {} });
   const fail = (message: string, code?: string): Answer => ({
@@ -122,10 +213,12 @@ export function installNativeSide(initial: DeviceScript): void {
 
   const send = (result: Record<string, unknown>) => {
     const bridge = w.androidBridge as { onmessage?: (event: { data: string }) => void };
-    // The native side answers on a later turn of the event loop, as the WebView does.
-    setTimeout(() => bridge.onmessage?.({ data: JSON.stringify(result) }), 0);
+    later(() => {
+      if (!control.exited) bridge.onmessage?.({ data: JSON.stringify(result) });
+    });
   };
 
+  // Plugin.notifyListeners: with no listener, an event marked to be kept waits for the first one.
   const emit = (plugin: string, eventName: string, data: unknown, retain = false): number => {
     const ids = listeners.get(`${plugin}.${eventName}`) ?? [];
     if (ids.length === 0 && retain) {
@@ -141,20 +234,52 @@ export function installNativeSide(initial: DeviceScript): void {
   const local = (prefix: string, key: string) => `${prefix}${key}`;
   const PREFS = 'CapacitorStorage.';
   const SECURE = 'NativeSecureStore.';
+  const OS = '__os.';
 
-  const pushPermission = (): PermissionAnswer =>
-    script.sdk < 33 ? 'granted' : notificationState === 'prompt' ? 'prompt' : notificationState;
-  const askNotifications = (): PermissionAnswer => {
-    if (script.sdk >= 33 && notificationState === 'prompt') notificationState = script.notificationsAnswer;
-    return pushPermission();
+  // The OS keeps a permission's grant, and Capacitor its "denied" or "ask with rationale", per
+  // installation: the same device profile (the page's storage) keeps them across starts.
+  const NOTIFY = 'android.permission.POST_NOTIFICATIONS';
+  const osState = (permission: string, fallback: PermissionAnswer): PermissionAnswer =>
+    (localStorage.getItem(`${OS}${permission}`) as PermissionAnswer | null) ?? fallback;
+  const setOsState = (permission: string, state: PermissionAnswer) =>
+    localStorage.setItem(`${OS}${permission}`, state);
+  const notificationState = () => osState(NOTIFY, script.notifications);
+  // Below API 33 posting notifications needs no runtime permission: both plugins answer granted.
+  const pushPermission = (): PermissionAnswer => (script.sdk < 33 ? 'granted' : notificationState());
+  let prompting: Promise<PermissionAnswer> | undefined;
+  const askNotifications = (): PermissionAnswer | Promise<PermissionAnswer> => {
+    const state = pushPermission();
+    // Granted, or denied for good: no prompt, the state as it stands.
+    if (state === 'granted' || state === 'denied') return state;
+    // One request at a time: while the prompt is up, another gets the state unchanged.
+    if (prompting) return state;
+    localStorage.setItem(`${OS}prompts`, String(control.promptsShown() + 1));
+    control.cover('permission-prompt');
+    prompting = new Promise<PermissionAnswer>((resolve) =>
+      later(() => {
+        const answer = script.notificationsAnswer;
+        // A first refusal may be asked again with a rationale; a second one is for good.
+        setOsState(
+          NOTIFY,
+          answer === 'granted' ? 'granted' : state === 'prompt' ? 'prompt-with-rationale' : 'denied',
+        );
+        prompting = undefined;
+        control.uncover();
+        resolve(pushPermission());
+      }),
+    );
+    return prompting;
   };
+  const exactAlarm = (): 'granted' | 'denied' =>
+    script.sdk < 31 ? 'granted' : (osState('exact_alarm', script.exactAlarm) as 'granted' | 'denied');
 
   const listenerMethods: Record<string, Handler> = {
     addListener(options, callbackId) {
       const key = `${options.plugin}.${options.eventName}`;
+      const first = (listeners.get(key) ?? []).length === 0;
       listeners.set(key, [...(listeners.get(key) ?? []), callbackId]);
       const kept = retained.get(key);
-      if (kept) {
+      if (first && kept) {
         retained.delete(key);
         for (const data of kept) emit(String(options.plugin), String(options.eventName), data);
       }
@@ -177,14 +302,81 @@ export function installNativeSide(initial: DeviceScript): void {
 
   const nothing = () => ok();
 
+  const describe = (element: Element): string => {
+    const classes = [...element.classList].slice(0, 2).join('.');
+    return `${element.localName}${element.id ? `#${element.id}` : ''}${classes ? `.${classes}` : ''}`;
+  };
+  // What hides the map drawn beneath the WebView: every layer over its box with a background that
+  // is not fully transparent, shadow trees included.
+  const coversOf = (box: { x: number; y: number; width: number; height: number }): MapCover[] => {
+    const found = new Map<Element, MapCover>();
+    const points = [
+      [box.x + box.width / 2, box.y + box.height / 2],
+      [box.x + box.width / 4, box.y + box.height / 4],
+      [box.x + (box.width * 3) / 4, box.y + box.height / 4],
+    ];
+    const visit = (root: Document | ShadowRoot, x: number, y: number) => {
+      for (const element of root.elementsFromPoint(x, y)) {
+        if (found.has(element)) continue;
+        const style = getComputedStyle(element);
+        const colour = style.backgroundColor;
+        const clear = /rgba\(.*,\s*0\)$/.test(colour) || colour === 'transparent';
+        if (!clear || style.backgroundImage !== 'none')
+          found.set(element, { element: describe(element), background: colour });
+        if (element.shadowRoot && element.shadowRoot !== root) visit(element.shadowRoot, x, y);
+      }
+    };
+    for (const [x, y] of points) visit(document, x ?? 0, y ?? 0);
+    return [...found.values()];
+  };
+
+  const setWindow = (resize = true) => {
+    const keyboard = keyboardUp ? script.keyboardHeight : 0;
+    // SystemBars: with the keyboard up, the gesture bar's inset is what the keyboard leaves of it.
+    const insets = { top: script.insets.top, bottom: Math.max(0, script.insets.bottom - keyboard) };
+    const root = document.documentElement;
+    if (root) {
+      root.style.setProperty('--safe-area-inset-top', `${insets.top}px`);
+      root.style.setProperty('--safe-area-inset-right', '0px');
+      root.style.setProperty('--safe-area-inset-bottom', `${insets.bottom}px`);
+      root.style.setProperty('--safe-area-inset-left', '0px');
+    }
+    return resize ? w.__deviceWindow?.({ keyboard, insets, mapBeneath: liveMaps.size > 0 }) : undefined;
+  };
+
+  const editable = (element: Element | null): boolean =>
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement &&
+      !['checkbox', 'radio', 'button', 'submit', 'range', 'hidden'].includes(element.type)) ||
+    (element instanceof HTMLElement && element.isContentEditable);
+
+  const showKeyboard = (up: boolean) => {
+    if (up === keyboardUp || script.keyboardHeight === 0) return;
+    keyboardUp = up;
+    const keyboardHeight = up ? script.keyboardHeight : 0;
+    emit('Keyboard', up ? 'keyboardWillShow' : 'keyboardWillHide', up ? { keyboardHeight } : {});
+    void Promise.resolve(setWindow()).then(() =>
+      emit('Keyboard', up ? 'keyboardDidShow' : 'keyboardDidHide', up ? { keyboardHeight } : {}),
+    );
+  };
+
+  const networkStatus = () => ({ connected, connectionType: connected ? 'wifi' : 'none' });
+  const networkEvent = () => emit('Network', 'networkStatusChange', networkStatus());
+  let prePause: { connected: boolean; connectionType: string } | undefined;
+
   const plugins: Record<string, Record<string, Handler>> = {
     App: {
+      // AppPlugin.exitApp: the state listener goes, the call resolves and the activity finishes.
       exitApp() {
-        control.exited = true;
-        return undefined;
+        later(() =>
+          later(() => {
+            control.exited = true;
+          }),
+        );
+        return ok();
       },
       getInfo: () => ok({ name: 'Facility', id: 'app.facility', build: '1', version: '0.1.0' }),
-      getState: () => ok({ isActive: true }),
+      getState: () => ok({ isActive: active }),
       getLaunchUrl: () => ok({}),
       minimizeApp: nothing,
     },
@@ -232,20 +424,46 @@ export function installNativeSide(initial: DeviceScript): void {
     },
     Device: {
       getId: () => ok({ identifier: script.deviceId }),
-      getInfo: () => ok({ platform: 'android', operatingSystem: 'android', osVersion: '14' }),
+      getInfo: () =>
+        ok({ platform: 'android', operatingSystem: 'android', osVersion: String(script.sdk - 20) }),
     },
     Network: {
-      getStatus: () =>
-        ok({ connected: script.connected, connectionType: script.connected ? 'wifi' : 'none' }),
+      getStatus: () => ok(networkStatus()),
     },
     Share: {
       canShare: () => ok({ value: true }),
+      // The share sheet covers the app while it is up.
       share: () =>
-        script.share === 'completed' ? ok({ activityType: 'com.example.messages' }) : fail('Share canceled'),
+        new Promise<Answer>((resolve) => {
+          control.cover('share-sheet');
+          later(() => {
+            control.uncover();
+            resolve(
+              script.share === 'completed'
+                ? ok({ activityType: 'com.example.messages' })
+                : fail('Share canceled'),
+            );
+          });
+        }),
     },
     AppLauncher: {
-      canOpenUrl: () => ok({ value: script.canOpenUrl }),
-      openUrl: () => ok({ completed: script.canOpenUrl }),
+      // The package manager answers only for what the manifest's <queries> make visible (API 30+).
+      canOpenUrl(o) {
+        const url = String(o.url ?? '');
+        if (url === '') return fail('Must supply a url');
+        const scheme = url.split(':')[0]?.toLowerCase() ?? '';
+        const visible =
+          script.sdk < 30 ||
+          script.queries.viewSchemes.includes(scheme) ||
+          script.queries.packages.includes(url);
+        return ok({ value: visible && script.openers.includes(scheme) });
+      },
+      // startActivity is not limited by package visibility: it fails only when no app opens it.
+      openUrl(o) {
+        const url = String(o.url ?? '');
+        if (url === '') return fail('Must provide a url to open');
+        return ok({ completed: script.openers.includes(url.split(':')[0]?.toLowerCase() ?? '') });
+      },
     },
     StatusBar: { setOverlaysWebView: nothing, setBackgroundColor: nothing, setStyle: nothing, show: nothing },
     NavigationBar: { setNavigationBarColor: nothing, getNavigationBarColor: () => ok({ color: '#FFFFFF' }) },
@@ -255,24 +473,42 @@ export function installNativeSide(initial: DeviceScript): void {
       orientation: () => ok({ type: 'portrait-primary' }),
     },
     SystemBars: { setStyle: nothing, show: nothing, hide: nothing, setAnimation: nothing },
-    Keyboard: { hide: nothing, show: nothing, setAccessoryBarVisible: nothing, setResizeMode: nothing },
+    Keyboard: {
+      hide() {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        showKeyboard(false);
+        return ok();
+      },
+      show: nothing,
+      setAccessoryBarVisible: nothing,
+      setResizeMode: nothing,
+    },
     LocalNotifications: {
       checkPermissions: () => ok({ display: pushPermission() }),
-      requestPermissions: () => ok({ display: askNotifications() }),
-      checkExactNotificationSetting: () => ok({ exact_alarm: script.exactAlarm }),
-      // Opens the system's settings screen; the user comes back without changing anything.
-      changeExactNotificationSetting: () => ok({ exact_alarm: script.exactAlarm }),
+      requestPermissions: async () => ok({ display: await askNotifications() }),
+      checkExactNotificationSetting: () => ok({ exact_alarm: exactAlarm() }),
+      // Below API 31 there is no such screen; from 31 on the settings screen covers the app.
+      changeExactNotificationSetting() {
+        if (script.sdk < 31) return ok({ exact_alarm: 'granted' });
+        // The user comes straight back: the stop and the start reach the page together, before the
+        // answer, so no message of a test falls in between.
+        control.cover('settings');
+        localStorage.setItem(`${OS}exact_alarm`, script.exactAlarmAnswer);
+        control.uncover();
+        return ok({ exact_alarm: exactAlarm() });
+      },
       createChannel: nothing,
       schedule: () => ok({ notifications: [] }),
       getPending: () => ok({ notifications: [] }),
     },
     FirebaseMessaging: {
       checkPermissions: () => ok({ receive: pushPermission() }),
-      requestPermissions: () => ok({ receive: askNotifications() }),
+      requestPermissions: async () => ok({ receive: await askNotifications() }),
       isSupported: () => ok({ isSupported: true }),
+      // The plugin rejects with the task's exception message and no code.
       getToken: () =>
         script.pushToken === null
-          ? fail('SERVICE_NOT_AVAILABLE', 'SERVICE_NOT_AVAILABLE')
+          ? fail('java.io.IOException: SERVICE_NOT_AVAILABLE')
           : ok({ token: script.pushToken }),
       deleteToken: nothing,
       getDeliveredNotifications: () => ok({ notifications: [] }),
@@ -284,13 +520,37 @@ export function installNativeSide(initial: DeviceScript): void {
       create(o) {
         if (script.map !== 'ok')
           return fail('Google Play services are not available on this device', 'GoogleMapsError');
-        setTimeout(() => emit('CapacitorGoogleMaps', 'onMapReady', { mapId: o.id }), 0);
+        const config = (o.config ?? {}) as Record<string, number>;
+        const box = {
+          x: config.x ?? 0,
+          y: config.y ?? 0,
+          width: config.width ?? 0,
+          height: config.height ?? 0,
+        };
+        // The map is drawn beneath the WebView before create resolves; from then on the page must let
+        // it through.
+        liveMaps.set(String(o.id), box);
+        void setWindow();
+        later(() => emit('CapacitorGoogleMaps', 'onMapReady', { mapId: o.id }));
         return ok();
       },
       addMarker: () => ok({ id: 'marker-1' }),
-      destroy: nothing,
+      destroy(o) {
+        liveMaps.delete(String(o.id));
+        void setWindow();
+        return ok();
+      },
       onDisplay: nothing,
-      onResize: nothing,
+      onResize(o) {
+        const bounds = o.mapBounds as { x: number; y: number; width: number; height: number } | undefined;
+        if (bounds && liveMaps.has(String(o.id))) liveMaps.set(String(o.id), bounds);
+        return ok();
+      },
+      onScroll(o) {
+        const bounds = o.mapBounds as { x: number; y: number; width: number; height: number } | undefined;
+        if (bounds && liveMaps.has(String(o.id))) liveMaps.set(String(o.id), bounds);
+        return ok();
+      },
       enableTouch: nothing,
       disableTouch: nothing,
       dispatchMapEvent: nothing,
@@ -303,7 +563,7 @@ export function installNativeSide(initial: DeviceScript): void {
           scripted.times--;
           return fail(scripted.failure.message, scripted.failure.code);
         }
-        if (!script.connected) {
+        if (!connected) {
           return fail(
             `Unable to resolve host "${new URL(url).host}": No address associated with hostname`,
             'UnknownHostException',
@@ -311,37 +571,55 @@ export function installNativeSide(initial: DeviceScript): void {
         }
         const method = String(o.method ?? 'GET');
         const data = o.data;
-        let res: Response;
-        try {
-          res = await realFetch(url, {
+        const body =
+          method === 'GET' || data === undefined
+            ? undefined
+            : typeof data === 'string'
+              ? data
+              : JSON.stringify(data);
+        const requestHeaders = (o.headers ?? {}) as Record<string, string>;
+        let answer: { status: number; headers: Record<string, string>; url: string; text: string };
+        if (w.__deviceHttp) {
+          // The device's own stack: a redirect not followed is answered with its 3xx and Location.
+          const got = await w.__deviceHttp({
+            url,
             method,
-            headers: (o.headers ?? {}) as Record<string, string>,
-            body:
-              method === 'GET' || data === undefined
-                ? undefined
-                : typeof data === 'string'
-                  ? data
-                  : JSON.stringify(data),
-            redirect: o.disableRedirects ? 'manual' : 'follow',
+            headers: requestHeaders,
+            ...(body === undefined ? {} : { body }),
+            followRedirects: !o.disableRedirects,
           });
-        } catch (error) {
-          return fail(`Failed to connect to ${new URL(url).host}: ${String(error)}`, 'ConnectException');
-        }
-        const headers: Record<string, string> = {};
-        res.headers.forEach((value, name) => {
-          headers[name] = value;
-        });
-        const text = await res.text();
-        // Bodies labelled as JSON arrive decoded; any other body as its text.
-        let body: unknown = text;
-        if ((headers['content-type'] ?? '').includes('application/json')) {
+          if ('error' in got)
+            return fail(`Failed to connect to ${new URL(url).host}: ${got.error}`, 'ConnectException');
+          answer = got;
+        } else {
+          let res: Response;
           try {
-            body = JSON.parse(text);
+            res = await realFetch(url, {
+              method,
+              headers: requestHeaders,
+              body,
+              redirect: o.disableRedirects ? 'manual' : 'follow',
+            });
+          } catch (error) {
+            return fail(`Failed to connect to ${new URL(url).host}: ${String(error)}`, 'ConnectException');
+          }
+          const headers: Record<string, string> = {};
+          res.headers.forEach((value, name) => {
+            headers[name] = value;
+          });
+          answer = { status: res.status, headers, url: res.url || url, text: await res.text() };
+        }
+        // HttpRequestHandler.readData: bodies labelled as JSON arrive decoded; any other as its text.
+        let decoded: unknown = answer.text;
+        const type = Object.entries(answer.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+        if ((type ?? '').includes('application/json')) {
+          try {
+            decoded = JSON.parse(answer.text);
           } catch {
-            body = text;
+            decoded = answer.text;
           }
         }
-        return ok({ status: res.status, headers, url: res.url || url, data: body });
+        return ok({ status: answer.status, headers: answer.headers, url: answer.url, data: decoded });
       },
     },
     WebView: {
@@ -363,8 +641,40 @@ export function installNativeSide(initial: DeviceScript): void {
     ],
   }));
 
+  // BridgeActivity: onPause tells the plugins (App's "pause"; Network stops watching), onStop fires
+  // appStateChange(false); onStart and onResume the other way round. A screen that only covers part of
+  // the app (a prompt, the share sheet) pauses it without stopping it.
+  const pause = () => {
+    if (paused) return;
+    paused = true;
+    prePause = networkStatus();
+    emit('App', 'pause', {});
+  };
+  const stop = () => {
+    if (!active) return;
+    active = false;
+    emit('App', 'appStateChange', { isActive: false });
+  };
+  const start = () => {
+    if (active) return;
+    active = true;
+    emit('App', 'appStateChange', { isActive: true });
+  };
+  const resume = () => {
+    if (!paused) return;
+    paused = false;
+    emit('App', 'resume', {});
+    // NetworkPlugin.handleOnResume: watching again reports the default network at once; a network
+    // lost during the pause is reported too.
+    if (connected) networkEvent();
+    else if (prePause?.connected) networkEvent();
+    prePause = undefined;
+  };
+  let covering: CoveringScreen | undefined;
+
   const control: DeviceControl = {
     calls,
+    lostCalls,
     get script() {
       return script;
     },
@@ -373,20 +683,57 @@ export function installNativeSide(initial: DeviceScript): void {
     },
     set(changes) {
       script = { ...script, ...changes };
-      if (changes.notifications) notificationState = changes.notifications;
+      if (changes.notifications) setOsState(NOTIFY, changes.notifications);
+      if (changes.exactAlarm) localStorage.setItem(`${OS}exact_alarm`, changes.exactAlarm);
+      if (changes.connected !== undefined) connected = changes.connected;
     },
     failHttp(match, failure, times = 1) {
       httpFailures.push({ match, failure, times });
     },
     receive(notification) {
-      emit('FirebaseMessaging', 'notificationReceived', { notification });
+      const { title, body, id, data } = notification;
+      // In the background a notification message goes to the tray: the app runs nothing for it.
+      if (!active && (title !== undefined || body !== undefined)) return;
+      emit(
+        'FirebaseMessaging',
+        'notificationReceived',
+        {
+          notification: {
+            id: id ?? `0:${Date.now()}%device`,
+            data: data ?? {},
+            ...(title !== undefined || body !== undefined ? { title, body } : {}),
+          },
+        },
+        true,
+      );
     },
     tap(notification) {
-      emit('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification }, true);
+      // The intent's extras: the message's data beside the service's own keys; no title or body.
+      const id = notification.id ?? `0:${Date.now()}%device`;
+      emit(
+        'FirebaseMessaging',
+        'notificationActionPerformed',
+        {
+          actionId: 'tap',
+          notification: {
+            id,
+            data: {
+              ...(notification.data ?? {}),
+              'google.delivered_priority': 'high',
+              'google.sent_time': Date.now(),
+              'google.ttl': 2419200,
+              'google.original_priority': 'high',
+              from: '100000000000',
+              collapse_key: 'org.facility.staff',
+            },
+          },
+        },
+        true,
+      );
     },
     refreshToken(token) {
       script = { ...script, pushToken: token };
-      emit('FirebaseMessaging', 'tokenReceived', { token });
+      emit('FirebaseMessaging', 'tokenReceived', { token }, true);
     },
     back() {
       const canGoBack = window.history.length > 1;
@@ -395,16 +742,49 @@ export function installNativeSide(initial: DeviceScript): void {
       else if (canGoBack) window.history.back();
       return heard;
     },
-    setActive(active) {
-      emit('App', 'appStateChange', { isActive: active });
-      emit('App', active ? 'resume' : 'pause', {});
+    setActive(next) {
+      if (next) {
+        start();
+        resume();
+      } else {
+        pause();
+        stop();
+      }
     },
-    setConnected(connected) {
-      script = { ...script, connected };
-      emit('Network', 'networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });
+    // A screen opened while the app is out of sight changes nothing for it: the user comes back to
+    // the app later, by setActive(true).
+    cover(screen) {
+      if (!active || paused) return;
+      covering = screen;
+      pause();
+      if (screen === 'settings') stop();
+    },
+    uncover() {
+      if (covering === undefined) return;
+      if (covering === 'settings') start();
+      covering = undefined;
+      resume();
+    },
+    setConnected(next) {
+      if (next === connected) return;
+      connected = next;
+      script = { ...script, connected: next };
+      // NetworkCallback: onLost reports "none"; a new default network reports its capabilities.
+      if (!paused) networkEvent();
+    },
+    flap(times) {
+      for (let i = 0; i < times; i++) {
+        control.setConnected(false);
+        control.setConnected(true);
+      }
     },
     exited: false,
     listenerCount: (key) => (listeners.get(key) ?? []).length,
+    mapCovers: () => [...liveMaps.values()].flatMap(coversOf),
+    get keyboardUp() {
+      return keyboardUp;
+    },
+    promptsShown: () => Number(localStorage.getItem(`${OS}prompts`) ?? 0),
   };
 
   const answer = async (call: {
@@ -415,6 +795,10 @@ export function installNativeSide(initial: DeviceScript): void {
   }) => {
     const { callbackId, pluginId, methodName } = call;
     const options = call.options ?? {};
+    if (control.exited) {
+      lostCalls.push({ plugin: pluginId, method: methodName, options });
+      return;
+    }
     calls.push({ plugin: pluginId, method: methodName, options });
     const plugin = plugins[pluginId];
     const handler =
@@ -440,10 +824,41 @@ export function installNativeSide(initial: DeviceScript): void {
   };
 
   // The plugin keeps the tap that launched the app until a tap listener is attached.
-  if (script.initialTap)
+  if (script.initialTap) {
+    const { id, data } = script.initialTap;
     retained.set('FirebaseMessaging.notificationActionPerformed', [
-      { actionId: 'tap', notification: script.initialTap },
+      { actionId: 'tap', notification: { id: id ?? '0:launch%device', data: data ?? {} } },
     ]);
+  }
+
+  for (const notification of script.receivedBeforeStart) control.receive(notification);
+
+  // SystemBars writes the insets as CSS variables as the page shows (the harness gives the WebView's
+  // own insets before the page loads).
+  if (document.documentElement) setWindow(false);
+  else document.addEventListener('DOMContentLoaded', () => setWindow(false), { once: true });
+  // CapacitorGoogleMapsPlugin: a touch inside a live map's box is held while the page is asked whether
+  // the map's element is the one under it (dispatchMapEvent answers).
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      for (const [mapId, box] of liveMaps) {
+        const { clientX: x, clientY: y } = event;
+        if (x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height)
+          emit('CapacitorGoogleMaps', 'isMapInFocus', { x, y, mapId });
+      }
+    },
+    true,
+  );
+  // The input method comes up for a focused text field and goes when nothing editable has the focus.
+  document.addEventListener('focusin', (event) => {
+    if (editable(event.target as Element)) showKeyboard(true);
+  });
+  document.addEventListener('focusout', () => {
+    later(() => {
+      if (!editable(document.activeElement)) showKeyboard(false);
+    });
+  });
 
   w.androidBridge = {
     postMessage(json: string) {

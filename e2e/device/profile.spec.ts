@@ -46,17 +46,91 @@ for (const lang of langs) {
   });
 }
 
-test('a live map: created with the key and the marker, no drawn card over it', async ({
+for (const lang of langs) {
+  test(`a live map, ${lang}: created with the key and the marker, nothing opaque over it`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await openProfileTab(page, lang);
+    await page.getByRole('navigation').getByRole('button').first().tap();
+    await app.expectRoute('/ProfileDetailsPage');
+    await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'addMarker')).length).toBe(1);
+    const details = page.locator('[data-route="/ProfileDetailsPage"]');
+    await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toHaveCount(0);
+    // The map is drawn beneath the web view: every layer over its box lets it through.
+    await expect.poll(() => page.evaluate(() => window.__device.mapCovers())).toEqual([]);
+    // Placed where its box is: the device moves it only on a scroll or a change of size.
+    const [create] = await device.calls('CapacitorGoogleMaps', 'create');
+    const placed = create!.options.config as { x: number; y: number; width: number; height: number };
+    const box = (await details.locator('.facility-map__live').boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(placed[key]).toBeCloseTo(box[key], 0);
+    // What sits over the map still shows.
+    await expect(details.getByRole('button', { name: texts[lang].openInMap })).toBeVisible();
+    // A touch on the map is the map's; one on the button over it is the page's.
+    const map = details.locator('.facility-map__live');
+    await map.tap({ position: { x: 40, y: 40 } });
+    await details.getByRole('button', { name: texts[lang].openInMap }).tap();
+    await expect
+      .poll(async () =>
+        (await device.calls('CapacitorGoogleMaps', 'dispatchMapEvent')).map((c) => c.options.focus),
+      )
+      .toEqual([true, false]);
+    await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(1);
+    await app.screenshot(`device-live-map-${lang}`);
+    // Leaving the screen takes the map away, and the page is opaque again.
+    expect(await device.back()).toBe(true);
+    await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'destroy')).length).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
+      .not.toBe('rgba(0, 0, 0, 0)');
+  });
+}
+
+const links = {
+  ar: { terms: 'شروط الاستخدام', contact: 'اتصل بنا' },
+  en: { terms: 'Terms of use', contact: 'Contact us' },
+} as const;
+
+for (const lang of langs) {
+  test(`links out of the app on Android 11 and later, ${lang}: the terms, WhatsApp and the map open`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    await openProfileTab(page, lang);
+    await row(page, links[lang].terms).tap();
+    // The package manager sees a browser only because the manifest asks to see one.
+    await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(1);
+    await row(page, links[lang].contact).tap();
+    await page.locator('[data-overlay="ContactDialog"] .contact-dialog').tap();
+    await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(2);
+    await device.back();
+    await page.getByRole('navigation').getByRole('button').first().tap();
+    await app.expectRoute('/ProfileDetailsPage');
+    await page.getByRole('button', { name: texts[lang].openInMap }).tap();
+    await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(3);
+    const opened = (await device.calls('AppLauncher', 'openUrl')).map((c) => String(c.options.url));
+    expect(opened[0]).toBe(`${backend.url}/demo-pages/terms?lang=${lang}`);
+    expect(opened[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
+    expect(opened[2]).toMatch(/^https:\/\/www\.google\.com\/maps\?q=/);
+    await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  });
+}
+
+test('a link that no installed app opens says so and opens nothing', async ({
   app,
   device,
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'en');
+  await signedInDevice(app, device, backend, 'en', { script: { openers: [] } });
   await openProfileTab(page, 'en');
-  await page.getByRole('navigation').getByRole('button').first().tap();
-  await app.expectRoute('/ProfileDetailsPage');
-  await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'addMarker')).length).toBe(1);
-  const details = page.locator('[data-route="/ProfileDetailsPage"]');
-  await expect(details.getByRole('img', { name: new RegExp(`^${facility.en}: `) })).toHaveCount(0);
+  await row(page, links.en.terms).tap();
+  await expect(page.locator('[data-message-bar]')).toContainText('Could not launch URL');
+  expect(await device.calls('AppLauncher', 'openUrl')).toEqual([]);
 });

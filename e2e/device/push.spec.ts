@@ -39,8 +39,10 @@ for (const lang of langs) {
     await signedInDevice(app, device, backend, lang);
     await listening(page, 'FirebaseMessaging.notificationActionPerformed');
     await page.evaluate(() => window.__device.setActive(false));
-    // Delivered to the running app while it is out of sight: no dialog, only the flags.
+    // Out of sight, a message with a title and body goes to the system tray: the app hears nothing.
     await device.receive(confirmed);
+    // A data message reaches the running app: no dialog, only the flags.
+    await device.receive({ id: 'm-2', data: confirmed.data });
     await expect.poll(async () => (await app.stored()).has_pending_notification).toBe('true');
     expect((await app.stored()).pending_notification_status).toBe('confirmed');
     await expect(pushDialogs(page)).toHaveCount(0);
@@ -115,3 +117,29 @@ test('a daily message in front reloads today first; a slow reload holds back no 
   await pushDialogs(page).last().getByRole('button').tap();
   await expect.poll(titles).toEqual(['first']);
 });
+
+for (const lang of langs) {
+  test(`messages during the splash, ${lang}: kept from before the app listened, and shown once the first screen is up`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    const { token } = (await backend.control('session')) as { token: string };
+    await device.open(lang === 'en' ? { locale: 'en' } : {}, {
+      secure: { auth_token: token },
+      splash: 'hold',
+      script: { receivedBeforeStart: [{ id: 'k-1', title: 'kept', data: { type: 'admin' } }] },
+    });
+    await listening(page, 'FirebaseMessaging.notificationReceived');
+    await device.receive({ id: 's-1', title: 'during the splash', data: { type: 'admin' } });
+    const titles = () => pushDialogs(page).locator('h2').allTextContents();
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    await expect.poll(titles).toEqual(['kept', 'during the splash']);
+    // They stay: the hand-over is over.
+    await page.clock.runFor(1000);
+    expect(await titles()).toEqual(['kept', 'during the splash']);
+    await app.screenshot(`device-push-after-splash-${lang}`);
+  });
+}

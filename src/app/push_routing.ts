@@ -80,8 +80,13 @@ export async function handleNotificationNavigation(message: PushMessage): Promis
   }
 }
 
-/** Whether a message in front is shown: a "daily_appointment" concerns a signed-in user only. */
+/**
+ * Whether a message in front is shown: a "daily_appointment" concerns a signed-in desk only. Answers
+ * once the splash has handed over, since its hand-over clears whatever opened over it.
+ */
 export async function showsInFront(message: PushMessage): Promise<boolean> {
+  if (!(await waitForMainShell()))
+    console.log('Push message in front: the app did not get past the splash in time — shown anyway');
   if (message.data.type !== 'daily_appointment') return true;
   await AppPreferences.init();
   return signedIn();

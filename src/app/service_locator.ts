@@ -1,6 +1,7 @@
 import { AppointmentShiftRepository } from '../core/appointments/appointment_shift_repository';
 import { ApiProvider } from '../core/data/remote/api_provider';
 import type { StorTokenModel } from '../core/models/stor_token_model';
+import { ApplicationService } from '../core/services/application_service';
 import { PushTokenRegistration } from '../core/services/push_token_registration';
 import { AuthRepository } from '../feature/auth/data/repository/auth_repository';
 import { AuthRepositoryImp } from '../feature/auth/data/repository/auth_repository_imp';
@@ -65,4 +66,5 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
   sl.registerSingleton(AppointmentShiftRepository, bookings);
 
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
+  ApplicationService.handleSessionExpiry();
 }

@@ -8,4 +8,6 @@ export const AppEvents = {
   availabilityLoaded: new EventChannel<{ readonly isAvailable: boolean }>('availabilityLoaded'),
   /** The bookings tab `index` should show its list afresh (appointments of its status changed). */
   showBookingsTab: new EventChannel<{ readonly index: number }>('showBookingsTab'),
+  /** The backend ended the session (a 401 away from sign-in): one handler forgets it and goes to sign-in. */
+  sessionExpired: new EventChannel<Record<string, never>>('sessionExpired'),
 } as const;

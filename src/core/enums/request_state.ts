@@ -1,3 +1,4 @@
+import type { ActionState } from '../../platform/state/action';
 import type { LoadState } from '../../platform/state/load_slot';
 
 export enum RequestState {
@@ -17,4 +18,17 @@ const ofLoadState: Record<LoadState, RequestState> = {
 /** A load slot's state under the names the screens read. */
 export function requestStateOf(slot: { readonly state: LoadState }): RequestState {
   return ofLoadState[slot.state];
+}
+
+const ofActionState: Record<ActionState, RequestState> = {
+  idle: RequestState.begin,
+  running: RequestState.loading,
+  done: RequestState.success,
+  refused: RequestState.onError,
+  uncertain: RequestState.onError,
+};
+
+/** Where an action's presses of one key stand, under the same names. */
+export function requestStateOfAction(state: ActionState): RequestState {
+  return ofActionState[state];
 }

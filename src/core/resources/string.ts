@@ -369,6 +369,7 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'wheel_pm',
   'wheel_hours',
   'wheel_minutes',
+  'couldNotConfirm',
   'Service name',
 ]);
 
@@ -841,6 +842,7 @@ const en = Object.freeze({
   wheel_pm: 'PM',
   wheel_hours: 'Hours',
   wheel_minutes: 'Minutes',
+  couldNotConfirm: 'could not confirm, showing the latest state',
   // Service name
 });
 
@@ -1311,6 +1313,7 @@ const ar = Object.freeze({
   wheel_pm: 'م',
   wheel_hours: 'الساعات',
   wheel_minutes: 'الدقائق',
+  couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
   // Service name
   'Service name': 'اسم الخدمة',
 });

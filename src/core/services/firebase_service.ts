@@ -15,7 +15,7 @@ import { settledWithin } from '../models/settled_within';
 export interface PushRouting {
   handleNotificationNavigation(message: PushMessage): Promise<void>;
   fetchAppointmentsIfPossible(): Promise<void>;
-  /** Whether a message in front is shown at all. */
+  /** Whether a message in front is shown at all; may wait until it can be (past the splash). */
   showsInFront(message: PushMessage): Promise<boolean>;
 }
 

@@ -13,6 +13,7 @@ import { AppPreferences } from '../data/local/local_storage_services';
 import { offlineCopies } from '../data/local/offline_copies';
 import { ApiProvider } from '../data/remote/api_provider';
 import { setTranslationLanguage } from '../resources/translate';
+import { ApplicationService } from '../services/application_service';
 
 export interface DemoBackendApp {
   readonly demo: DemoBackend;
@@ -48,6 +49,7 @@ export function demoBackendApp({
 }: DemoBackendAppOptions = {}): DemoBackendApp {
   const route = routes[0] ?? '/CustomBottomNavigationBar';
   let server: ListeningDemoBackend | undefined;
+  let stopSessionExpiry: (() => void) | undefined;
   let token: string | undefined;
   let show: MockInstance<typeof messageBars.show> | undefined;
   let log: MockInstance<typeof console.log> | undefined;
@@ -78,9 +80,12 @@ export function demoBackendApp({
     server = await listenDemoBackend();
     setConnectivitySource(async () => app.online);
     appNavigator.configure(routes.map((name) => ({ name, page: () => null })));
+    // The service registration's handler of a session the backend ended.
+    stopSessionExpiry = ApplicationService.handleSessionExpiry();
   });
 
   afterAll(() => {
+    stopSessionExpiry?.();
     void server?.close();
   });
 

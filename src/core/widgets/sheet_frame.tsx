@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { AppColors } from '../resources/style';
 import { tr } from '../resources/translate';
 import { CustomButton } from './custom_botton';
 import { CustomTextField } from './custom_textfield';
+import { useKeepInViewOnKeyboard } from './keep_in_view';
 import './sheet_frame.css';
 
 /**
@@ -21,8 +22,11 @@ export function SheetFrame({
   children: ReactNode;
   action?: ReactNode;
 }) {
+  // The keyboard takes the bottom of the screen: the body scrolls its focused field back into view.
+  const frame = useRef<HTMLElement>(null);
+  useKeepInViewOnKeyboard(frame);
   return (
-    <section className={`sheet-frame ${name}`} aria-labelledby={`${name}-title`}>
+    <section ref={frame} className={`sheet-frame ${name}`} aria-labelledby={`${name}-title`}>
       <SheetTitle id={`${name}-title`} className="sheet-frame__title">
         {title}
       </SheetTitle>

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { leaveApp } from './app_lifecycle';
 
 /**
  * Sends the back key to `onBack`, which answers whether the app used it; when it did not (the last
@@ -10,7 +11,7 @@ export async function listenToBackButton(onBack: () => boolean): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => {
-      if (!onBack()) void App.exitApp();
+      if (!onBack()) void leaveApp(() => App.exitApp());
     });
     return;
   }

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
 // Addresses from the backend or the user decide what opens, so only these kinds are let through.
-const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'whatsapp:', 'geo:']);
+// Android 11+ answers `canOpenUrl` only for schemes the manifest's <queries> declare: keep both lists
+// together (scripts/android_manifest.test.ts checks them).
+export const allowedSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'whatsapp:', 'geo:']);
 
 /** The address when it may be opened (web pages, calls, WhatsApp and map links), else undefined. */
 export function openableUrl(address: string, schemes: ReadonlySet<string> = allowedSchemes): URL | undefined {
@@ -26,8 +28,9 @@ export async function launchUrl(address: string, schemes?: ReadonlySet<string>):
     const { AppLauncher } = await import('@capacitor/app-launcher');
     const { value } = await AppLauncher.canOpenUrl({ url: url.href });
     if (!value) return false;
-    await AppLauncher.openUrl({ url: url.href });
-    return true;
+    // Something may still refuse it when asked to open it.
+    const { completed } = await AppLauncher.openUrl({ url: url.href });
+    return completed;
   }
   // With "noopener" the browser never hands back the new window, so there is nothing to check.
   window.open(url.href, '_blank', 'noopener,noreferrer');

@@ -2,6 +2,7 @@
 // asks for its permissions, so that later work can schedule without a prompt.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { askToPostNotifications } from './notification_permission';
 
 /**
  * Android: the permission to post notifications (a prompt from Android 13 on). The answer is not
@@ -10,7 +11,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
  */
 export async function requestLocalNotificationPermissions(): Promise<void> {
   if (Capacitor.getPlatform() !== 'android') return;
-  await LocalNotifications.requestPermissions();
+  await askToPostNotifications(() => LocalNotifications.requestPermissions());
 }
 
 /** Android: whether exact alarms are allowed; undefined where there is no such permission. */

@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { askToPostNotifications } from './notification_permission';
 
 // The plugin's own entry brings a web implementation that needs the web messaging SDK, which the web
 // build never uses (it has the simulated source); registering the native plugin by name avoids it.
@@ -80,7 +81,7 @@ function fromPlugin(notification: Notification): PushMessage {
 
 const nativeSource: PushSource = {
   async requestPermission() {
-    await FirebaseMessaging.requestPermissions();
+    await askToPostNotifications(() => FirebaseMessaging.requestPermissions());
   },
   async getToken() {
     const { token } = await FirebaseMessaging.getToken();

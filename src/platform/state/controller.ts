@@ -1,3 +1,4 @@
+import { Action, type ActionOptions } from './action';
 import { LoadSlot, type LoadSlotOptions } from './load_slot';
 
 type Listener = () => void;
@@ -79,5 +80,13 @@ export abstract class Controller {
   ): LoadSlot<T, K> {
     const { group, ...rest } = options;
     return new LoadSlot<T, K>(initial, () => this.update(group ? [group] : undefined), rest);
+  }
+
+  /** An action whose every press, as it starts and as it settles, notifies `group` (all without one). */
+  protected action<K, T = unknown>(
+    options: ActionOptions<K, T> & { group?: UpdateGroup } = {},
+  ): Action<K, T> {
+    const { group, ...rest } = options;
+    return new Action<K, T>(() => this.update(group ? [group] : undefined), rest);
   }
 }

@@ -8,6 +8,7 @@ import { memoryBackend } from '../../../platform/adapters/preferences';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { setTranslationLanguage, tr } from '../../resources/translate';
+import { ApplicationService } from '../../services/application_service';
 import { AppPreferences } from '../local/local_storage_services';
 import { API_TIMEOUT_MS, ApiProvider } from './api_provider';
 import type { Fetch, HttpError } from './http_client';
@@ -31,9 +32,12 @@ interface Answer {
   headers?: Record<string, string>;
   /** Never answer (the server keeps the connection open). */
   hang?: boolean;
+  /** Close the connection having read the request: before any answer, or after this much of the body. */
+  drop?: { afterBody?: string };
 }
 
 let answer: Answer = { status: 200, body: {} };
+let stopSessionExpiry: () => void = () => {};
 let online = true;
 const api = new ApiProvider();
 const Blank = () => null;
@@ -47,6 +51,7 @@ let nativeCalls: HttpOptions[] = [];
 const nativeLayer: NativeRequest = async (options) => {
   nativeCalls.push(options);
   let res: Response;
+  let text: string;
   try {
     res = await fetch(options.url, {
       method: options.method,
@@ -54,13 +59,17 @@ const nativeLayer: NativeRequest = async (options) => {
       body: options.data,
       redirect: options.disableRedirects ? 'manual' : 'follow',
     });
-  } catch {
-    throw new CapacitorException(
-      `failed to connect to ${new URL(options.url).host}: ECONNREFUSED (Connection refused)`,
-      'ConnectException' as never,
-    );
+    text = await res.text();
+  } catch (error) {
+    // No connection made, or one that broke once made (before the answer or inside its body).
+    const refused = (error as { cause?: { code?: unknown } }).cause?.code === 'ECONNREFUSED';
+    if (refused)
+      throw new CapacitorException(
+        `failed to connect to ${new URL(options.url).host}: ECONNREFUSED (Connection refused)`,
+        'ConnectException' as never,
+      );
+    throw new CapacitorException('Connection reset', 'SocketException' as never);
   }
-  const text = await res.text();
   let data: unknown = text;
   if ((res.headers.get('content-type') ?? '').includes('application/json') && text.trim() !== '') {
     try {
@@ -87,6 +96,13 @@ beforeAll(async () => {
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       if (answer.hang) return;
+      if (answer.drop) {
+        const { afterBody } = answer.drop;
+        if (afterBody === undefined) return void req.socket.destroy();
+        res.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.write(afterBody, () => req.socket.destroy());
+        return;
+      }
       res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
       res.end(answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
     });
@@ -100,9 +116,11 @@ beforeAll(async () => {
       page: Blank,
     })),
   );
+  stopSessionExpiry = ApplicationService.handleSessionExpiry();
 });
 
 afterAll(() => {
+  stopSessionExpiry();
   server.closeAllConnections();
   server.close();
 });
@@ -295,6 +313,9 @@ describe.each(adapters)('%s', (_name, adapter) => {
       void appNavigator.toNamed(route);
       answer = { status: 401, body: { message: 'Unauthenticated.' } };
       const show = vi.spyOn(messageBars, 'show');
+      const navigations = (['offNamed', 'offAllNamed', 'toNamed'] as const).map((way) =>
+        vi.spyOn(appNavigator, way),
+      );
       const envelope = await get();
       expect(envelope).toMatchObject({
         success: false,
@@ -302,6 +323,9 @@ describe.each(adapters)('%s', (_name, adapter) => {
         message: 'Your session has expired. Please sign in again.',
       });
       expect(show.mock.calls).toEqual([['Your session expired', '', 'alert']]);
+      // One navigation to sign-in, not a replace and then a clear.
+      expect(navigations.map((n) => n.mock.calls)).toEqual([[], [['/signInpage']], []]);
+      for (const n of navigations) n.mockRestore();
       expect(AppPreferences.instance.getToken()).toBeUndefined();
       expect(appNavigator.stack.map((e) => e.name)).toEqual(['/signInpage']);
 
@@ -350,6 +374,20 @@ describe.each(adapters)('%s', (_name, adapter) => {
       expect(envelope).toMatchObject({ success: false, statusCode: 0, message: 'No internet connection' });
     });
 
+    // Sent, then no complete answer: the backend may have acted, which the failure says; refused before
+    // sending, or answered in full, it did not or said so.
+    it.each<[string, () => void, boolean]>([
+      ['offline, refused before sending', () => (online = false), false],
+      ['dropped after the request was read', () => (answer = { status: 200, drop: {} }), true],
+      ['cut inside the body', () => (answer = { status: 200, drop: { afterBody: '{"data":' } }), true],
+      ['a full answer of failure', () => (answer = { status: 500, body: {} }), false],
+    ])('%s: unanswered is %s', async (_case, arrange, unanswered) => {
+      arrange();
+      const envelope = await get();
+      expect(envelope).toMatchObject({ success: false, isUnanswered: unanswered });
+      expect(received).toHaveLength(online ? 1 : 0);
+    });
+
     it('gives up on a silent server after the time-out, as a lost connection', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       answer = { status: 200, hang: true };
@@ -364,10 +402,11 @@ describe.each(adapters)('%s', (_name, adapter) => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const error = (await outcome) as HttpError;
-      expect([error.message, error.response?.status, error.response?.data]).toEqual([
+      expect([error.message, error.response?.status, error.response?.data, error.unanswered]).toEqual([
         'No internet connection',
         0,
         { error: 'No internet connection' },
+        true,
       ]);
     });
   });

@@ -22,6 +22,12 @@ export function backendLoad<T>(
   call: () => Promise<AppResponseModel>,
   decode: (body: unknown) => T | Promise<T>,
   copy?: CopyPlace,
+  {
+    unreadable = () => tr('unexpected_error'),
+  }: {
+    /** The message of a reply that cannot be read, or a call that threw, from the error's own text. */
+    unreadable?: (detail: string) => string;
+  } = {},
 ): () => Promise<LoadAnswer<T>> {
   return async () => {
     const session = appSession.id;
@@ -30,7 +36,8 @@ export function backendLoad<T>(
       response = await call();
     } catch (error) {
       console.log(`Error loading ${what}: ${error}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false };
+      const detail = error instanceof Error ? error.message : String(error);
+      return { ok: false, message: unreadable(detail), offline: false };
     }
     if (session !== appSession.id) return { ok: 'void' };
     if (!response.success)
@@ -41,7 +48,7 @@ export function backendLoad<T>(
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       console.log(`Error decoding ${what}: ${error.message}`);
-      return { ok: false, message: tr('unexpected_error'), offline: false, unreadable: true };
+      return { ok: false, message: unreadable(error.message), offline: false, unreadable: true };
     }
     // A decoding that yielded may outlast the session it was asked for.
     if (session !== appSession.id) return { ok: 'void' };

@@ -34,15 +34,22 @@ export const HttpErrorCode = {
 } as const;
 
 export class HttpError extends Error {
+  /**
+   * The request left the client and no complete answer came (the connection dropped, the body was cut,
+   * the time ran out): the backend may have acted on it. False for a request refused before sending.
+   */
+  readonly unanswered: boolean;
+
   constructor(
     message: string,
     readonly code: string,
     readonly request?: HttpRequest,
     readonly response?: HttpResponse,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; unanswered?: boolean },
   ) {
     super(message, options);
     this.name = 'HttpError';
+    this.unanswered = options?.unanswered ?? false;
   }
 }
 
@@ -71,21 +78,27 @@ export interface HttpClientOptions {
   interceptor: HttpInterceptor;
 }
 
-function failureOf(error: unknown, request: HttpRequest, timeoutMs: number): HttpError {
+/** Failures of the device's HTTP layer that say no connection was made: nothing reached the backend. */
+const neverConnected = new Set(['UnknownHostException', 'ConnectException', 'NoRouteToHostException']);
+
+/** `sent`: the request had been handed to fetch, so a failure from here on leaves its fate unknown. */
+function failureOf(error: unknown, request: HttpRequest, timeoutMs: number, sent: boolean): HttpError {
   if (error instanceof HttpError) return error;
   if (error instanceof TimeoutError) {
     return new HttpError(`timeout of ${timeoutMs}ms exceeded`, HttpErrorCode.timeout, request, undefined, {
       cause: error,
+      unanswered: sent,
     });
   }
   // A failure below HTTP: fetch's TypeError, or the native layer's error carrying its own code.
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const known = typeof code === 'string' && code !== '' ? code : undefined;
   return new HttpError(
     error instanceof Error ? error.message : String(error),
-    typeof code === 'string' && code !== '' ? code : HttpErrorCode.network,
+    known ?? HttpErrorCode.network,
     request,
     undefined,
-    { cause: error },
+    { cause: error, unanswered: sent && !(known !== undefined && neverConnected.has(known)) },
   );
 }
 
@@ -158,8 +171,10 @@ export class HttpClient {
       headers: new Headers(),
       body,
     };
+    let sent = false;
     try {
       request = await interceptor.onRequest(request);
+      sent = true;
       const answer = await this._send(request, keepalive);
       if (answer.status !== 0 && !this.options.validateStatus(answer.status)) {
         throw new HttpError(
@@ -171,7 +186,7 @@ export class HttpClient {
       }
       return interceptor.onResponse(answer);
     } catch (error) {
-      return interceptor.onError(failureOf(error, request, timeoutMs));
+      return interceptor.onError(failureOf(error, request, timeoutMs, sent));
     }
   }
 

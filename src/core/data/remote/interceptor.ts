@@ -2,12 +2,11 @@ import { Routes } from '../../../config/route_names';
 import { isOffline } from '../../../platform/adapters/connectivity';
 import { isNativeConnectionFailure } from '../../../platform/adapters/native_http';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { AppEvents } from '../../appointments/app_events';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
-import { splashHandedOver } from '../../services/splash_hand_over';
 import { AppPreferences } from '../local/local_storage_services';
-import { endSession } from '../local/session_end';
 import {
   HttpError,
   HttpErrorCode,
@@ -55,11 +54,15 @@ const connectionCodes = new Set<string>([
   'UND_ERR_SOCKET',
 ]);
 
-function connectionError(request: HttpRequest | undefined, body: unknown): MappedHttpError {
+function connectionError(
+  request: HttpRequest | undefined,
+  body: unknown,
+  { unanswered = false }: { unanswered?: boolean } = {},
+): MappedHttpError {
   const message = tr('no_internet_connection');
   const blank: HttpRequest = { method: 'GET', url: '', headers: new Headers() };
   const response: HttpResponse = { data: body, status: 0, headers: new Headers(), request: request ?? blank };
-  return new MappedHttpError(message, HttpErrorCode.network, request, response);
+  return new MappedHttpError(message, HttpErrorCode.network, request, response, { unanswered });
 }
 
 function backendMessage(response: HttpResponse | undefined): string | undefined {
@@ -127,7 +130,11 @@ export class CustomInterceptors implements HttpInterceptor {
 
   private _handleErrorResponse(failure: HttpError): MappedHttpError {
     if (isConnectionFailure(failure)) {
-      return connectionError(failure.request, { error: tr('no_internet_connection') });
+      return connectionError(
+        failure.request,
+        { error: tr('no_internet_connection') },
+        { unanswered: failure.unanswered },
+      );
     }
     const response = failure.response;
     const fromBackend = backendMessage(response);
@@ -141,10 +148,7 @@ export class CustomInterceptors implements HttpInterceptor {
           message = tr('unexpected_error');
         } else {
           message = tr('session_expired');
-          ApplicationService.showSessionExpiredMessage();
-          // A failed removal is logged by the store; the session ends on screen regardless.
-          endSession().catch(() => undefined);
-          if (splashHandedOver()) void appNavigator.offAllNamed(Routes.signIn);
+          AppEvents.sessionExpired.publish({});
         }
         break;
       case 403:

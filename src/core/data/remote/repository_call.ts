@@ -14,6 +14,7 @@ export async function callBackend(request: () => Promise<HttpResponse>): Promise
     if (!isHttpError(error)) throw error;
     return AppResponseModel.error(error.message ?? '', error.response?.status ?? 0, {
       connection: isConnectionError(error),
+      unanswered: error.unanswered,
     });
   }
 }

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { AppResponseModel } from '../../../core/models/app_response';
+import { ApplicationService } from '../../../core/services/application_service';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import type { ActionOutcome } from '../../../platform/state/action';
 import { controllers } from '../../../platform/state/controller_registry';
 import { ProfileController } from '../../profile/controller/profile_controller';
 import { ProfileRepositoryImp } from '../../profile/data/repository/profile_repository_imp';
@@ -36,6 +38,9 @@ afterEach(async () => {
 });
 
 const alerts = () => app.show.mock.calls.map((c) => c[0]);
+/** What the card does with a completion's outcome. */
+const tell = (outcome: ActionOutcome<unknown>) =>
+  ApplicationService.showOutcome(outcome, 'Appointment completed successfully!');
 const sent = (method: string, path: string) =>
   app.demo.control.requests.filter((r) => r.method === method && r.path === path);
 const completions = () =>
@@ -64,8 +69,8 @@ describe('completing with an undo window', () => {
   it('sends one request when the window ends, then alerts and reloads the confirmed and completed tabs', async () => {
     const { bookings, ids } = await onConfirmed();
     const [id] = ids;
-    bookings.startCompletion(id!);
-    bookings.startCompletion(id!);
+    bookings.startCompletion(id!, tell);
+    bookings.startCompletion(id!, tell);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS - 1);
     expect(app.demo.control.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -83,7 +88,7 @@ describe('completing with an undo window', () => {
   it('undone inside the window, sends nothing and keeps the list as it was', async () => {
     const { bookings, ids } = await onConfirmed();
     const list = bookings.appointmentsByTab.get(1);
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS - 1);
     bookings.undoCompletion(ids[0]!);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS * 2);
@@ -105,7 +110,7 @@ describe('completing with an undo window', () => {
       body,
       network: false,
     });
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
     await bookings.pendingCompletions.settled();
     expect(alerts()).toEqual([text]);
@@ -117,7 +122,7 @@ describe('completing with an undo window', () => {
   it('says "Failed to complete appointment." when the failure has no message', async () => {
     const { bookings, ids } = await onConfirmed();
     vi.spyOn(repository, 'finishAppoitment').mockResolvedValueOnce(AppResponseModel.error('', 0));
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
     await bookings.pendingCompletions.settled();
     expect(alerts()).toEqual(['Failed to complete appointment.']);
@@ -137,9 +142,9 @@ describe('sending before the window ends', () => {
     const { bookings, ids } = await onConfirmed();
     await vi.waitFor(() => expect(appState.listener).toBeDefined());
     const finish = vi.spyOn(repository, 'finishAppoitment');
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await vi.advanceTimersByTimeAsync(2000);
-    bookings.startCompletion(ids[1]!);
+    bookings.startCompletion(ids[1]!, tell);
     await leave(bookings);
     // Before any timer has run again.
     expect(finish.mock.calls.map(([id]) => id)).toEqual([ids[0], ids[1]]);
@@ -153,7 +158,7 @@ describe('sending before the window ends', () => {
   it('when the user logs out, the completion is answered before the logout request goes', async () => {
     void appNavigator.toNamed('/CustomBottomNavigationBar');
     const { bookings, ids } = await onConfirmed();
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await new ProfileController(new ProfileRepositoryImp(new ApiProvider())).logout();
     const paths = app.demo.control.requests.map((r) => r.path);
     expect(paths.filter((p) => p.startsWith('appointments/complete/') || p === 'auth/logout')).toEqual([
@@ -168,7 +173,7 @@ describe('sending before the window ends', () => {
 
   it('when the backend has ended the session, drops what waits instead of sending it refused', async () => {
     const { bookings, ids } = await onConfirmed();
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     await AppPreferences.instance.clearToken();
     controllers.delete(MyBookingController);
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS * 2);
@@ -179,7 +184,7 @@ describe('sending before the window ends', () => {
   it('after the bookings controller is closed, leaving the page sends nothing more', async () => {
     const { bookings, ids } = await onConfirmed();
     controllers.delete(MyBookingController);
-    bookings.startCompletion(ids[0]!);
+    bookings.startCompletion(ids[0]!, tell);
     hidePage();
     window.dispatchEvent(new Event('pagehide'));
     expect(bookings.pendingCompletions.phase(ids[0]!)).toBe('waiting');

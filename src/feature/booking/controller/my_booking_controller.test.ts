@@ -8,6 +8,7 @@ import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState } from '../../../core/enums/request_state';
 import { AppResponseModel } from '../../../core/models/app_response';
+import { ApplicationService } from '../../../core/services/application_service';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
@@ -45,6 +46,18 @@ afterEach(async () => {
 });
 
 const alerts = () => app.show.mock.calls.map((c) => c[0]);
+/** Presses as the views make them: the outcome is shown, and a completion's reloads are waited for. */
+const complete = async (bookings: MyBookingController, id: number) => {
+  const outcome = await bookings.completeAppointment(id);
+  ApplicationService.showOutcome(outcome, 'Appointment completed successfully!');
+  if (outcome.kind === 'done') await outcome.refreshed;
+  return outcome;
+};
+const shift = async (bookings: MyBookingController) => {
+  const outcome = await bookings.saveShiftAppointment();
+  ApplicationService.showOutcome(outcome, 'Appointment shifted successfully!');
+  return outcome.kind === 'done';
+};
 const sent = (method: string, path: string) =>
   app.demo.control.requests.filter((r) => r.method === method && r.path === path);
 const pagesAsked = () => sent('GET', 'appointments').map((r) => [r.query.status, Number(r.query.page)]);
@@ -290,7 +303,7 @@ describe('completing', () => {
   it('completes without a body, alerts, and restarts only the confirmed and completed tabs', async () => {
     const { bookings, id } = await withConfirmed();
     const untouched = [0, 3, 4].map((tab) => bookings.appointmentsByTab.get(tab));
-    await bookings.completeAppointment(id);
+    await complete(bookings, id);
 
     const request = sent('POST', `appointments/complete/${id}`);
     expect(request.map((r) => r.body)).toEqual([null]);
@@ -312,16 +325,37 @@ describe('completing', () => {
   ])('on a refusal with %s alerts and reloads nothing', async (_case, body, status, message) => {
     const { bookings, id } = await withConfirmed();
     answerOnce('POST', `appointments/complete/${id}`, status, body);
-    await bookings.completeAppointment(id);
+    await complete(bookings, id);
     expect(alerts()).toEqual([message]);
     expect(sent('GET', 'appointments')).toEqual([]);
     expect(ids(bookings, 1)).toContain(id);
   });
 
+  // The answer lost on its way: the backend may or may not have completed it, so the tabs are read back
+  // and the card shows where the backend has it; the app says it could not confirm, not that it failed.
+  it.each([
+    ['after the backend acted', true, 'completed'],
+    ['before the backend acted', false, 'confirmed'],
+  ])('when the connection drops %s, reads the tabs back first', async (_case, acted, status) => {
+    const { bookings, id } = await withConfirmed();
+    app.demo.control.dropOnce('POST', `appointments/complete/${id}`, { acted });
+    const outcome = await complete(bookings, id);
+    expect(outcome).toEqual({ kind: 'uncertain' });
+    expect(app.demo.store.state.appointments.find((a) => a.id === id)?.status).toBe(status);
+    expect(pagesAsked().sort()).toEqual([
+      ['completed', 1],
+      ['confirmed', 1],
+    ]);
+    expect(ids(bookings, 1).includes(id)).toBe(!acted);
+    expect(ids(bookings, 2).includes(id)).toBe(acted);
+    expect(alerts()).toEqual(['could not confirm, showing the latest state']);
+    expect(bookings.isCompleting(id)).toBe(false);
+  });
+
   it('says "Failed to complete appointment." when the failure has no message', async () => {
     const { bookings, id } = await withConfirmed();
     vi.spyOn(repository, 'finishAppoitment').mockResolvedValueOnce(AppResponseModel.error('', 0));
-    await bookings.completeAppointment(id);
+    await complete(bookings, id);
     expect(alerts()).toEqual(['Failed to complete appointment.']);
   });
 
@@ -329,10 +363,10 @@ describe('completing', () => {
     const { bookings, id } = await withConfirmed();
     const other = ids(bookings, 1)[1]!;
     delayOnce('POST', `appointments/complete/${id}`, 200);
-    const first = bookings.completeAppointment(id);
+    const first = complete(bookings, id);
     expect(bookings.isCompleting(id)).toBe(true);
-    await bookings.completeAppointment(id);
-    await Promise.all([first, bookings.completeAppointment(other)]);
+    await complete(bookings, id);
+    await Promise.all([first, complete(bookings, other)]);
     expect(sent('POST', `appointments/complete/${id}`)).toHaveLength(1);
     expect(sent('POST', `appointments/complete/${other}`)).toHaveLength(1);
     expect(bookings.isCompleting(id)).toBe(false);
@@ -343,7 +377,7 @@ describe('completing', () => {
     delayOnce('GET', 'appointments', 300);
     const next = bookings.loadMore();
     await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(1));
-    await bookings.completeAppointment(id);
+    await complete(bookings, id);
     await next;
     expect(tabOf(bookings, 1)).toMatchObject({ page: 1, hasMore: true, loading: false });
     expect(ids(bookings, 1)).toHaveLength(10);
@@ -363,7 +397,7 @@ describe('shifting', () => {
 
   async function save(bookings: MyBookingController, note = 'Doctor delayed') {
     bookings.setShiftNoteText(note);
-    await bookings.saveShiftAppointment();
+    await shift(bookings);
     return sent('POST', 'appointments/shift').map((r) => r.body);
   }
 
@@ -431,7 +465,7 @@ describe('shifting', () => {
     bookings.setAppointment(appointmentAt('02:30 PM'));
     bookings.setShiftNoteText('Doctor delayed');
     bookings.updateTime(clock(15, 0));
-    expect(await bookings.saveShiftAppointment()).toBe(true);
+    expect(await shift(bookings)).toBe(true);
 
     // The sheet that sent the shift closes itself; the controller leaves the stack alone.
     expect(appNavigator.isBottomSheetOpen).toBe(true);
@@ -478,13 +512,13 @@ describe('shifting', () => {
     bookings.setAppointment(appointmentAt('02:30 PM'));
     bookings.setShiftNoteText('reason');
     delayOnce('POST', 'appointments/shift', 200);
-    const first = bookings.saveShiftAppointment();
+    const first = shift(bookings);
     expect(bookings.isShifting(confirmedId())).toBe(true);
-    await bookings.saveShiftAppointment();
+    await shift(bookings);
     await first;
     expect(sent('POST', 'appointments/shift')).toHaveLength(1);
     expect(bookings.isShifting(confirmedId())).toBe(false);
-    await bookings.saveShiftAppointment();
+    await shift(bookings);
     expect(sent('POST', 'appointments/shift')).toHaveLength(2);
   });
 });
@@ -513,7 +547,7 @@ describe('registration', () => {
     home.setAppointmentId(request.id);
     home.updateSelectedDates([NOW]);
     home.pickTime({ hour: 18, minute: 0 });
-    expect(await home.sendAppointment()).toBe(true);
+    expect((await home.sendAppointment()).kind).toBe('done');
 
     expect(bookings.selectedTabIndex).toBe(0);
     await vi.waitFor(() => expect(bookings.isLoadingByTab.get(0)).toBe(false));

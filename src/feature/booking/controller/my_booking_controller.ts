@@ -13,12 +13,13 @@ import {
 import { ShiftModel } from '../../../core/appointments/shift_model';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
+import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { type RequestState, requestStateOf } from '../../../core/enums/request_state';
-import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
 import { runBeforeLogout } from '../../../core/services/before_logout';
 import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
+import type { ActionOutcome } from '../../../platform/state/action';
 import { ChosenItem } from '../../../platform/state/chosen_item';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import type { KeptValue, LoadSlot } from '../../../platform/state/load_slot';
@@ -59,20 +60,37 @@ export class MyBookingController extends Controller {
   private _shiftMinutes = 0;
   // The ids of the last shift request: the one appointment being shifted, as the request lists it.
   private _selectedAppointmentIds: readonly number[] = [];
-  // One request per appointment at a time: a second completion or shift would be acted on twice.
-  private readonly _completing = new Set<number>();
-  private readonly _shifting = new Set<number>();
   /** Completed here: a kept copy of the confirmed tab, older than the completion, must not list them. */
   private readonly _completed = new Set<number>();
   private _stopListening: (() => void)[] = [];
+  // One request per appointment at a time: a second completion or shift would be acted on twice. An
+  // answer lost on the way is read back from the tabs it changes.
+  private readonly _complete = this.action<number>({
+    refreshes: () => this._refreshCompletionTabs(),
+    readBack: async (id) => {
+      await this._refreshCompletionTabs();
+      if (this._tab(COMPLETED_TAB).value.items.some((a) => a.id === id)) this._completed.add(id);
+    },
+  });
+  /** Keyed by the ids sent, as one text. */
+  private readonly _shift = this.action<string>({
+    refreshes: () => void this._refreshTab(CONFIRMED_TAB),
+    readBack: () => this._refreshTab(CONFIRMED_TAB),
+  });
 
   /** The booking the desk's details pane shows; it goes with the controller, so no record outlives it. */
   readonly deskChoice = new ChosenItem<AppointmentModel>();
 
   /** Completions inside their undo window; `completeAppointment` sends each when its window ends. */
-  readonly pendingCompletions = new PendingCompletions(
-    (id) => this.completeAppointment(id),
+  readonly pendingCompletions = new PendingCompletions<ActionOutcome<unknown>>(
+    async (id) => {
+      // Told with the tabs it changed reloaded, so the alert and the lists move together.
+      const outcome = await this.completeAppointment(id);
+      if (outcome.kind === 'done') await outcome.refreshed;
+      return outcome;
+    },
     () => this.update(),
+    (id) => this.isCompleting(id),
   );
 
   constructor(readonly repository: BookingRepository) {
@@ -85,7 +103,7 @@ export class MyBookingController extends Controller {
       AppEvents.appointmentGiven.subscribe(() => void this.changedIndex(PENDING_TAB)),
       AppEvents.showBookingsTab.subscribe(({ index }) => void this.changedIndex(index)),
       // A paused app runs no timer, and logging out revokes the token: what waits goes out first.
-      onLeavingApp(() => void this.pendingCompletions.flush()),
+      onLeavingApp(() => this.pendingCompletions.flush()),
       runBeforeLogout(() => this.pendingCompletions.flush()),
     ];
     void this.fetchAppointments(this._selectedTab);
@@ -160,12 +178,21 @@ export class MyBookingController extends Controller {
 
   /** Whether a completion of appointment `id` is on its way. */
   isCompleting(id: number): boolean {
-    return this._completing.has(id);
+    return this._complete.isRunning(id);
   }
 
   /** Whether a shift of appointment `id` is on its way. */
   isShifting(id: number): boolean {
-    return this._shifting.has(id);
+    return this._shift.isRunning(String(id));
+  }
+
+  /**
+   * A tap on tab `index`: another tab is selected and loaded afresh; the selected one stays as it is,
+   * so taps on it repeat no load and lose no page.
+   */
+  selectTab(index: number): Promise<void> {
+    if (index === this._selectedTab) return Promise.resolve();
+    return this.changedIndex(index);
   }
 
   /** Selects tab `index` and reloads it from its first page, even while an earlier load runs. */
@@ -217,10 +244,12 @@ export class MyBookingController extends Controller {
     return { value: { items, page: 1, hasMore: false }, savedAt: kept.savedAt };
   }
 
-  /** A tap on "complete lesson": completes appointment `id` once its undo window has passed. */
-  startCompletion(id: number): void {
-    if (this._completing.has(id)) return;
-    this.pendingCompletions.start(id);
+  /**
+   * A tap on "complete lesson": completes appointment `id` once its undo window has passed. `told`
+   * hears how the completion ended, once it is sent; nothing when it is taken back.
+   */
+  startCompletion(id: number, told?: (outcome: ActionOutcome<unknown>) => void): void {
+    this.pendingCompletions.start(id, told);
   }
 
   /** Takes back a completion inside its window: the card comes back and nothing is sent. */
@@ -228,28 +257,18 @@ export class MyBookingController extends Controller {
     this.pendingCompletions.undo(id);
   }
 
-  /** Completes confirmed appointment `id` now and reloads the confirmed and completed tabs. */
-  async completeAppointment(id: number): Promise<void> {
-    if (this._completing.has(id)) return;
-    this.set(() => this._completing.add(id));
-    let message: string | undefined;
-    try {
-      const response = await this.repository.finishAppoitment(id);
-      if (!response.success) message = response.message || COMPLETE_FAILED;
-    } catch (error) {
-      console.log(`Error completing appointment ${id}: ${error}`);
-      message = COMPLETE_FAILED;
-    }
-    this.set(() => {
-      this._completing.delete(id);
-      if (message === undefined) this._completed.add(id);
-    });
-    if (message !== undefined) {
-      void ApplicationService.showAlertMessage(message);
-      return;
-    }
-    void ApplicationService.showAlertMessage(tr('Appointment completed successfully!'), 'success');
-    await Promise.all([this._refreshTab(CONFIRMED_TAB), this._refreshTab(COMPLETED_TAB)]);
+  /** Completes confirmed appointment `id` now; done, the confirmed and completed tabs reload. */
+  async completeAppointment(id: number): Promise<ActionOutcome<unknown>> {
+    const outcome = await this._complete.run(
+      id,
+      backendAction(
+        `completing appointment ${id}`,
+        () => this.repository.finishAppoitment(id),
+        COMPLETE_FAILED,
+      ),
+    );
+    if (outcome.kind === 'done') this.set(() => this._completed.add(id));
+    return outcome;
   }
 
   /** Chooses the appointment to shift and sets the time picker to its time (now when unreadable). */
@@ -275,19 +294,17 @@ export class MyBookingController extends Controller {
 
   /**
    * Works out how far the appointment moves within its day (never across midnight) and sends it. The
-   * reason must have been checked for blanks by the sheet. True when it moved: the sheet then closes
+   * reason must have been checked for blanks by the sheet. Done when it moved: the sheet then closes
    * itself.
    */
-  saveShiftAppointment(): Promise<boolean> {
+  saveShiftAppointment(): Promise<ActionOutcome<unknown>> {
     let booked: number;
     try {
       const { hour, minute } = readAppointmentTime(this._selectedAppointment);
       booked = hour * 60 + minute;
     } catch (error) {
-      void ApplicationService.showAlertMessage(
-        `Error calculating time: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return Promise.resolve(false);
+      const message = `Error calculating time: ${error instanceof Error ? error.message : String(error)}`;
+      return Promise.resolve({ kind: 'refused', message });
     }
     this.set(() => {
       this._shiftNote = this._shiftNoteText;
@@ -297,32 +314,17 @@ export class MyBookingController extends Controller {
     return this.shiftAppointments();
   }
 
-  /** Sends the shift built from the last computed values; true when the backend moved them. */
-  async shiftAppointments(): Promise<boolean> {
+  /** Sends the shift built from the last computed values; done when the backend moved them. */
+  async shiftAppointments(): Promise<ActionOutcome<unknown>> {
     const ids = [...this._selectedAppointmentIds];
-    if (ids.some((id) => this._shifting.has(id))) return false;
-    this.set(() => {
-      for (const id of ids) this._shifting.add(id);
-    });
+    if (ids.some((id) => this.isShifting(id))) return { kind: 'busy' };
     const model = new ShiftModel({ appointmentIds: ids, minutes: this._shiftMinutes, note: this._shiftNote });
-    let message: string | undefined;
-    try {
-      const response = await this.repository.shiftAppointments(model);
-      if (!response.success) message = response.message;
-    } catch (error) {
-      console.log(`Error shifting appointments ${ids.join(', ')}: ${error}`);
-      message = tr('unexpected_error');
-    }
-    this.set(() => {
-      for (const id of ids) this._shifting.delete(id);
-    });
-    if (message !== undefined) {
-      void ApplicationService.showAlertMessage(message);
-      return false;
-    }
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
-    void this._refreshTab(CONFIRMED_TAB);
-    return true;
+    return this._shift.run(
+      ids.join(','),
+      backendAction(`shifting appointments ${ids.join(', ')}`, () =>
+        this.repository.shiftAppointments(model),
+      ),
+    );
   }
 
   /** Forgets what the shift sheet chose; the appointment's id stays. Runs whenever the sheet closes. */
@@ -335,6 +337,10 @@ export class MyBookingController extends Controller {
       this._selectedAppointmentIds = [];
       this._selectedAppointment = undefined;
     }, [SHIFT_GROUP]);
+  }
+
+  private async _refreshCompletionTabs(): Promise<void> {
+    await Promise.all([this._refreshTab(CONFIRMED_TAB), this._refreshTab(COMPLETED_TAB)]);
   }
 
   /** Empties tab `index` and reloads its first page, in place of any load of it still running. */

@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingCompletions, UNDO_WINDOW_MS } from './pending_completions';
 
-/** A sender whose answers the test gives, one per call, in order. */
+/**
+ * A sender whose answers the test gives, one per call, in order; like the controller's action, it knows
+ * which appointments are on their way.
+ */
 function sender() {
   const calls: number[] = [];
   const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  const send = (id: number) =>
-    new Promise<void>((resolve, reject) => {
+  const onItsWay = new Set<number>();
+  const send = (id: number) => {
+    onItsWay.add(id);
+    return new Promise<void>((resolve, reject) => {
       calls.push(id);
       answers.push({ resolve, reject });
-    });
-  return { send, calls, answers };
+    }).finally(() => onItsWay.delete(id));
+  };
+  return { send, calls, answers, isSending: (id: number) => onItsWay.has(id) };
 }
 
 let s: ReturnType<typeof sender>;
@@ -21,7 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   s = sender();
   changes = 0;
-  pending = new PendingCompletions(s.send, () => changes++);
+  pending = new PendingCompletions(s.send, () => changes++, s.isSending);
 });
 
 afterEach(() => {
@@ -170,6 +176,7 @@ describe('a failure after the window', () => {
         throw new Error('no client');
       },
       () => undefined,
+      () => false,
     );
     throwing.start(7);
     vi.advanceTimersByTime(UNDO_WINDOW_MS);

@@ -293,7 +293,7 @@ describe('failed loads', () => {
     expect(controller.billings).toBe(billings);
     expect(controller.selectedBilling).toBe(selectedBilling);
     expect(controller.isLoading).toBe(false);
-    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading billings: /));
+    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Error decoding billings: /));
   });
 
   it('clears the message when the next load starts', async () => {

@@ -1,9 +1,7 @@
-import { appSession } from '../../../core/data/local/app_session';
-import { OfflineCopyKeys, offlineCopies } from '../../../core/data/local/offline_copies';
-import { type CopyPlace, keptCopy } from '../../../core/data/remote/backend_load';
+import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
+import { backendLoad, type CopyPlace, keptCopy } from '../../../core/data/remote/backend_load';
 import { asObject } from '../../../core/models/decode_error';
 import { Controller } from '../../../platform/state/controller';
-import type { LoadAnswer } from '../../../platform/state/load_slot';
 import { BillingDoctorModel } from '../data/model/billing_doctor_model';
 import { type BillingModel, integerText } from '../data/model/billing_model';
 import { BillingResponseModel } from '../data/model/billing_response_model';
@@ -109,24 +107,14 @@ export class BillingController extends Controller {
     });
   }
 
-  private _fetch(doctorId: DoctorChoice): () => Promise<LoadAnswer<BillingResponseModel>> {
-    return async () => {
-      const session = appSession.id;
-      try {
-        const result = await this.repository.getBillings(doctorId);
-        if (session !== appSession.id) return { ok: 'void' };
-        if (!result.success)
-          return { ok: false, message: result.message, offline: result.isConnectionFailure };
-        const value = decodeBillings(result.data);
-        const copy = billingCopy(doctorId);
-        const landed = () => void offlineCopies.keep(copy.key, result.data, { session, scope: copy.scope });
-        return { ok: true, value, landed };
-      } catch (error) {
-        console.log(`Error loading billings: ${String(error)}`);
-        const text = error instanceof Error ? error.message : String(error);
-        return { ok: false, message: `${loadErrorPrefix}${text}`, offline: false, unreadable: true };
-      }
-    };
+  private _fetch(doctorId: DoctorChoice) {
+    return backendLoad(
+      'billings',
+      () => this.repository.getBillings(doctorId),
+      decodeBillings,
+      billingCopy(doctorId),
+      { unreadable: (detail) => `${loadErrorPrefix}${detail}` },
+    );
   }
 
   /** Runs as the figures land, before the screen is told: the selections follow the new lists. */

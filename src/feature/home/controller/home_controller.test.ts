@@ -21,6 +21,7 @@ import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { RequestState } from '../../../core/enums/request_state';
 import { setTranslationLanguage } from '../../../core/resources/translate';
+import { ApplicationService } from '../../../core/services/application_service';
 import { setConnectivitySource } from '../../../platform/adapters/connectivity';
 import { memoryBackend } from '../../../platform/adapters/preferences';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -92,6 +93,15 @@ afterEach(async () => {
 });
 
 const alerts = () => show.mock.calls.map((c) => c[0]);
+/** A press as the view makes it: the outcome is shown; true when the appointment was given. */
+const send = async (home: HomeController) => {
+  const outcome = await home.sendAppointment();
+  ApplicationService.showOutcome(outcome);
+  return outcome.kind === 'done';
+};
+const flip = async (home: HomeController, value: boolean) => {
+  ApplicationService.showOutcome(await home.toggleBooking(value));
+};
 const sent = (method: string, path: string) =>
   demo.control.requests.filter((r) => r.method === method && r.path.startsWith(path));
 const answerOnce = (method: string, path: string, status: number, body: unknown) =>
@@ -267,7 +277,7 @@ describe('sendAppointment', () => {
     if (id !== undefined) home.setAppointmentId(id);
     home.updateSelectedDates(dates);
     if (time !== '') home.pickTime({ hour: Number(time.slice(0, 2)), minute: Number(time.slice(3)) });
-    expect(await home.sendAppointment()).toBe(false);
+    expect(await send(home)).toBe(false);
     expect(alerts()).toEqual([message]);
     expect(home.sendState).toBe(RequestState.begin);
     expect(sent('POST', 'appointments/accept')).toEqual([]);
@@ -295,7 +305,7 @@ describe('sendAppointment', () => {
     home.setAppointmentId(request.id);
     home.updateSelectedDates([new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)]);
     home.pickTime(time);
-    expect(await home.sendAppointment()).toBe(true);
+    expect(await send(home)).toBe(true);
     expect(sent('POST', 'appointments/accept').map((r) => [r.path, r.body])).toEqual([
       [`appointments/accept/${request.id}`, { date: expected }],
     ]);
@@ -308,7 +318,7 @@ describe('sendAppointment', () => {
     home.updateSelectedDates([NOW]);
     home.pickTime({ hour: 5, minute: 0 });
     expect(home.selectedTimeDisplay).toBe('05:00 ص');
-    await home.sendAppointment();
+    await send(home);
     expect(sent('POST', 'appointments/accept')[0]?.body).toEqual({ date: '2025-03-14 17:00' });
   });
 
@@ -337,7 +347,7 @@ describe('sendAppointment', () => {
     home.subscribe(() => states.push(home.sendState));
     delayOnce('GET', 'appointments', 300);
 
-    expect(await home.sendAppointment()).toBe(true);
+    expect(await send(home)).toBe(true);
     expect(states.slice(0, 2)).toEqual([RequestState.loading, RequestState.success]);
     expect(home.appointments.map((a) => a.id)).not.toContain(id);
     expect(home.appointmentsState).toBe(RequestState.loading);
@@ -356,7 +366,7 @@ describe('sendAppointment', () => {
     const { home, id, switched } = await ready();
     const before = home.appointments;
     answerOnce('POST', `appointments/accept/${id}`, 422, { message: 'This request was already answered.' });
-    expect(await home.sendAppointment()).toBe(false);
+    expect(await send(home)).toBe(false);
     expect(home.sendState).toBe(RequestState.onError);
     expect(alerts()).toEqual(['This request was already answered.']);
     expect(home.appointments).toBe(before);
@@ -375,7 +385,7 @@ describe('sendAppointment', () => {
   ])('reports %s as a send error without sending', async (_case, spoil) => {
     const { home } = await ready();
     spoil(home);
-    expect(await home.sendAppointment()).toBe(false);
+    expect(await send(home)).toBe(false);
     expect(home.sendState).toBe(RequestState.onError);
     expect(alerts()).toEqual(['An error occurred while sending the appointment']);
     expect(sent('POST', 'appointments/accept')).toEqual([]);
@@ -384,14 +394,14 @@ describe('sendAppointment', () => {
   it('sends once when pressed again while the first send runs', async () => {
     const { home } = await ready();
     delayOnce('POST', 'appointments/accept/*', 200);
-    const first = home.sendAppointment();
-    expect(await home.sendAppointment()).toBe(false);
+    const first = send(home);
+    expect(await send(home)).toBe(false);
     expect(await first).toBe(true);
     expect(sent('POST', 'appointments/accept')).toHaveLength(1);
     expect(show).not.toHaveBeenCalled();
     // And a later press sends again.
     home.setAppointmentId(pendingToday().id);
-    await home.sendAppointment();
+    await send(home);
     expect(sent('POST', 'appointments/accept')).toHaveLength(2);
   });
 });
@@ -409,7 +419,7 @@ describe('toggleBooking', () => {
     demo.store.state.facility.isAvailable = !value;
     const seen: boolean[] = [];
     home.subscribe(() => seen.push(home.isBookingAvailable));
-    await home.toggleBooking(value);
+    await flip(home, value);
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
     expect(demo.store.state.facility.isAvailable).toBe(value);
     expect(seen.slice(0, 2)).toEqual([value, value]);
@@ -434,8 +444,8 @@ describe('toggleBooking', () => {
     const home = make();
     demo.store.state.facility.isAvailable = true;
     spoil();
-    await home.toggleBooking(flips[0]!);
-    await home.toggleBooking(flips[1]!);
+    await flip(home, flips[0]!);
+    await flip(home, flips[1]!);
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(2);
     expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([flips[1], flips[1]]);
   });
@@ -445,10 +455,32 @@ describe('toggleBooking', () => {
     answerOnce('POST', 'auth/toggle-available', 422, { message: 'Not now.' });
     const seen: boolean[] = [];
     home.subscribe(() => seen.push(home.isBookingAvailable));
-    await home.toggleBooking(false);
+    await flip(home, false);
     expect(seen).toEqual([false, true]);
     expect(alerts()).toEqual(['Not now.']);
     expect(sent('GET', 'appointments')).toEqual([]);
+  });
+
+  // A flip whose answer is lost may have flipped the backend or not: the switch shows what the backend
+  // is read back to hold, and the app says it could not confirm.
+  it.each([
+    ['after the backend flipped', true, false],
+    ['before the backend flipped', false, true],
+    // Unread, the switch goes back to where it was, the last position the backend confirmed.
+    ['and the read-back fails too', false, true],
+  ])('reads the availability back when the connection drops %s', async (_case, acted, shown) => {
+    const home = make();
+    demo.store.state.facility.isAvailable = true;
+    demo.control.dropOnce('POST', 'auth/toggle-available', { acted });
+    if (_case.includes('read-back')) answerOnce('GET', 'auth/profile', 500, {});
+    const seen: boolean[] = [];
+    home.subscribe(() => seen.push(home.isBookingAvailable));
+    await flip(home, false);
+    expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([shown, shown]);
+    expect(sent('GET', 'auth/profile')).toHaveLength(1);
+    expect(alerts()).toEqual(['could not confirm, showing the latest state']);
+    // The switch moved at the tap and stayed there until the backend was read.
+    expect([seen[0], seen[1], seen.at(-1)]).toEqual([false, shown, shown]);
   });
 
   it.each([
@@ -462,7 +494,7 @@ describe('toggleBooking', () => {
     demo.control.requests = [];
     AppEvents.availabilityLoaded.publish({ isAvailable: false });
     answerOnce('POST', 'auth/toggle-available', 200, body);
-    await home.toggleBooking(true);
+    await flip(home, true);
     expect(home.isBookingAvailable).toBe(shown);
     await vi.waitFor(() => expect(sent('GET', 'appointments')).toHaveLength(reloads));
   });
@@ -470,11 +502,11 @@ describe('toggleBooking', () => {
   it('sends nothing for a second flip while one runs, or for a flip to where the switch is', async () => {
     const home = make();
     delayOnce('POST', 'auth/toggle-available', 200);
-    const first = home.toggleBooking(false);
-    await home.toggleBooking(true);
+    const first = flip(home, false);
+    await flip(home, true);
     expect(home.isBookingAvailable).toBe(false);
     await first;
-    await home.toggleBooking(false);
+    await flip(home, false);
     expect(sent('POST', 'auth/toggle-available')).toHaveLength(1);
     expect([home.isBookingAvailable, demo.store.state.facility.isAvailable]).toEqual([false, false]);
   });
@@ -504,7 +536,7 @@ describe('the chosen time and the selection', () => {
     home.updateSelectedDates([NOW]);
     home.pickTime({ hour: 9, minute: 30 });
     answerOnce('POST', 'appointments/accept/7', 422, { message: 'Not this one.' });
-    expect(await home.sendAppointment()).toBe(false);
+    expect(await send(home)).toBe(false);
     expect(home.sendState).toBe(RequestState.onError);
     show.mockClear();
     home.resetSelection();
@@ -516,7 +548,7 @@ describe('the chosen time and the selection', () => {
     ]).toEqual([undefined, [], '', '']);
     expect(home.sendState).toBe(RequestState.onError);
     // A send after the reset is refused as having no request.
-    expect(await home.sendAppointment()).toBe(false);
+    expect(await send(home)).toBe(false);
     expect(alerts()).toEqual(['No valid booking ID found']);
   });
 

@@ -8,14 +8,16 @@ import {
 } from '../../../core/appointments/appointment_index_model';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
+import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
-import { RequestState, requestStateOf } from '../../../core/enums/request_state';
+import { type RequestState, requestStateOf, requestStateOfAction } from '../../../core/enums/request_state';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import type { ClockTime } from '../../../core/models/clock_time';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
-import { type TranslationKey, tr } from '../../../core/resources/translate';
+import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
 import type { HomeRepository } from '../data/repository/home_repository';
@@ -52,6 +54,15 @@ interface Selection {
 
 const noSelection: Selection = { appointmentId: undefined, dates: [], timeDisplay: '', time24h: '' };
 
+/** The one key of the availability switch: one flip at a time. */
+const SWITCH = 'switch';
+
+const refused = (message: string): ActionOutcome<never> => ({ kind: 'refused', message });
+
+function decodeSettings(body: unknown): AppSettingsModel {
+  return AppSettingsModel.fromJson(body);
+}
+
 /** The home tab: today's requests, giving one an appointment, availability, slides, system variables. */
 export class HomeController extends Controller {
   // Only the latest load of a list may replace it: an older answer arriving late would bring back a
@@ -64,10 +75,20 @@ export class HomeController extends Controller {
   private _available = true;
   private _carouselIndex = 0;
   private _selection = noSelection;
-  private _sendState = RequestState.begin;
-  private _settings: AppSettingsModel | undefined;
-  private _sending = false;
-  private _toggling = false;
+  /** The system variables last fetched; a failure keeps them and says nothing. */
+  private readonly _settings = this.loadSlot<AppSettingsModel | undefined>(undefined);
+  /** Per request: each has its own send, and a success changes today's list and the pending tab. */
+  private readonly _send = this.action<number>({
+    refreshes: (id) => {
+      void this.fetchAllBookings();
+      this.removeAppointmentFromList(id);
+      AppEvents.appointmentGiven.publish({ appointmentId: id });
+      return undefined;
+    },
+    readBack: () => this.fetchAllBookings(),
+  });
+  private _lastSent: number | undefined;
+  private readonly _switch = this.action<typeof SWITCH>({ readBack: () => this._readAvailability() });
   private _stopListening: (() => void) | undefined;
 
   constructor(readonly repository: HomeRepository) {
@@ -77,7 +98,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     // The switch starts as "on"; the profile knows the facility's real state.
     this._stopListening = AppEvents.availabilityLoaded.subscribe(({ isAvailable }) => {
-      if (!this._toggling) this.set(() => (this._available = isAvailable));
+      if (!this._switch.isRunning(SWITCH)) this.set(() => (this._available = isAvailable));
     });
     void this.fetchAllBookings();
     void this.getSettings();
@@ -88,6 +109,7 @@ export class HomeController extends Controller {
     this._stopListening?.();
     this._requests.cancel();
     this._ads.cancel();
+    this._settings.cancel();
   }
 
   get isBookingAvailable(): boolean {
@@ -127,11 +149,16 @@ export class HomeController extends Controller {
   get selectedTime24h(): string {
     return this._selection.time24h;
   }
+  /** The state of the last send, whichever request it was for. */
   get sendState(): RequestState {
-    return this._sendState;
+    return this.sendStateOf(this._lastSent);
+  }
+  /** The state of the last send for request `id`: each request has its own. */
+  sendStateOf(id: number | undefined): RequestState {
+    return requestStateOfAction(id === undefined ? 'idle' : this._send.stateOf(id));
   }
   get settings(): AppSettingsModel | undefined {
-    return this._settings;
+    return this._settings.value;
   }
 
   async fetchAllBookings(): Promise<void> {
@@ -154,86 +181,77 @@ export class HomeController extends Controller {
 
   /** Fetches the system variables and keeps them on the device; a failure changes nothing and says nothing. */
   async getSettings(): Promise<void> {
-    const response = await this.repository.getAllSetting();
-    if (!response.success) return;
-    let model: AppSettingsModel;
-    try {
-      model = AppSettingsModel.fromJson(response.data);
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      console.log(`Error decoding system variables: ${error.message}`);
-      return;
-    }
-    this.set(() => (this._settings = model));
-    await AppPreferences.instance.saveAppSettings(model);
+    const outcome = await this._settings.load(
+      backendLoad('system variables', () => this.repository.getAllSetting(), decodeSettings),
+    );
+    if (outcome.kind === 'loaded' && outcome.value)
+      await AppPreferences.instance.saveAppSettings(outcome.value);
   }
 
   /**
-   * True when the selected request was given the selected day and time. The sheet that sent it closes
-   * itself on true; the controller closes nothing.
+   * Gives the selected request the selected day and time. Done when it was given: the sheet or pane it
+   * was sent from closes itself; the controller closes nothing. A press for a request already on its
+   * way sends nothing (busy); another request's send goes on its own.
    */
-  async sendAppointment(): Promise<boolean> {
-    // One press, one request: a press while a send runs sends nothing.
-    if (this._sending) return false;
+  async sendAppointment(): Promise<ActionOutcome<unknown>> {
     const { appointmentId: id, dates, time24h } = this._selection;
-    if (id === undefined || id === 0) return this._refuse('invalidBookingId');
-    if (dates.length === 0) return this._refuse('pleaseSelectDate');
-    if (time24h === '') return this._refuse('pleaseSelectTime');
-
-    this._sending = true;
-    this.set(() => (this._sendState = RequestState.loading));
-    let failure: string | undefined;
-    try {
-      const response = await this.repository.acceptAppointment(id, this._appointmentMoment());
-      if (!response.success) failure = response.message;
-    } catch (error) {
-      console.log(`Error sending the appointment: ${error}`);
-      failure = tr('appointmentSendError');
-    } finally {
-      this._sending = false;
-    }
-    if (failure !== undefined) {
-      this.set(() => (this._sendState = RequestState.onError));
-      void ApplicationService.showAlertMessage(failure);
-      return false;
-    }
-
-    this.set(() => (this._sendState = RequestState.success));
-    // The appointment is given: what follows must not report the send as failed.
-    void this.fetchAllBookings();
-    this.removeAppointmentFromList(id);
-    AppEvents.appointmentGiven.publish({ appointmentId: id });
-    return true;
+    if (id === undefined || id === 0) return refused(tr('invalidBookingId'));
+    if (dates.length === 0) return refused(tr('pleaseSelectDate'));
+    if (time24h === '') return refused(tr('pleaseSelectTime'));
+    this._lastSent = id;
+    return this._send.run(id, () => {
+      let moment: string;
+      try {
+        moment = this._appointmentMoment();
+      } catch (error) {
+        console.log(`Error sending the appointment: ${error}`);
+        return Promise.resolve({ ok: false, message: tr('appointmentSendError') });
+      }
+      return backendAction(
+        'sending the appointment',
+        () => this.repository.acceptAppointment(id, moment),
+        tr('appointmentSendError'),
+      )();
+    });
   }
 
   removeAppointmentFromList(id: number): void {
     this._requests.set(this._requests.value.filter((appointment) => appointment.id !== id));
   }
 
-  /** `value` is the switch's new position; the backend flips, so a failure puts the switch back. */
-  async toggleBooking(value: boolean): Promise<void> {
+  /**
+   * `value` is the switch's new position; the backend flips, so a refusal puts the switch back, and an
+   * answer that never came complete is read back before the outcome.
+   */
+  async toggleBooking(value: boolean): Promise<ActionOutcome<unknown>> {
     // A second flip while one is on its way, or a "flip" to where the switch already is, would make the
     // backend's state and the switch disagree: send nothing and let the switch show the real position.
-    if (this._toggling || value === this._available) {
+    if (this._switch.isRunning(SWITCH) || value === this._available) {
       this.update();
-      return;
+      return { kind: 'busy' };
     }
-    this._toggling = true;
-    this.set(() => (this._available = value));
-    try {
-      const response = await this.repository.activeAllBooking();
-      if (!response.success) {
-        this._available = !value;
-        void ApplicationService.showAlertMessage(response.message);
-      } else {
+    // Shown at once, with the press's first notification.
+    this._available = value;
+    const outcome = await this._switch.run(
+      SWITCH,
+      backendAction('switching availability', () => this.repository.activeAllBooking()),
+      (settled) => {
+        if (settled.kind === 'refused') this._available = !value;
         // The backend flips and says where it ended: a POST re-sent by the browser flips it twice.
-        const actual = availabilityIn(response.data);
+        const actual = settled.kind === 'done' ? availabilityIn(settled.value) : undefined;
         if (actual !== undefined) this._available = actual;
-        if (this._available) void this.fetchAllBookings();
-      }
-    } finally {
-      this.set(() => (this._toggling = false));
-    }
+      },
+    );
+    if (outcome.kind !== 'refused' && outcome.kind !== 'busy' && this._available)
+      void this.fetchAllBookings();
+    return outcome;
+  }
+
+  /** The availability as the backend holds it; unread, the switch goes back to where it was. */
+  private async _readAvailability(): Promise<void> {
+    const response = await this.repository.getAvailability();
+    const actual = response.success ? availabilityIn(response.data) : undefined;
+    this._available = actual ?? !this._available;
   }
 
   pickTime(time: ClockTime): void {
@@ -268,11 +286,6 @@ export class HomeController extends Controller {
   /** Clears what the give-appointment sheet chose; the send state stays. */
   resetSelection(): void {
     this.set(() => (this._selection = noSelection));
-  }
-
-  private _refuse(key: TranslationKey): false {
-    void ApplicationService.showAlertMessage(tr(key));
-    return false;
   }
 
   /**

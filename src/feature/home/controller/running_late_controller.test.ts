@@ -4,6 +4,7 @@ import { AppointmentModel } from '../../../core/appointments/appointment_index_m
 import type { ShiftModel } from '../../../core/appointments/shift_model';
 import { AppResponseModel } from '../../../core/models/app_response';
 import { setTranslationLanguage } from '../../../core/resources/translate';
+import { ApplicationService } from '../../../core/services/application_service';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { messageBars } from '../../../platform/overlays/message_bar';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -57,6 +58,12 @@ function make(list = desk()) {
 }
 
 const shown = () => show.mock.calls.map((call) => call[0]);
+/** A press as the sheet makes it: the outcome is shown; true when the appointments moved. */
+const save = async (late: RunningLateController) => {
+  const outcome = await late.save();
+  ApplicationService.showOutcome(outcome, 'Appointment shifted successfully!');
+  return outcome.kind === 'done';
+};
 
 const stops: (() => void)[] = [];
 
@@ -84,7 +91,7 @@ describe('RunningLateController.save', () => {
     late.setMinutes(30);
     late.setNote('  traffic on the ring road ');
 
-    expect(await late.save()).toBe(true);
+    expect(await save(late)).toBe(true);
 
     expect(bookings.sent.map((m) => m.toJson())).toEqual([
       '{"appointment_ids":[42,19,5],"minutes":30,"note":"  traffic on the ring road "}',
@@ -101,7 +108,7 @@ describe('RunningLateController.save', () => {
     late.setNote('late');
     onDesk = [appointment(11, 'confirmed'), ...onDesk.slice(0, 2)];
     expect(late.appointmentIds).toEqual([11, 42]);
-    expect(await late.save()).toBe(true);
+    expect(await save(late)).toBe(true);
     expect(bookings.sent[0]!.toMap()).toEqual({ appointment_ids: [11, 42], minutes: 15, note: 'late' });
   });
 
@@ -114,7 +121,7 @@ describe('RunningLateController.save', () => {
     void appNavigator.showBottomSheet(() => null);
     late.setNote(note);
     late.setMinutes(minutes);
-    expect(await late.save()).toBe(false);
+    expect(await save(late)).toBe(false);
     expect(bookings.sent).toEqual([]);
     expect(shown()).toEqual([message]);
     expect(appNavigator.isBottomSheetOpen).toBe(true);
@@ -124,7 +131,7 @@ describe('RunningLateController.save', () => {
   it('refuses when the list has no confirmed appointment left', async () => {
     const late = make([appointment(7, 'pending'), appointment(3, 'accepted')]);
     late.setNote('late');
-    expect(await late.save()).toBe(false);
+    expect(await save(late)).toBe(false);
     expect(bookings.sent).toEqual([]);
     expect(shown()).toEqual(['No appointments currently']);
   });
@@ -134,9 +141,9 @@ describe('RunningLateController.save', () => {
     late.setNote('late');
     let answer!: (response: AppResponseModel) => void;
     bookings.answers.push(new Promise((resolve) => (answer = resolve)));
-    const first = late.save();
+    const first = save(late);
     expect(late.isSaving).toBe(true);
-    expect(await late.save()).toBe(false);
+    expect(await save(late)).toBe(false);
     expect(bookings.sent).toHaveLength(1);
     answer(AppResponseModel.success({}));
     expect(await first).toBe(true);
@@ -155,7 +162,7 @@ describe('RunningLateController.save', () => {
     late.setNote('late');
     bookings.answers.push(failure);
 
-    expect(await late.save()).toBe(false);
+    expect(await save(late)).toBe(false);
 
     expect(shown()).toEqual([message]);
     expect(appNavigator.isBottomSheetOpen).toBe(true);
@@ -163,7 +170,7 @@ describe('RunningLateController.save', () => {
     expect(reloads).not.toHaveBeenCalled();
     expect(switched).toEqual([]);
     // The next press may try again.
-    expect(await late.save()).toBe(true);
+    expect(await save(late)).toBe(true);
     expect(bookings.sent).toHaveLength(2);
   });
 });

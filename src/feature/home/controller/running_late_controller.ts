@@ -2,9 +2,10 @@ import { AppEvents } from '../../../core/appointments/app_events';
 import type { AppointmentShiftRepository } from '../../../core/appointments/appointment_shift_repository';
 import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
 import { ShiftModel } from '../../../core/appointments/shift_model';
+import { backendAction } from '../../../core/data/remote/backend_action';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { type TranslationKey, tr } from '../../../core/resources/translate';
-import { ApplicationService } from '../../../core/services/application_service';
+import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import type { HomeController } from './home_controller';
 
@@ -25,7 +26,15 @@ export function confirmedIdsOf(home: HomeController): number[] {
 export class RunningLateController extends Controller {
   private _minutes = QUICK_DELAYS[0]!;
   private _note = '';
-  private _saving = false;
+  /** One save at a time; moved, today's list reloads and the bookings' confirmed tab shows afresh. */
+  private readonly _save = this.action<'save'>({
+    refreshes: () => {
+      void this.home.fetchAllBookings();
+      AppEvents.showBookingsTab.publish({ index: CONFIRMED_TAB });
+      return undefined;
+    },
+    readBack: () => this.home.fetchAllBookings(),
+  });
 
   constructor(
     readonly home: HomeController,
@@ -48,7 +57,7 @@ export class RunningLateController extends Controller {
   }
 
   get isSaving(): boolean {
-    return this._saving;
+    return this._save.isRunning('save');
   }
 
   setMinutes(minutes: number): void {
@@ -60,42 +69,23 @@ export class RunningLateController extends Controller {
     this.set(() => (this._note = text));
   }
 
-  /** True when the appointments were moved; the sheet that sent the save then closes itself. */
-  async save(): Promise<boolean> {
+  /** Done when the appointments were moved; the sheet that sent the save then closes itself. */
+  save(): Promise<ActionOutcome<unknown>> {
     // One press, one request.
-    if (this._saving) return false;
+    if (this.isSaving) return Promise.resolve({ kind: 'busy' });
     // Blanks alone are no reason; a reason with blanks around it is sent as typed.
-    if (this._note.trim() === '') return this._refuse('enterNotesBeforeSave');
-    if (!Number.isSafeInteger(this._minutes) || this._minutes <= 0) return this._refuse('chooseDelay');
+    if (this._note.trim() === '') return refused('enterNotesBeforeSave');
+    if (!Number.isSafeInteger(this._minutes) || this._minutes <= 0) return refused('chooseDelay');
     const ids = this.appointmentIds;
-    if (ids.length === 0) return this._refuse('noAppointmentsCurrently');
-
-    this.set(() => (this._saving = true));
-    let message: string | undefined;
-    try {
-      const response = await this._repository.shiftAppointments(
-        new ShiftModel({ appointmentIds: ids, minutes: this._minutes, note: this._note }),
-      );
-      if (!response.success) message = response.message;
-    } catch (error) {
-      console.log(`Error moving today's confirmed appointments: ${error}`);
-      message = tr('unexpected_error');
-    }
-    this.set(() => (this._saving = false));
-    if (message !== undefined) {
-      void ApplicationService.showAlertMessage(message);
-      return false;
-    }
-
-    void ApplicationService.showAlertMessage(tr('Appointment shifted successfully!'), 'success');
-    // The appointments have moved: what follows must not report the save as failed.
-    void this.home.fetchAllBookings();
-    AppEvents.showBookingsTab.publish({ index: CONFIRMED_TAB });
-    return true;
+    if (ids.length === 0) return refused('noAppointmentsCurrently');
+    const model = new ShiftModel({ appointmentIds: ids, minutes: this._minutes, note: this._note });
+    return this._save.run(
+      'save',
+      backendAction("moving today's confirmed appointments", () => this._repository.shiftAppointments(model)),
+    );
   }
+}
 
-  private _refuse(key: TranslationKey): false {
-    void ApplicationService.showAlertMessage(tr(key));
-    return false;
-  }
+function refused(key: TranslationKey): Promise<ActionOutcome<never>> {
+  return Promise.resolve({ kind: 'refused', message: tr(key) });
 }

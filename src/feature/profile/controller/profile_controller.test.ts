@@ -12,6 +12,7 @@ import { HomeController } from '../../home/controller/home_controller';
 import { HomeRepositoryImp } from '../../home/data/repository/home_repository_imp';
 import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
+import { showFeedbackOutcome } from '../presentation/widgets/feedback_outcome';
 import { ProfileController } from './profile_controller';
 
 const app = demoBackendApp({
@@ -156,6 +157,12 @@ describe('logout', () => {
 
 describe('sendFeedback', () => {
   const bars = () => app.show.mock.calls.map((c) => [c[0], c[1]]);
+  /** A press as the page makes it: the outcome is shown; true when the backend took it. */
+  const send = async (profile: ProfileController) => {
+    const outcome = await profile.sendFeedback();
+    showFeedbackOutcome(outcome);
+    return outcome.kind === 'done';
+  };
   const fill = (profile: ProfileController, title: string, desc: string, type?: string) => {
     profile.setTitle(title);
     profile.setDescription(desc);
@@ -168,7 +175,7 @@ describe('sendFeedback', () => {
   ])('sends nothing for %s', async (_case, title, type, expected) => {
     const profile = new ProfileController(repository);
     fill(profile, title, 'details', type);
-    await profile.sendFeedback();
+    await send(profile);
     expect(sent('home/store-feedback')).toHaveLength(0);
     expect(bars()).toEqual(expected);
     expect(profile.isLoading).toBe(false);
@@ -180,7 +187,7 @@ describe('sendFeedback', () => {
     fill(profile, '  ', '', 'suggestion');
     const loading: boolean[] = [];
     profile.subscribe(() => loading.push(profile.isLoading));
-    expect(await profile.sendFeedback()).toBe(true);
+    expect(await send(profile)).toBe(true);
 
     expect(sent('home/store-feedback').map((r) => r.body)).toEqual([
       { title: '  ', desc: '', type: 'suggestion' },
@@ -208,7 +215,7 @@ describe('sendFeedback', () => {
     const profile = new ProfileController(repository);
     fill(profile, 'Broken AC', 'Room 3', 'complaint');
     spoil();
-    await profile.sendFeedback();
+    await send(profile);
     expect(bars()).toEqual([['Error', message]]);
     expect([profile.titleController.text, profile.descriptionController.text, profile.selectedType]).toEqual([
       'Broken AC',
@@ -223,7 +230,7 @@ describe('sendFeedback', () => {
     const profile = new ProfileController(repository);
     fill(profile, 'Broken AC', '', 'complaint');
     app.demo.control.delays.push({ path: 'home/store-feedback', method: 'POST', times: 1, ms: 200 });
-    await Promise.all([profile.sendFeedback(), profile.sendFeedback()]);
+    await Promise.all([send(profile), send(profile)]);
     expect(sent('home/store-feedback')).toHaveLength(1);
   });
 });

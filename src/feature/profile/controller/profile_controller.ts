@@ -2,6 +2,7 @@ import { Routes } from '../../../config/route_names';
 import { AppEvents } from '../../../core/appointments/app_events';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { endSession } from '../../../core/data/local/session_end';
+import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { asObject } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
@@ -9,8 +10,8 @@ import { ApplicationService } from '../../../core/services/application_service';
 import { beforeLogout } from '../../../core/services/before_logout';
 import { FormKey } from '../../../core/widgets/form_key';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
 import { sl } from '../../../platform/service_registry';
+import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import { controllers } from '../../../platform/state/controller_registry';
 import { FeedbackModel } from '../data/model/feedback_model';
@@ -34,7 +35,8 @@ export class ProfileController extends Controller {
   private readonly _profile = this.loadSlot<ProfileModel | undefined>(undefined, {
     kept: keptCopy(profileCopy, decodeProfile),
   });
-  private _sending = false;
+  /** One complaint or suggestion at a time. */
+  private readonly _send = this.action<'feedback'>();
   private _selectedType: string | undefined;
   private _loggingOut = false;
 
@@ -48,7 +50,7 @@ export class ProfileController extends Controller {
 
   /** A complaint or suggestion is being sent. */
   get isLoading(): boolean {
-    return this._sending;
+    return this._send.isRunning('feedback');
   }
   /** None until the first successful load; a later failure keeps it. */
   get profileData(): ProfileModel | undefined {
@@ -117,39 +119,32 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * Checks the form and sends it; what was typed stays unless the backend took it. True when it was
-   * taken: the page that sent it then leaves for the home tab, if it is still on view.
+   * Checks the form and sends it; what was typed stays unless the backend took it. Done when it was
+   * taken: the page that sent it then says so and leaves for the home tab, if it is still on view. A
+   * refusal without a message is the form's own: its field says why.
    */
-  async sendFeedback(): Promise<boolean> {
+  async sendFeedback(): Promise<ActionOutcome<unknown>> {
     // One press, one request: the button is a spinner meanwhile, but a key press could still land.
-    if (this._sending) return false;
+    if (this.isLoading) return { kind: 'busy' };
     // The title is required as typed (blanks count); the field shows its own message. The second check
     // holds when no field is on screen to validate.
-    if (!this.formKey.validate() || this.titleController.text === '') return false;
-    if (this._selectedType === undefined) {
-      void messageBars.show(tr('error'), tr('order_type'), 'plain');
-      return false;
-    }
-    this.set(() => (this._sending = true));
-    let sent = false;
-    try {
-      const feedback = new FeedbackModel(
-        this.titleController.text,
-        this.descriptionController.text,
-        this._selectedType,
-      );
-      const response = await this.repository.sendFeedBack(feedback);
-      sent = response.success;
-      if (sent) {
-        void messageBars.show(tr('ok'), tr('request_sent'), 'plain');
-        this.clearForm();
-      } else {
-        void messageBars.show(tr('error'), response.message, 'plain');
-      }
-    } finally {
-      this.set(() => (this._sending = false));
-    }
-    return sent;
+    if (!this.formKey.validate() || this.titleController.text === '') return { kind: 'refused', message: '' };
+    if (this._selectedType === undefined) return { kind: 'refused', message: tr('order_type') };
+    const feedback = new FeedbackModel(
+      this.titleController.text,
+      this.descriptionController.text,
+      this._selectedType,
+    );
+    return this._send.run(
+      'feedback',
+      backendAction('sending feedback', () => this.repository.sendFeedBack(feedback)),
+      (settled) => {
+        if (settled.kind !== 'done') return;
+        this.titleController.clear();
+        this.descriptionController.clear();
+        this._selectedType = undefined;
+      },
+    );
   }
 
   override onClose(): void {

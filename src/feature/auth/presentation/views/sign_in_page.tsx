@@ -11,11 +11,11 @@ import {
   type InputFormatter,
   lengthLimiting,
 } from '../../../../core/widgets/custom_textfield';
+import { useKeepInViewOnKeyboard } from '../../../../core/widgets/keep_in_view';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { SignInController } from '../../controller/sign_in_controller';
-import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import { PhoneIcon } from '../widgets/phone_icon';
 import './sign_in_page.css';
 

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import '../../../../core/resources/style.css';
 import { tr } from '../../../../core/resources/translate';
 import { CustomAppBar } from '../../../../core/widgets/custom_appbar';
+import { useKeepInViewOnKeyboard } from '../../../../core/widgets/keep_in_view';
 import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { VerifyPhoneController } from '../../controller/verify_phone_controller';
 import { CodeBoxes } from '../widgets/code_boxes';
-import { useKeepInViewOnKeyboard } from '../widgets/keep_in_view';
 import './verify_phone_page.css';
 
 export function VerifyPhonePage() {

@@ -89,11 +89,10 @@ export function MyBookingsPage() {
             key={key}
             value={String(index)}
             className="my-bookings__tab"
-            // Also on the selected one: a tap there reloads its list.
-            onClick={() => void controller.changedIndex(index)}
+            onClick={() => void controller.selectTab(index)}
             // The segment turns these keys into no click of its own.
             onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') void controller.changedIndex(index);
+              if (e.key === 'Enter' || e.key === ' ') void controller.selectTab(index);
             }}
           >
             <IonLabel>{tr(key)}</IonLabel>

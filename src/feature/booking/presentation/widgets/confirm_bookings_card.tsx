@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { ApplicationService } from '../../../../core/services/application_service';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { useControllerValue } from '../../../../platform/state/use_controller_value';
 import type { MyBookingController } from '../../controller/my_booking_controller';
@@ -71,7 +72,10 @@ export function ConfirmBookingsCard({
           borderColor={AppColors.primary}
           onPressed={() => {
             focusNext.current = 'undo';
-            controller.startCompletion(a.id);
+            // Told once it is sent, even after the tab has been left.
+            controller.startCompletion(a.id, (outcome) =>
+              ApplicationService.showOutcome(outcome, tr('Appointment completed successfully!')),
+            );
           }}
         >
           {tr('complete lesson')}

@@ -14,7 +14,9 @@ async function save(controller: MyBookingController, own: OwnEntry): Promise<voi
     void ApplicationService.showAlertMessage(tr('enterNotesBeforeSave'));
     return;
   }
-  if (await controller.saveShiftAppointment()) own.close();
+  const outcome = await controller.saveShiftAppointment();
+  ApplicationService.showOutcome(outcome, tr('Appointment shifted successfully!'));
+  if (outcome.kind === 'done') own.close();
 }
 
 /** Moving a confirmed booking to another time of its day, with a reason. */

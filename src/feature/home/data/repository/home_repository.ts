@@ -20,6 +20,9 @@ export abstract class HomeRepository {
   /** Flips the facility's availability for new bookings; the request carries no value. */
   abstract activeAllBooking(): Promise<AppResponseModel>;
 
+  /** The facility's profile, read for its availability ("data" then "is_available"). */
+  abstract getAvailability(): Promise<AppResponseModel>;
+
   /** The advertisement slides: {"data": [{"id", "desc", "image", "link"}]}. */
   abstract getAds(): Promise<AppResponseModel>;
 }

@@ -33,6 +33,10 @@ export class HomeRepositoryImp extends HomeRepository {
     return callBackend(() => this._api.post('auth/toggle-available'));
   }
 
+  getAvailability(): Promise<AppResponseModel> {
+    return callBackend(() => this._api.get('auth/profile'));
+  }
+
   getAds(): Promise<AppResponseModel> {
     return callBackend(() => this._api.get('home/sliders'));
   }

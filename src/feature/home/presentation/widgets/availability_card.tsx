@@ -2,6 +2,7 @@ import '../../../../platform/ionic_setup';
 import { IonToggle } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import { tr } from '../../../../core/resources/translate';
+import { ApplicationService } from '../../../../core/services/application_service';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
@@ -24,7 +25,9 @@ export function AvailabilityCard({ controller }: { controller: HomeController })
         checked={on}
         justify="space-between"
         labelPlacement="start"
-        onIonChange={(e) => void controller.toggleBooking(e.detail.checked)}
+        onIonChange={(e) =>
+          void controller.toggleBooking(e.detail.checked).then((o) => ApplicationService.showOutcome(o))
+        }
       >
         <span className="availability-card__label">{tr('disableBookings')}</span>
       </IonToggle>

@@ -1,6 +1,7 @@
 import { RequestState } from '../../../../core/enums/request_state';
 import { AppColors } from '../../../../core/resources/style';
 import { tr } from '../../../../core/resources/translate';
+import { ApplicationService } from '../../../../core/services/application_service';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import type { HomeController } from '../../controller/home_controller';
 import { showAppointmentSentDialog } from './appointment_sent_dialog';
@@ -8,7 +9,9 @@ import { BottomShhetCustom } from './bottom_shhet_custom';
 import { showTimePickerPopup } from './time_picker_popup';
 
 async function send(controller: HomeController, onSent: () => void): Promise<void> {
-  if (!(await controller.sendAppointment())) return;
+  const outcome = await controller.sendAppointment();
+  ApplicationService.showOutcome(outcome);
+  if (outcome.kind !== 'done') return;
   onSent();
   void showAppointmentSentDialog();
 }
@@ -28,7 +31,8 @@ export function AppointmentTimeField({ controller }: { controller: HomeControlle
 
 /**
  * Sends the chosen day and time. `onSent` closes what the send came from (the sheet or the pane), and
- * only that; the sent dialog follows.
+ * only that; the sent dialog follows. The spinner is the send of the request on show: another
+ * request's send on its way does not turn it.
  */
 export function SendAppointmentButton({
   controller,
@@ -37,6 +41,7 @@ export function SendAppointmentButton({
   controller: HomeController;
   onSent: () => void;
 }) {
+  const sending = controller.sendStateOf(controller.selectedAppointmentId) === RequestState.loading;
   return (
     <CustomButton
       className="appointment-sheet__send"
@@ -45,7 +50,7 @@ export function SendAppointmentButton({
       elevation={0}
       backgroundColor={AppColors.primary}
       borderColor={AppColors.primary}
-      loading={controller.sendState === RequestState.loading}
+      loading={sending}
       onPressed={() => void send(controller, onSent)}
     >
       {tr('sendAppointmentToReviewer')}

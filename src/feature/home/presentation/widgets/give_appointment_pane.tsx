@@ -52,7 +52,15 @@ export function GiveAppointmentPane({
       ) : (
         <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
-            <GiveAppointmentForm key={chosen.id} controller={controller} request={chosen} onClose={onClose} />
+            <GiveAppointmentForm
+              key={chosen.id}
+              controller={controller}
+              request={chosen}
+              // A slow send of one request must not close the pane on another chosen since.
+              onClose={() => {
+                if (controller.selectedAppointmentId === chosen.id) onClose();
+              }}
+            />
           </Suspense>
         </ErrorBoundary>
       )}

@@ -1,4 +1,5 @@
 import { tr } from '../../../../core/resources/translate';
+import { ApplicationService } from '../../../../core/services/application_service';
 import { SheetAction, SheetFrame, SheetLabel, SheetReasonField } from '../../../../core/widgets/sheet_frame';
 import { DurationWheels } from '../../../../core/widgets/time_wheels';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
@@ -47,7 +48,9 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
   const own = useOwnEntry();
   // A late success closes this sheet only if it is still open, never one opened since.
   const save = async () => {
-    if (await controller.save()) own.close();
+    const outcome = await controller.save();
+    ApplicationService.showOutcome(outcome, tr('Appointment shifted successfully!'));
+    if (outcome.kind === 'done') own.close();
   };
   return (
     <SheetFrame

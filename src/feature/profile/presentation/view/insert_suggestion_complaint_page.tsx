@@ -7,6 +7,7 @@ import { appNavigator } from '../../../../platform/navigation/navigator';
 import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { profileController } from '../../controller/profile_controller';
+import { showFeedbackOutcome } from '../widgets/feedback_outcome';
 import { SelectTypeDropdown } from '../widgets/select_type_dropdown';
 import { SuggestionBottomSection } from '../widgets/suggestion_bottom_section';
 import './insert_suggestion_complaint_page.css';
@@ -17,7 +18,9 @@ export function InsertSuggestionComplaintPage() {
   const own = useOwnEntry();
   const send = async () => {
     // A fresh shell on its first tab, unless the user has left this page while it was sent.
-    if ((await controller.sendFeedback()) && own.isCurrentPage()) void appNavigator.offAllNamed(Routes.shell);
+    const outcome = await controller.sendFeedback();
+    showFeedbackOutcome(outcome);
+    if (outcome.kind === 'done' && own.isCurrentPage()) void appNavigator.offAllNamed(Routes.shell);
   };
   const ids = { title: useId(), type: useId(), description: useId() };
   return (

@@ -66,6 +66,29 @@ function StaticMapCard({ name, position }: { name: string; position: string }) {
   );
 }
 
+/** How long the map waits for its page to finish sliding in. */
+const SETTLE_WAIT_MS = 1000;
+
+/**
+ * Resolves once the page around `element` has stopped moving (its entering slide is over), or after
+ * `SETTLE_WAIT_MS`. The device places the map where the element is when it is created, and moves it
+ * only when the page scrolls or the box changes size: created mid-slide, it would stay off to the side.
+ */
+async function settled(element: HTMLElement): Promise<void> {
+  const moving = (element.closest('.app-page')?.getAnimations?.() ?? []).map((a) =>
+    a.finished.catch(() => undefined),
+  );
+  if (moving.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(moving),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, SETTLE_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+}
+
 /** The facility's place: a live map where the platform offers one, the drawn card otherwise. */
 export function FacilityMap({ name, latitude, longitude, onOpenInMap }: FacilityMapProps) {
   const options = facilityMapOptions(name, latitude, longitude);
@@ -79,14 +102,16 @@ export function FacilityMap({ name, latitude, longitude, onOpenInMap }: Facility
     if (!element) return;
     let closed = false;
     let destroy: (() => Promise<void>) | undefined;
-    void mountMapView(element, options, deploymentSettings.mapsApiKey).then((handle) => {
-      if (!handle) return;
-      if (closed) void handle.destroy();
-      else {
-        destroy = handle.destroy;
-        setLive(true);
-      }
-    });
+    void settled(element)
+      .then(() => (closed ? undefined : mountMapView(element, options, deploymentSettings.mapsApiKey)))
+      .then((handle) => {
+        if (!handle) return;
+        if (closed) void handle.destroy();
+        else {
+          destroy = handle.destroy;
+          setLive(true);
+        }
+      });
     return () => {
       closed = true;
       void destroy?.();

@@ -1,0 +1,118 @@
+// The system around the app as each plugin's Android code meets it: runtime permissions kept per
+// installation, the API levels' branches, and the connection as the network plugin reports it.
+import { pull, todaysRequests } from '../home_fixture';
+import { alertOf, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, listening, test } from './harness';
+
+const prompts = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__device.promptsShown());
+const requests = (device: { calls(p?: string, m?: string): Promise<unknown[]> }) =>
+  Promise.all([
+    device.calls('LocalNotifications', 'requestPermissions'),
+    device.calls('FirebaseMessaging', 'requestPermissions'),
+  ]).then(([a, b]) => a.length + b.length);
+
+test('the notification prompt across starts: allowed once, never asked again', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'en', { script: { sdk: 34, notificationsAnswer: 'granted' } });
+  // One permission for both plugins: one of them asks, once per start.
+  await expect.poll(() => requests(device)).toBe(1);
+  expect(await prompts(page)).toBe(1);
+  await page.reload();
+  await app.skipSplash();
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  await expect.poll(() => requests(device)).toBe(1);
+  expect(await prompts(page)).toBe(1);
+});
+
+test('the notification prompt refused twice: asked again with a rationale, then never', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'ar', { script: { sdk: 34, notificationsAnswer: 'denied' } });
+  await expect.poll(() => prompts(page)).toBe(1);
+  for (const expected of [2, 2]) {
+    await page.reload();
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    await expect.poll(() => requests(device)).toBe(1);
+    expect(await prompts(page)).toBe(expected);
+  }
+  // Start-up went on each time, and nothing was shown for the refusal.
+  await expect(alertOf(page)).toHaveCount(0);
+});
+
+for (const { sdk, exactAlarmScreen } of [
+  // Below API 31 exact alarms need no permission; below 33 neither do notifications.
+  { sdk: 30, exactAlarmScreen: 0 },
+  { sdk: 32, exactAlarmScreen: 1 },
+]) {
+  test(`API ${sdk}: no notification prompt; the exact-alarm screen ${exactAlarmScreen ? 'offered' : 'never offered'}`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, 'en', { script: { sdk, exactAlarm: 'denied' } });
+    await expect.poll(() => requests(device)).toBe(1);
+    await expect
+      .poll(async () => (await device.calls('LocalNotifications', 'checkExactNotificationSetting')).length)
+      .toBe(1);
+    await expect
+      .poll(async () => (await device.calls('LocalNotifications', 'changeExactNotificationSetting')).length)
+      .toBe(exactAlarmScreen);
+    expect(await prompts(page)).toBe(0);
+    expect(await app.stored()).toMatchObject({ fcm_token: 'device-push-token-1' });
+  });
+}
+
+test('the network lost while in the background: reported on resume, then one reload when it is back', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'en');
+  await expect.poll(() => todayLoads(backend)).toBe(1);
+  await listening(page, 'Network.networkStatusChange');
+  await page.evaluate(() => window.__device.setActive(false));
+  // Paused, the plugin watches nothing: the loss is heard only on resume.
+  await page.evaluate(() => window.__device.setConnected(false));
+  await page.evaluate(() => window.__device.setActive(true));
+  await pull(page);
+  await expect(alertOf(page)).toHaveText(texts.en.noInternet);
+  expect(await todayLoads(backend)).toBe(1);
+  await page.evaluate(() => window.__device.setConnected(true));
+  await expect.poll(() => todayLoads(backend)).toBe(2);
+  // A resume on the same network reports it again: that is no return, and nothing reloads.
+  await page.evaluate(() => window.__device.setActive(false));
+  await page.evaluate(() => window.__device.setActive(true));
+  await page.evaluate(() => window.__device.setConnected(true));
+  await expect(page.locator('.patient-card')).toHaveCount(todaysRequests(backend, new Date()).length);
+  expect(await todayLoads(backend)).toBe(2);
+});
+
+test('a flapping connection: the list stays, at most one reload per return, no failure shown', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  await signedInDevice(app, device, backend, 'ar');
+  await expect.poll(() => todayLoads(backend)).toBe(1);
+  await listening(page, 'Network.networkStatusChange');
+  const cards = page.locator('.patient-card');
+  const shown = todaysRequests(backend, new Date()).length;
+  await expect(cards).toHaveCount(shown);
+  await page.evaluate(() => window.__device.flap(3));
+  await expect.poll(() => todayLoads(backend)).toBeGreaterThan(1);
+  expect(await todayLoads(backend)).toBeLessThanOrEqual(4);
+  await expect(cards).toHaveCount(shown);
+  await expect(alertOf(page)).toHaveCount(0);
+});
