@@ -23,6 +23,7 @@ const dt = {
     shortcuts: 'اختصارات لوحة المفاتيح',
     details: 'تفاصيل الحجز',
     failed: 'تعذر تحميل القائمة.',
+    bell: 'الإشعارات',
   },
   en: {
     give: 'Give Appointment',
@@ -37,6 +38,7 @@ const dt = {
     shortcuts: 'Keyboard shortcuts',
     details: 'Booking Details',
     failed: 'The list could not be loaded.',
+    bell: 'Notification',
   },
 } as const;
 
@@ -358,6 +360,74 @@ test.describe('desk layout', () => {
       await expect(list).toBeVisible();
       await list.getByRole('button', { name: dt[lang].close }).press('Enter');
       await expect(list).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('pages pushed at a desk', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`details, complaints, the information pages and notifications keep a readable measure, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      /** The page's column, and how far its drawn elements spread past it on either side. */
+      const spread = () =>
+        page
+          .locator('[data-route]:not(.app-page--covered)')
+          .last()
+          .evaluate((root) => {
+            const column = root.firstElementChild!.getBoundingClientRect();
+            const boxes = [...root.querySelectorAll('*')]
+              .map((el) => el.getBoundingClientRect())
+              .filter((b) => b.width > 0 && b.height > 0);
+            const past = Math.max(
+              ...boxes.map((b) => Math.max(column.left - b.left, b.right - column.right)),
+            );
+            return { width: column.width, middle: column.left + column.width / 2, past };
+          });
+      const expectMeasure = async (what: string) => {
+        // Once the page has slid in.
+        await expect(page.locator('.app-page--entering')).toHaveCount(0);
+        const { width, middle, past } = await spread();
+        expect(width, what).toBeLessThanOrEqual(640.5);
+        expect(Math.abs(middle - DESK.width / 2), what).toBeLessThan(1);
+        // Nothing runs out of the column but a few pixels of a rounded edge or a transformed pin.
+        expect(past, what).toBeLessThan(4);
+      };
+      const back = async () => {
+        await page
+          .locator('[data-route]:not(.app-page--covered)')
+          .last()
+          .locator('.page-header__back')
+          .first()
+          .click();
+        await app.expectRoute('/CustomBottomNavigationBar');
+      };
+      await page.getByRole('button', { name: dt[lang].bell }).click();
+      await app.expectRoute('/NotificationPage');
+      await expect(page.locator('.notification-card').first()).toBeVisible();
+      await expectMeasure('notifications');
+      await back();
+      await page.getByRole('tab').nth(3).click();
+      const rows = page.locator('.profile-page__menu button');
+      for (const [index, what] of [
+        [0, 'profile details'],
+        [1, 'complaints'],
+        [3, 'about'],
+      ] as const) {
+        await rows.nth(index).click();
+        await expect(page.locator('[data-route]:not(.app-page--covered)')).toHaveCount(1);
+        await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveClass(
+          /app-page--covered/,
+        );
+        await expectMeasure(what);
+        if (index === 0) await app.screenshot(`desk-profile-details-${lang}`);
+        await back();
+      }
     });
   }
 });
