@@ -672,6 +672,20 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+for (const lang of ['ar', 'en'] as const) {
+  test(`the calendar speaks the app's language, in ${lang}`, async ({ app, backend, page }) => {
+    await openHome(app, backend, page, lang);
+    const sheet = await openSheetFor(page, page.locator('.patient-card').first(), lang);
+    const spoken = {
+      ar: { nav: 'شريط التنقل', next: 'اذهب إلى الشهر التالي', today: /^اليوم، / },
+      en: { nav: 'Navigation bar', next: 'Go to the Next Month', today: /^Today, / },
+    }[lang];
+    await expect(sheet.getByRole('navigation', { name: spoken.nav })).toBeVisible();
+    await expect(sheet.locator('.rdp-button_next')).toHaveAccessibleName(spoken.next);
+    await expect(day(sheet, '2025-03-15')).toHaveAccessibleName(spoken.today);
+  });
+}
+
 test('a 401 from a home load ends the session', async ({ app, backend, page }) => {
   await openHome(app, backend, page, 'en', {
     shell: false,
