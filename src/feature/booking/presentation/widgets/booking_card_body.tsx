@@ -5,6 +5,7 @@ import { tr } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { FitText } from '../../../../core/widgets/fit_text';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { ChosenItem } from '../../../../platform/state/chosen_item';
@@ -66,6 +67,7 @@ export function BookingCardBody({
       className={`${SURFACE_CARD} booking-card${chosen ? ' booking-card--chosen' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
+      aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
       onClick={() => openDetails(a, choice)}
     >
       <div className="booking-card__when">
