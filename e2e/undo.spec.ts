@@ -5,8 +5,16 @@ import { expect, test } from './harness';
 import type { Lang } from './home_fixture';
 
 const texts = {
-  ar: { completed: 'تم إكمال الموعد', undo: 'تراجع' },
-  en: { completed: 'Completed', undo: 'Undo' },
+  ar: {
+    completed: 'تم إكمال الموعد',
+    undo: 'تراجع',
+    opening: 'تم إكمال الموعد. يمكن التراجع خلال 5 ثوانٍ',
+  },
+  en: {
+    completed: 'Completed',
+    undo: 'Undo',
+    opening: 'Completed. Undo within 5 seconds',
+  },
 } as const;
 
 const rowOf = (page: Page, id: number) => page.locator(`.completion-undo[data-appointment="${id}"]`);
@@ -72,8 +80,12 @@ for (const lang of ['ar', 'en'] as const) {
     ).toEqual(order);
     await app.screenshot(`undo-row-${lang}`);
 
+    // Screen readers hear the window once as it opens, not at every tick.
+    const spoken = row.getByRole('status');
+    await expect(spoken).toHaveText(t.opening);
     await page.clock.runFor(1200);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('4');
+    await expect(spoken).toHaveText(t.opening);
     await page.clock.runFor(2000);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('2');
     await row.screenshot({ path: `test-results/screens/undo-row-2s-${lang}.png`, animations: 'disabled' });

@@ -344,6 +344,8 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'offlineLastUpdated',
   'Completed',
   'Undo',
+  'undoWithin',
+  'completionSending',
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
@@ -814,6 +816,8 @@ const en = Object.freeze({
   // A completion that can still be taken back
   Completed: 'Completed',
   Undo: 'Undo',
+  undoWithin: 'Undo within {{seconds}} seconds',
+  completionSending: 'Sending the completion',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
@@ -1285,6 +1289,8 @@ const ar = Object.freeze({
   // A completion that can still be taken back
   Completed: 'تم إكمال الموعد',
   Undo: 'تراجع',
+  undoWithin: 'يمكن التراجع خلال {{seconds}} ثوانٍ',
+  completionSending: 'جارٍ إرسال الإكمال',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
