@@ -48,7 +48,9 @@ function Slides({ controller }: { controller: HomeController }) {
     // "No ads" only for an answer that holds none; a failed load (offline, no kept copy) says so.
     if (controller.adsState === RequestState.onError)
       return (
-        <LoadFailure compact message={tr('slidesLoadFailed')} onRetry={() => void controller.fetchAds()} />
+        <div className="home-page__slides-failed">
+          <LoadFailure message={tr('slidesLoadFailed')} onRetry={() => void controller.fetchAds()} />
+        </div>
       );
     return <p className="home-page__empty">{tr('No ads currently available')}</p>;
   }
