@@ -97,9 +97,9 @@ export function BookingCardBody({
             className="booking-card__patient"
             aria-label={a.name === '' ? tr('booking_details') : undefined}
           >
-            <FitText className="booking-card__patient-name" text={a.name} />
+            <FitText className="booking-card__patient-name" text={cutText(a.name, SHORT_TEXT)} />
           </button>
-          <FitText className="booking-card__doctor" text={a.doctor.name} />
+          <FitText className="booking-card__doctor" text={cutText(a.doctor.name, SHORT_TEXT)} />
         </div>
         <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
       </div>
