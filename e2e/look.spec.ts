@@ -65,6 +65,11 @@ for (const lang of ['ar', 'en'] as const) {
       const shell = screen(page, '/CustomBottomNavigationBar');
       await expect(page.locator('.patient-card').first()).toBeVisible();
       await expectLook(page, shell, `home-${lang}`, { mask: slides(page) });
+      // The card alone, clear of the tab bar that floats over the list's end.
+      await page
+        .locator('.patient-card')
+        .first()
+        .evaluate((card) => card.scrollIntoView({ block: 'center' }));
       await expectLook(page, page.locator('.patient-card').first(), `home-card-${lang}`, { axe: false });
 
       await page.getByRole('button', { name: t[lang].give }).first().tap();
