@@ -3,6 +3,7 @@ import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, settled, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
+import { expectLook as sharedLook } from './screens';
 import { wheelsAtRest } from './wheel';
 
 const DESK = { width: 1280, height: 800 };
@@ -21,6 +22,8 @@ const dt = {
     bookingHint: 'اختر حجزاً لعرض تفاصيله',
     shortcuts: 'اختصارات لوحة المفاتيح',
     details: 'تفاصيل الحجز',
+    failed: 'تعذر تحميل القائمة.',
+    bell: 'الإشعارات',
   },
   en: {
     give: 'Give Appointment',
@@ -34,19 +37,19 @@ const dt = {
     bookingHint: 'Choose a booking to see its details',
     shortcuts: 'Keyboard shortcuts',
     details: 'Booking Details',
+    failed: 'The list could not be loaded.',
+    bell: 'Notification',
   },
 } as const;
 
 const rail = (page: Page) => page.locator('.tab-bar');
 
-/** The wide layout's baseline: moving slides and spinners masked, animations stopped. */
+/**
+ * The wide layout's baseline, at the phone's tolerance. Nothing is masked: the slides stand still under
+ * reduced motion (see the describe below) and a spinner is drawn at its first frame.
+ */
 async function expectLook(page: Page, name: string): Promise<void> {
-  await expect(page).toHaveScreenshot(name, {
-    animations: 'disabled',
-    caret: 'hide',
-    mask: [page.locator('.ads-carousel, .page-indicator, ion-spinner')],
-    maxDiffPixelRatio: 0.01,
-  });
+  await sharedLook(page, page.locator('body'), name, { axe: false });
 }
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
@@ -72,7 +75,14 @@ async function expectFocusRing(target: Locator): Promise<void> {
 }
 
 test.describe('desk layout', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  // Still slides, so that the whole list, header band included, is compared.
+  test.use({
+    viewport: DESK,
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+    reducedMotion: 'reduce',
+  });
 
   for (const lang of ['ar', 'en'] as const) {
     test(`from 900 px the tabs stand in a rail at the start edge and home has its pane, in ${lang}`, async ({
@@ -103,7 +113,9 @@ test.describe('desk layout', () => {
       expect(lang === 'ar' ? side!.x < list!.x : side!.x > list!.x).toBe(true);
       expect(Math.abs(side!.y - list!.y)).toBeLessThan(2);
       await expect(page.locator('.patient-card').first()).toBeVisible();
+      await expect(page.locator('.ads-carousel:not(.ads-carousel--waiting)')).toHaveCount(1);
       await app.screenshot(`desk-home-${lang}`);
+      await expectLook(page, `desk-home-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -147,6 +159,17 @@ test.describe('desk layout', () => {
       await page.keyboard.press('Enter');
       const popup = page.locator('[data-overlay="TimePickerPopup"]');
       await expect(popup).toBeVisible();
+      // A dialog beside the field, about a phone's width, not a sheet across the window.
+      const panel = (await popup.locator('.app-overlay__panel').boundingBox())!;
+      const field = (await timeBox.boundingBox())!;
+      expect(panel.width).toBeLessThan(480);
+      const under = Math.abs(panel.y - (field.y + field.height + 8));
+      const over = Math.abs(panel.y + panel.height - (field.y - 8));
+      expect(Math.min(under, over), 'the wheels 8 px under or over their field').toBeLessThan(2);
+      expect(
+        Math.abs(lang === 'ar' ? panel.x + panel.width - (field.x + field.width) : panel.x - field.x),
+      ).toBeLessThan(2);
+      await expect(popup).toHaveClass(/app-overlay--dialog/);
       await tabTo(page, popup.locator('ion-picker-column').first());
       // A key pressed while the wheel still settles from its first scroll is undone by that settling.
       await wheelsAtRest(popup);
@@ -161,7 +184,7 @@ test.describe('desk layout', () => {
       // Escape with nothing above it closes the pane... but not while the wheel was open: still here.
       await expect(pane.getByRole('heading', { name: dt[lang].give })).toBeVisible();
       await app.screenshot(`desk-home-pane-${lang}`);
-      await expectLook(page, `desk-home-pane-${lang}.png`);
+      await expectLook(page, `desk-home-pane-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       const send = pane.getByRole('button', { name: dt[lang].send });
@@ -251,8 +274,16 @@ test.describe('desk layout', () => {
       await page.keyboard.press('ArrowUp');
       await expect(first).toBeFocused();
       await page.keyboard.press('ArrowDown');
+      // Nothing of the list runs under the rail: the segment bar and the cards (the chosen one's outline
+      // included) keep a gap from it.
+      const railBox = (await rail(page).boundingBox())!;
+      for (const target of [page.locator('.my-bookings__tabs'), cardsOf(page).nth(0), cardsOf(page).nth(1)]) {
+        const box = (await target.boundingBox())!;
+        const gap = lang === 'ar' ? railBox.x - (box.x + box.width) : box.x - (railBox.x + railBox.width);
+        expect(gap, 'gap between the list and the rail').toBeGreaterThanOrEqual(8);
+      }
       await app.screenshot(`desk-bookings-${lang}`);
-      await expectLook(page, `desk-bookings-${lang}.png`);
+      await expectLook(page, `desk-bookings-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       // Escape from inside the pane closes it, and the focus goes back to the booking's card.
@@ -289,7 +320,7 @@ test.describe('desk layout', () => {
       expect(cardBox.y).toBeLessThan(ringBox.y + ringBox.height);
       expect(lang === 'ar' ? ringBox.x > cardBox.x : ringBox.x < cardBox.x).toBe(true);
       await app.screenshot(`desk-billing-${lang}`);
-      await expectLook(page, `desk-billing-${lang}.png`);
+      await expectLook(page, `desk-billing-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('tab').nth(3).click();
@@ -300,7 +331,7 @@ test.describe('desk layout', () => {
       await tabTo(page, row);
       await expectFocusRing(row);
       await app.screenshot(`desk-profile-${lang}`);
-      await expectLook(page, `desk-profile-${lang}.png`);
+      await expectLook(page, `desk-profile-${lang}`);
       await page.keyboard.press('Enter');
       const list = page.locator('[data-overlay="KeyboardShortcuts"]');
       await expect(list.getByRole('heading', { name: dt[lang].shortcuts })).toBeVisible();
@@ -329,6 +360,103 @@ test.describe('desk layout', () => {
       await expect(list).toBeVisible();
       await list.getByRole('button', { name: dt[lang].close }).press('Enter');
       await expect(list).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('pages pushed at a desk', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`details, complaints, the information pages and notifications keep a readable measure, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      /** The page's column, and how far its drawn elements spread past it on either side. */
+      const spread = () =>
+        page
+          .locator('[data-route]:not(.app-page--covered)')
+          .last()
+          .evaluate((root) => {
+            const column = root.firstElementChild!.getBoundingClientRect();
+            const boxes = [...root.querySelectorAll('*')]
+              .map((el) => el.getBoundingClientRect())
+              .filter((b) => b.width > 0 && b.height > 0);
+            const past = Math.max(
+              ...boxes.map((b) => Math.max(column.left - b.left, b.right - column.right)),
+            );
+            return { width: column.width, middle: column.left + column.width / 2, past };
+          });
+      const expectMeasure = async (what: string) => {
+        // Once the page has slid in.
+        await expect(page.locator('.app-page--entering')).toHaveCount(0);
+        const { width, middle, past } = await spread();
+        expect(width, what).toBeLessThanOrEqual(640.5);
+        expect(Math.abs(middle - DESK.width / 2), what).toBeLessThan(1);
+        // Nothing runs out of the column but a few pixels of a rounded edge or a transformed pin.
+        expect(past, what).toBeLessThan(4);
+      };
+      const back = async () => {
+        await page
+          .locator('[data-route]:not(.app-page--covered)')
+          .last()
+          .locator('.page-header__back')
+          .first()
+          .click();
+        await app.expectRoute('/CustomBottomNavigationBar');
+      };
+      await page.getByRole('button', { name: dt[lang].bell }).click();
+      await app.expectRoute('/NotificationPage');
+      await expect(page.locator('.notification-card').first()).toBeVisible();
+      await expectMeasure('notifications');
+      await back();
+      await page.getByRole('tab').nth(3).click();
+      const rows = page.locator('.profile-page__menu button');
+      for (const [index, what] of [
+        [0, 'profile details'],
+        [1, 'complaints'],
+        [3, 'about'],
+      ] as const) {
+        await rows.nth(index).click();
+        await expect(page.locator('[data-route]:not(.app-page--covered)')).toHaveCount(1);
+        await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveClass(
+          /app-page--covered/,
+        );
+        await expectMeasure(what);
+        if (index === 0) await app.screenshot(`desk-profile-details-${lang}`);
+        await back();
+      }
+    });
+  }
+});
+
+test.describe('desk panes beside a list that failed', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`the pane says what the list says, not how to choose from it, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      const lists = /\/api\/facility\/appointments(\?|$)/;
+      await page.route(lists, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+      );
+      await openHome(app, backend, page, lang);
+      const failed = dt[lang].failed;
+      await expect(page.locator('.home-page .load-failure__text')).toHaveText(failed);
+      await expect(page.locator('.give-pane')).toHaveText(failed);
+      await page.getByRole('tab').nth(1).click();
+      await expect(page.locator('.my-bookings__page .load-failure__text').first()).toHaveText(failed);
+      await expect(page.locator('.booking-pane')).toHaveText(failed);
+      // Once the list loads, the pane tells how to choose again.
+      await page.unroute(lists);
+      await page.locator('.my-bookings__page .load-failure__retry').first().click();
+      await expect(cardsOf(page).first()).toBeVisible();
+      await expect(page.locator('.booking-pane')).toHaveText(dt[lang].bookingHint);
     });
   }
 });

@@ -28,7 +28,8 @@ const texts = {
 } as const;
 
 const tab = (page: Page, index: number) => page.locator('.tab-bar__tab').nth(index);
-const failure = (page: Page) => page.locator('.load-failure');
+// A list's failure; the slides' own, above the home list, is not one.
+const failure = (page: Page) => page.locator('.load-failure:not(.home-page__slides-failed *)');
 
 /** The backend out of reach, as when the connection drops: every API call fails to connect. */
 async function dropConnection(page: Page): Promise<() => Promise<void>> {

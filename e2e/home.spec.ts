@@ -17,6 +17,7 @@ const t = {
     on: 'الحجز متاح، يمكن للمريض حجز موعد.',
     off: 'الحجز غير متاح، لا يمكن للمريض حجز موعد.',
     noAds: 'لا توجد إعلانات حالياً',
+    slidesFailed: 'تعذر تحميل الإعلانات.',
     noRequests: 'لا توجد مواعيد حالياً',
     pickDate: 'Please select a date',
     pickTime: 'Please select a time',
@@ -40,6 +41,7 @@ const t = {
     on: 'Booking is available, patients can book an appointment.',
     off: 'Booking is unavailable, patients cannot book an appointment.',
     noAds: 'No ads currently available',
+    slidesFailed: 'The slides could not be loaded.',
     noRequests: 'No appointments currently',
     pickDate: 'Please select a date',
     pickTime: 'Please select a time',
@@ -432,8 +434,12 @@ test('slides open their links through the safe launcher; an empty link does noth
   await expect(active).toHaveAttribute('data-slide', '0');
   await active.getByRole('button', { name: 'Offers' }).click();
   expect(await opened()).toEqual(['https://example.org/offers']);
+  // The slides pause under the pointer and with the focus on one: both leave before the next turn.
+  await page.mouse.move(0, 0);
+  await active.getByRole('button', { name: 'Offers' }).blur();
   await expect(active).toHaveAttribute('data-slide', '1', { timeout: 5000 });
   await active.locator('img').click();
+  await page.mouse.move(0, 0);
   await expect(active).toHaveAttribute('data-slide', '2', { timeout: 5000 });
   await active.getByRole('button', { name: 'Script' }).click();
   expect(await opened()).toEqual(['https://example.org/offers']);
@@ -536,6 +542,152 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+/** A finger held on the carousel, and lifted when the returned function is called. */
+async function holdFinger(page: Page): Promise<() => Promise<void>> {
+  const box = (await page.locator('.ads-carousel').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/**
+ * Jumps the page clock past a turn's delay, then lets the page handle what came due: two rounds of
+ * tasks, after the one React renders in.
+ */
+async function turnDue(page: Page): Promise<void> {
+  await page.clock.fastForward(3500);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) {
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      });
+    }
+  });
+}
+
+type Pause = [what: string, pause: (page: Page) => Promise<() => Promise<void>>];
+
+/** Each pause is held past two turns' delay; once it ends, the same jump turns the slides. */
+async function expectPauses(page: Page, pauses: Pause[]): Promise<void> {
+  const active = page.locator('.ads-carousel__slide--active');
+  await expect(page.locator('.ads-carousel:not(.ads-carousel--waiting)')).toHaveCount(1);
+  await expect(active).toHaveAttribute('data-slide', '0');
+  const carousel = page.locator('.ads-carousel');
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
+  let shown = 0;
+  for (const [what, pause] of pauses) {
+    const resume = await pause(page);
+    await expect(carousel, `paused by the ${what}`).toHaveAttribute('data-turning', 'false');
+    await turnDue(page);
+    await turnDue(page);
+    await expect(active, `paused by the ${what}`).toHaveAttribute('data-slide', String(shown));
+    await resume();
+    await expect(carousel).toHaveAttribute('data-turning', 'true');
+    await turnDue(page);
+    shown = (shown + 1) % 3;
+    await expect(active, `turning again after the ${what}`).toHaveAttribute('data-slide', String(shown));
+    // At rest before the next pause: a focus moved into a slide on its way would scroll the strip.
+    await expect
+      .poll(async () => Math.abs((await slidesSeen(page)).find((s) => s.active)!.offset))
+      .toBeLessThanOrEqual(2);
+  }
+}
+
+const focusPause: Pause = [
+  'focus',
+  async (page) => {
+    const link = page.locator('.ads-carousel__slide--active .ads-carousel__link');
+    await link.focus();
+    return () => link.blur();
+  },
+];
+
+test('the slides pause while a finger or the focus is on them, and turn again after', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  await expectPauses(page, [focusPause, ['finger', holdFinger]]);
+});
+
+test.describe('with a mouse', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('the slides pause under the pointer and with the focus, and turn again after', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, 'ar');
+    await expectPauses(page, [
+      focusPause,
+      [
+        'pointer',
+        async () => {
+          await page.locator('.ads-carousel').hover();
+          return () => page.mouse.move(0, 0);
+        },
+      ],
+    ]);
+  });
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`under reduced motion the slides stay still; a lone slide stands centred; failed slides say so, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(app, backend, page, lang, {
+      before: async () => {
+        await backend.control('fail', {
+          path: 'home/sliders',
+          status: 200,
+          body: {
+            data: [{ id: 1, desc: 'Offers', image: `${backend.url}/demo-assets/slide-1.svg`, link: '' }],
+          },
+          times: 1,
+        });
+      },
+    });
+    await expect(page.locator('.ads-carousel:not(.ads-carousel--waiting)')).toHaveCount(1);
+    await expect.poll(async () => (await slidesSeen(page)).map((s) => Math.abs(s.offset))).toEqual([0]);
+
+    // Three slides, still under reduced motion: no turn however long it waits.
+    await page.reload();
+    await app.skipSplash();
+    await page.clock.setFixedTime(NOW);
+    const active = page.locator('.ads-carousel__slide--active');
+    await expect(page.locator('.ads-carousel:not(.ads-carousel--waiting)')).toHaveCount(1);
+    await expect(active).toHaveAttribute('data-slide', '0');
+    await expect(page.locator('.ads-carousel')).toHaveAttribute('data-turning', 'false');
+    await turnDue(page);
+    await turnDue(page);
+    await expect(active).toHaveAttribute('data-slide', '0');
+    await expect.poll(async () => Math.abs((await slidesSeen(page)).find((s) => s.active)!.offset)).toBe(0);
+
+    // Slides that could not be loaded are not "no ads".
+    await backend.control('fail', { path: 'home/sliders', status: 500 });
+    await page.reload();
+    await app.skipSplash();
+    await expect(page.getByText(t[lang].slidesFailed)).toBeVisible();
+    await expect(page.getByText(t[lang].noAds)).toHaveCount(0);
+    await expect(page.locator('.ads-carousel')).toHaveCount(0);
+  });
+}
+
 for (const lang of ['ar', 'en'] as const) {
   test(`with no slides and no requests the screen says so and still pulls to refresh, in ${lang}`, async ({
     app,
@@ -559,6 +711,20 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('.patient-card')).toHaveCount(2);
     const after = (await backend.requests()).slice(before.length);
     expect(after.map((r) => r.path)).toEqual(['appointments']);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the calendar speaks the app's language, in ${lang}`, async ({ app, backend, page }) => {
+    await openHome(app, backend, page, lang);
+    const sheet = await openSheetFor(page, page.locator('.patient-card').first(), lang);
+    const spoken = {
+      ar: { nav: 'شريط التنقل', next: 'اذهب إلى الشهر التالي', today: /^اليوم، / },
+      en: { nav: 'Navigation bar', next: 'Go to the Next Month', today: /^Today, / },
+    }[lang];
+    await expect(sheet.getByRole('navigation', { name: spoken.nav })).toBeVisible();
+    await expect(sheet.locator('.rdp-button_next')).toHaveAccessibleName(spoken.next);
+    await expect(day(sheet, '2025-03-15')).toHaveAccessibleName(spoken.today);
   });
 }
 

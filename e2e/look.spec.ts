@@ -66,6 +66,11 @@ for (const lang of ['ar', 'en'] as const) {
       const shell = screen(page, '/CustomBottomNavigationBar');
       await expect(page.locator('.patient-card').first()).toBeVisible();
       await expectLook(page, shell, `home-${lang}`, { mask: slides(page) });
+      // The card alone, clear of the tab bar that floats over the list's end.
+      await page
+        .locator('.patient-card')
+        .first()
+        .evaluate((card) => card.scrollIntoView({ block: 'center' }));
       await expectLook(page, page.locator('.patient-card').first(), `home-card-${lang}`, { axe: false });
 
       await page.getByRole('button', { name: t[lang].give }).first().tap();
@@ -89,7 +94,12 @@ for (const lang of ['ar', 'en'] as const) {
       await page.keyboard.press('Escape');
       await expect(popup).toHaveCount(0);
 
-      await sheet.getByRole('button', { name: t[lang].send }).tap();
+      // While the answer is on its way the button turns its ring, in the button's own colours.
+      await backend.control('delay', { path: 'appointments/accept/*', method: 'POST', ms: 4000, times: 1 });
+      const send = sheet.getByRole('button', { name: t[lang].send });
+      await send.tap();
+      await expect(send.locator('.custom-button__spinner')).toBeVisible();
+      await expectLook(page, send, `button-spinner-${lang}`, { axe: false });
       const sent = overlay(page, 'AppointmentSentDialog');
       await expect(sent).toBeVisible();
       await expectLook(page, sent, `sent-dialog-${lang}`);
@@ -204,6 +214,19 @@ for (const lang of ['ar', 'en'] as const) {
       const push = overlay(page, 'PushMessageDialog');
       await expect(push).toBeVisible();
       await expectLook(page, push, `push-dialog-${lang}`);
+    });
+
+    test('the statistics ring, while its load is on the way', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang, {
+        before: async () => {
+          // Held past the test: the ring stays up while it is compared.
+          await backend.control('delay', { path: 'appointments/billings', method: 'GET', ms: 30_000 });
+        },
+      });
+      await page.getByRole('tab').nth(2).tap();
+      const billing = page.locator('.billing-page__spinner');
+      await expect(billing).toBeVisible();
+      await expectLook(page, billing, `billing-spinner-${lang}`, { axe: false });
     });
 
     test('statistics and the period sheet', async ({ app, backend, page }) => {

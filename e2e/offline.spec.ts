@@ -205,7 +205,9 @@ test('a kept copy that does not decode is dropped silently; the screen says the 
     offline_profile: JSON.stringify({ v: 0, profile: { name: 'An older layout' } }),
   });
   await app.expectRoute('/CustomBottomNavigationBar', 8000);
-  await expect(page.locator('.load-failure__text')).toHaveText(texts.en.listFailed);
+  await expect(page.locator('.load-failure:not(.home-page__slides-failed *) .load-failure__text')).toHaveText(
+    texts.en.listFailed,
+  );
   await expect(page.getByText(texts.en.noRequests)).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
   await expect(page.getByText('An older layout')).toHaveCount(0);

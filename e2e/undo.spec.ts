@@ -5,8 +5,16 @@ import { expect, test } from './harness';
 import type { Lang } from './home_fixture';
 
 const texts = {
-  ar: { completed: 'تم إكمال الموعد', undo: 'تراجع' },
-  en: { completed: 'Completed', undo: 'Undo' },
+  ar: {
+    completed: 'تم إكمال الموعد',
+    undo: 'تراجع',
+    opening: 'تم إكمال الموعد. يمكن التراجع خلال 5 ثوانٍ',
+  },
+  en: {
+    completed: 'Completed',
+    undo: 'Undo',
+    opening: 'Completed. Undo within 5 seconds',
+  },
 } as const;
 
 const rowOf = (page: Page, id: number) => page.locator(`.completion-undo[data-appointment="${id}"]`);
@@ -79,9 +87,13 @@ for (const lang of ['ar', 'en'] as const) {
         return 1 - Number(circle.getAttribute('stroke-dashoffset')) / whole;
       });
     expect(await ringLeft()).toBeGreaterThan(0.95);
+    // Screen readers hear the window once as it opens, not at every tick.
+    const spoken = row.getByRole('status');
+    await expect(spoken).toHaveText(t.opening);
     await page.clock.runFor(1200);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('4');
     await expect.poll(ringLeft).toBeCloseTo(3800 / 5000, 2);
+    await expect(spoken).toHaveText(t.opening);
     await page.clock.runFor(2000);
     await expect(row.locator('.completion-undo__seconds')).toHaveText('2');
     await expect.poll(ringLeft).toBeCloseTo(1800 / 5000, 2);

@@ -345,9 +345,12 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'offlineLastUpdated',
   'Completed',
   'Undo',
+  'undoWithin',
+  'completionSending',
   'noBillingYet',
   'listLoadFailed',
   'nextPageFailed',
+  'slidesLoadFailed',
   'app_updated',
   'keyboard_shortcuts',
   'select_request_hint',
@@ -839,10 +842,13 @@ const en = Object.freeze({
   // A completion that can still be taken back
   Completed: 'Completed',
   Undo: 'Undo',
+  undoWithin: 'Undo within {{seconds}} seconds',
+  completionSending: 'Sending the completion',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'This period has no billing yet',
   listLoadFailed: 'The list could not be loaded.',
   nextPageFailed: 'The next page could not be loaded.',
+  slidesLoadFailed: 'The slides could not be loaded.',
   // The desk layout, the keyboard help and the installed app
   app_updated: 'The app has been updated',
   keyboard_shortcuts: 'Keyboard shortcuts',
@@ -1335,10 +1341,13 @@ const ar = Object.freeze({
   // A completion that can still be taken back
   Completed: 'تم إكمال الموعد',
   Undo: 'تراجع',
+  undoWithin: 'يمكن التراجع خلال {{seconds}} ثوانٍ',
+  completionSending: 'جارٍ إرسال الإكمال',
   // Failed loads and empty periods, told apart from lists that hold nothing
   noBillingYet: 'لا توجد فواتير في هذه الفترة بعد',
   listLoadFailed: 'تعذر تحميل القائمة.',
   nextPageFailed: 'تعذر تحميل الصفحة التالية.',
+  slidesLoadFailed: 'تعذر تحميل الإعلانات.',
   // The desk layout, the keyboard help and the installed app
   app_updated: 'تم تحديث التطبيق',
   keyboard_shortcuts: 'اختصارات لوحة المفاتيح',

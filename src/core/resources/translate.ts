@@ -39,6 +39,15 @@ export function trValue(value: string): string {
   return i18n.t(value, { defaultValue: value });
 }
 
+/**
+ * The spoken name of a card's action: its visible text, then whom it is for ("Give Appointment, Lina"),
+ * so that five cards' buttons are told apart; the visible text alone when there is no name.
+ */
+export function actionFor(action: string, who: string): string | undefined {
+  if (who.trim() === '') return undefined;
+  return `${action}${appLanguage.translationLocale === 'ar' ? '، ' : ', '}${who}`;
+}
+
 export function setTranslationLanguage(code: string): void {
   if (i18n.language !== code) void i18n.changeLanguage(code);
   appLanguage.setTranslationLocale(code);

@@ -67,6 +67,7 @@ export function BookingCardBody({
       className={`${SURFACE_CARD} booking-card${chosen ? ' booking-card--chosen' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
+      aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
       onClick={() => openDetails(a, choice)}
     >
       <div className="booking-card__when">

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { RequestState } from '../../../../core/enums/request_state';
+import type { TranslationKey } from '../../../../core/resources/string';
 import { tr } from '../../../../core/resources/translate';
 import { DeskPaneClose, usePaneClosing } from '../../../../core/widgets/desk_pane';
 import { useChosenId } from '../../../../platform/state/chosen_item';
@@ -9,6 +11,16 @@ import '../view/booking_details_page.css';
 import './booking_details_pane.css';
 
 const patientOf = (id: number) => `.booking-card[data-appointment="${id}"] .booking-card__patient`;
+
+/**
+ * With nothing chosen, the pane says what the list beside it says when that holds no booking (it
+ * failed to load, or the tab has none); otherwise how to choose one.
+ */
+function paneHint(controller: MyBookingController, listed: number): TranslationKey {
+  const index = controller.selectedTabIndex;
+  if (listed > 0 || (controller.isLoadingByTab.get(index) ?? false)) return 'select_booking_hint';
+  return controller.requestStateByTab.get(index) === RequestState.onError ? 'listLoadFailed' : 'noBookings';
+}
 
 /**
  * On a desk, the details of the booking chosen in the list stand beside it. It shows the record as the
@@ -28,7 +40,7 @@ export function BookingDetailsPane({ controller }: { controller: MyBookingContro
   return (
     <aside className="desk-pane booking-pane" aria-label={tr('booking_details')} aria-live="polite">
       {shown === undefined ? (
-        <p className="desk-pane__hint">{tr('select_booking_hint')}</p>
+        <p className="desk-pane__hint">{tr(paneHint(controller, list.length))}</p>
       ) : (
         // Right to left in both languages, as on the details screen.
         <div className="booking-details booking-pane__details" dir="rtl">

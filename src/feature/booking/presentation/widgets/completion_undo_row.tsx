@@ -65,6 +65,13 @@ export function CompletionUndoRow({
     };
   }, [focus]);
 
+  // Told once, not at every tick: the window as it opens, then that the completion is on its way. How
+  // that ends (done, or failed) is the message bar's to say.
+  const [opening] = useState(
+    () => `${tr('Completed')}. ${tr('undoWithin').replace('{{seconds}}', String(seconds))}`,
+  );
+  const spoken = waiting ? opening : tr('completionSending');
+
   const textId = `completion-undo-${appointment.id}`;
   return (
     <div
@@ -112,6 +119,9 @@ export function CompletionUndoRow({
       </button>
       <span className="completion-undo__name" id={`${textId}-name`}>
         <ShownText text={appointment.name} max={SHORT_TEXT} />
+      </span>
+      <span className="completion-undo__spoken" role="status">
+        {spoken}
       </span>
     </div>
   );

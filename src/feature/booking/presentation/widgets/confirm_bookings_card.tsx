@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { actionFor, tr } from '../../../../core/resources/translate';
 import { ApplicationService } from '../../../../core/services/application_service';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import { useControllerValue } from '../../../../platform/state/use_controller_value';
 import type { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingCardBody } from './booking_card_body';
@@ -51,6 +52,7 @@ export function ConfirmBookingsCard({
       <div className="booking-card__actions" ref={actions}>
         <CustomButton
           className="booking-card__button booking-card__shift"
+          ariaLabel={actionFor(tr('shiftBooking'), cutText(a.name, SHORT_TEXT))}
           width="100%"
           height={44}
           elevation={0}
@@ -65,6 +67,7 @@ export function ConfirmBookingsCard({
         </CustomButton>
         <CustomButton
           className="booking-card__button booking-card__complete"
+          ariaLabel={actionFor(tr('complete lesson'), cutText(a.name, SHORT_TEXT))}
           width="100%"
           height={44}
           elevation={0}

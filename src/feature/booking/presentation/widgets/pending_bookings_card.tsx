@@ -3,8 +3,9 @@ import type { AppointmentGiving } from '../../../../core/appointments/appointmen
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { AppColors } from '../../../../core/resources/style';
-import { tr } from '../../../../core/resources/translate';
+import { actionFor, tr } from '../../../../core/resources/translate';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import { BookingCardBody } from './booking_card_body';
 
 /**
@@ -27,6 +28,7 @@ export function PendingBookingsCard({
     own = (
       <CustomButton
         className="booking-card__button booking-card__give"
+        ariaLabel={actionFor(tr('giveAppointment'), cutText(a.name, SHORT_TEXT))}
         width="100%"
         height={44}
         elevation={0}

@@ -64,8 +64,16 @@ function Dots({ controller }: { controller: HomeController }) {
 function Slides({ controller }: { controller: HomeController }) {
   useController(controller, ADS_GROUP);
   if (controller.adsState === RequestState.loading) return <Loading />;
-  if (controller.ads.length === 0)
+  if (controller.ads.length === 0) {
+    // "No ads" only for an answer that holds none; a failed load (offline, no kept copy) says so.
+    if (controller.adsState === RequestState.onError)
+      return (
+        <div className="home-page__slides-failed">
+          <LoadFailure message={tr('slidesLoadFailed')} onRetry={() => void controller.fetchAds()} />
+        </div>
+      );
     return <p className="home-page__empty">{tr('No ads currently available')}</p>;
+  }
   return (
     <>
       <Carousel ads={controller.ads} controller={controller} />

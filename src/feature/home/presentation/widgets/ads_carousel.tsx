@@ -23,6 +23,14 @@ const START_WITHIN_MS = 2000;
 // A centred loop of 83 % slides needs a slide on each side of the centred one; fewer are repeated.
 const LOOP_MIN_SLIDES = 3;
 
+function canHover(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(hover: hover)').matches;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 interface Slide {
   ad: AdsModel;
   /** Its place in the list, which the dots show. */
@@ -70,9 +78,23 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
           direction: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
           duration: SLIDE_DURATION,
           startIndex: 0,
+          // Slides that cannot loop (one alone, or too few for the width) stay centred: trimming the
+          // snaps would push them to the start edge.
+          containScroll: false,
         },
-        // The user's own swipe does not stop the turning.
-        [Autoplay({ delay: SLIDE_DELAY_MS, stopOnInteraction: false })],
+        // The turning pauses while a finger is down, the pointer is over the slides or a slide has the
+        // focus, and resumes after; it does not start at all for a user who asked for less motion.
+        [
+          Autoplay({
+            delay: SLIDE_DELAY_MS,
+            stopOnInteraction: false,
+            // Only where a pointer can hover: a tap's emulated mouse would otherwise hold it paused.
+            stopOnMouseEnter: canHover(),
+            // The focus is watched below: the carousel's own watch sees only a Tab press.
+            stopOnFocusIn: false,
+            playOnInit: !reducedMotion(),
+          }),
+        ],
       );
       const carousel = api;
       const onSelect = () => {
@@ -81,10 +103,26 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
         controller.changeCarouselIndex(shown.current[snap]?.index ?? 0);
       };
       carousel.on('select', onSelect).on('reInit', onSelect);
+      // Whether the slides turn by themselves now, for whoever looks at the page (and its tests).
+      const turning = (on: boolean) => () => root.setAttribute('data-turning', String(on));
+      turning(carousel.plugins().autoplay?.isPlaying() ?? false)();
+      carousel.on('autoplay:play', turning(true)).on('autoplay:stop', turning(false));
+      root.addEventListener('focusin', onFocusIn);
+      root.addEventListener('focusout', onFocusOut);
+    }
+    function onFocusIn() {
+      api?.plugins().autoplay?.stop();
+    }
+    function onFocusOut(event: FocusEvent) {
+      if (!root || root.contains(event.relatedTarget as Node | null)) return;
+      if (reducedMotion() || (canHover() && root.matches(':hover'))) return;
+      api?.plugins().autoplay?.play();
     }
     return () => {
       if (idle) cancelIdleCallback(handle as number);
       else clearTimeout(handle);
+      root.removeEventListener('focusin', onFocusIn);
+      root.removeEventListener('focusout', onFocusOut);
       api?.destroy();
     };
   }, [controller, loop]);

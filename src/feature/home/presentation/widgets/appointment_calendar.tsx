@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
-import { ar, enUS } from 'date-fns/locale';
 import { DayPicker } from 'react-day-picker';
+// The calendar's own locales: date-fns's, with the names screen readers hear in that language.
+import { ar, enUS } from 'react-day-picker/locale';
 import './day_picker_base.css';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { tr } from '../../../../core/resources/translate';

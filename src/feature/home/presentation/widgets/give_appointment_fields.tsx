@@ -23,7 +23,7 @@ export function AppointmentTimeField({ controller }: { controller: HomeControlle
       <h3 className="appointment-sheet__label">{tr('Select timing')}</h3>
       <BottomShhetCustom
         time={controller.selectedTimeDisplay}
-        onTap={() => void showTimePickerPopup(controller)}
+        onTap={(field) => void showTimePickerPopup(controller, field)}
       />
     </>
   );

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
+import { RequestState } from '../../../../core/enums/request_state';
+import type { TranslationKey } from '../../../../core/resources/string';
 import { tr } from '../../../../core/resources/translate';
 import { Progress } from '../../../../core/widgets/progress';
 import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
@@ -18,6 +20,16 @@ export function chosenRequest(controller: HomeController) {
   const id = controller.selectedAppointmentId;
   if (id === undefined) return undefined;
   return controller.appointments.find((a) => a.id === id && a.status === OrderStatusEnum.pending);
+}
+
+/**
+ * With nothing chosen, the pane says what the list beside it says when that holds no request (it
+ * failed to load, or today has none); otherwise how to choose one.
+ */
+function paneHint(controller: HomeController): TranslationKey {
+  if (controller.appointments.length > 0 || controller.appointmentsState === RequestState.loading)
+    return 'select_request_hint';
+  return controller.appointmentsState === RequestState.onError ? 'listLoadFailed' : 'noAppointmentsCurrently';
 }
 
 /**
@@ -40,7 +52,7 @@ export function GiveAppointmentPane({
         controller.takenElsewhereId === controller.selectedAppointmentId ? (
           <TakenElsewhere onClose={onClose} />
         ) : (
-          <p className="desk-pane__hint">{tr('select_request_hint')}</p>
+          <p className="desk-pane__hint">{tr(paneHint(controller))}</p>
         )
       ) : (
         <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>

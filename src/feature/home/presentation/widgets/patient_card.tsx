@@ -2,7 +2,7 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { AppColors } from '../../../../core/resources/style';
-import { tr, trValue } from '../../../../core/resources/translate';
+import { actionFor, tr, trValue } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
@@ -38,6 +38,7 @@ export function PatientCard({
       className={`${SURFACE_CARD} patient-card${chosen ? ' patient-card--chosen' : ''}${fresh ? ' patient-card--new' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
+      aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
     >
       <div className="patient-card__when">
         <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
@@ -62,6 +63,7 @@ export function PatientCard({
       {a.status === OrderStatusEnum.pending && (
         <CustomButton
           className="patient-card__give"
+          ariaLabel={actionFor(tr('giveAppointment'), cutText(a.name, SHORT_TEXT))}
           width="100%"
           height={44}
           elevation={0}
