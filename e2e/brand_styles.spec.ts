@@ -118,9 +118,11 @@ async function freePort(): Promise<number> {
 /** Vite's dev server for the app, as `npm start` runs it, against this worker's demo backend. */
 async function startDevServer(backendOrigin: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
+  // --force: a dependency cache left by an older checkout would miss what a lazy page imports, and the
+  // dev server would reload the page mid-walk when it finds it.
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    ['vite', '--force', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
     {
       env: { ...process.env, VITE_BACKEND_ORIGIN: backendOrigin, VITE_SIMULATED_PUSH: 'true' },
       stdio: 'ignore',
