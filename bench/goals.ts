@@ -5,7 +5,11 @@
 export const FRAME_MS = 1000 / 60;
 
 export const goals = {
-  bytes: { limitKb: 150, text: 'first-screen JS+CSS <= 150 KB gzip' },
+  bytes: {
+    limitKb: 150,
+    workerKb: 55,
+    text: "the page's first-screen JS+CSS <= 150 KB gzip, the splash worker's <= 55 KB",
+  },
   splashPaint: {
     limitMs: FRAME_MS,
     text: 'within one frame (16.7 ms) of the same index.html without its scripts, same run',
@@ -26,6 +30,15 @@ export const goals = {
   keptCopy: { limitMs: 50, text: 'no task over 50 ms around the write' },
   bookingsPage: { limitMs: 50, text: 'no page with a task over 50 ms' },
   bookingsHeap: { limitRatio: 1.5, text: 'heap grows no faster than the list (ratio <= 1.5)' },
+  interactions: {
+    limitMs: 100,
+    languageMs: 200,
+    text: 'every input drawn within 100 ms (switching the language 200 ms), in every run',
+  },
+  deskDay: {
+    limitRatio: 0.05,
+    text: 'from the first hour on, heap, DOM nodes and listeners grow under 5 %, registry unchanged, no interaction slower at the end',
+  },
   sessions: { limitShare: 0.1, text: 'registry equal, under 10 % of the list left per session' },
 } as const;
 

@@ -1,6 +1,6 @@
 // `npm run bench`: the production build at 4x CPU slowdown, every figure graded against its goal
 // (bench/goals.ts) within one run, loads interleaved so that drift of the machine hits all cases alike.
-//  (a) gzip bytes of the JS and CSS loaded before the sign-in screen shows, and the animation player's share;
+//  (a) gzip bytes of the JS and CSS loaded before the sign-in screen shows: the page's and the splash worker's apart;
 //  (b) first contentful paint of the splash against the same index.html with its scripts removed;
 //  (c) navigation start to the first frame of the splash animation;
 //  (d) frames of the splash animation: the longest gap between two frames in any load;
@@ -9,7 +9,10 @@
 //      on every request: how long after the later of the 3-s mark and that answer the sign-in shows;
 //  (f), (g), (k) the home tab with a long desk, the give-appointment sheet, the kept copy (bench/home.ts);
 //  (h), (i), (j) the bookings tab paged to 500 bookings, its heap, and a new session after the old one
-//      ended (bench/bookings.ts).
+//      ended (bench/bookings.ts);
+//  (m) interaction latency: every input of a session through every screen, to the paint that shows its
+//      answer (bench/interactions.ts);
+//  (n) a desk day: 2,000 inputs and a reload every 30 s over eight hours of fast-forwarded time (bench/desk_day.ts).
 // The README's table between its bench markers is rewritten from the figures of the run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,17 +22,24 @@ import { type Browser, chromium } from '@playwright/test';
 import { type ListeningDemoBackend, listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
 import { bookingsBenchmark } from './bookings';
+import { deskDayBenchmark } from './desk_day';
 import { type Figure, figureLine, figureTable, goals } from './goals';
 import { homeBenchmark } from './home';
+import { interactionsBenchmark } from './interactions';
 import { phonePage, throttledPhonePage } from './phone';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** BENCH_ONLY=startup,home,bookings: those parts alone, for a quick look; no result or README is written. */
+/**
+ * BENCH_ONLY=startup,home,bookings,interactions,deskday: those parts alone, for a quick look; no result or
+ * README is written.
+ */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 /** Loads per delay of the latency sweep: each takes several seconds. */
 const SWEEP_RUNS = Math.min(RUNS, 5);
+/** Sessions per language of the interaction figure: each walks every screen, about a minute at 4x. */
+const INTERACTION_RUNS = Math.min(RUNS, 3);
 const SWEEP_DELAYS_MS = [0, 1000, 2000, 3000];
 const ROUND_TRIP_MS = 150;
 const SPLASH_MS = 3000;
@@ -54,9 +64,11 @@ function build(): void {
 }
 
 interface Bytes {
+  /** The page's own scripts and style sheets, without the splash worker's. */
   js: number;
   css: number;
-  player: number;
+  /** The splash worker's script (its player runs on the worker's thread, not the page's). */
+  worker: number;
   fonts: number;
   fontFiles: string[];
   files: number;
@@ -91,11 +103,13 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
   const sum = (list: typeof loaded) => list.reduce((n, b) => n + b.gzip, 0);
   const code = loaded.filter((b) => b.type !== 'font');
   const fonts = loaded.filter((b) => b.type === 'font');
+  // The worker's script holds the player it runs, whole: counted apart from the page's.
+  const isWorker = (b: { url: string }) => /splash_worker/.test(b.url);
+  const own = code.filter((b) => !isWorker(b));
   return {
-    js: sum(code.filter((b) => b.type === 'script')),
-    css: sum(code.filter((b) => b.type === 'stylesheet')),
-    // The worker's script holds the player it runs: a script of the first screen like any other.
-    player: sum(code.filter((b) => /lottie|splash_worker/.test(b.url))),
+    js: sum(own.filter((b) => b.type === 'script')),
+    css: sum(own.filter((b) => b.type === 'stylesheet')),
+    worker: sum(code.filter(isWorker)),
     fonts: sum(fonts),
     fontFiles: fonts.map((b) => (b.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2?$/, '')),
     files: code.length,
@@ -281,9 +295,9 @@ async function startupFigures(browser: Browser, server: ListeningDemoBackend): P
     {
       id: 'a',
       name: 'first-screen JS+CSS, gzip',
-      value: `${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, ${bytes.files} files in ${bytes.requests} requests${bytes.repeated.length > 0 ? `, fetched again: ${bytes.repeated.join(', ')}` : ''}; animation player ${kb(bytes.player)}); fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
+      value: `page ${kb(total)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}), splash worker ${kb(bytes.worker)}; ${bytes.files} files in ${bytes.requests} requests${bytes.repeated.length > 0 ? `, fetched again: ${bytes.repeated.join(', ')}` : ''}; fonts ${kb(bytes.fonts)}: ${bytes.fontFiles.join(', ') || 'none'}`,
       goal: goals.bytes.text,
-      met: total <= goals.bytes.limitKb * 1024,
+      met: total <= goals.bytes.limitKb * 1024 && bytes.worker <= goals.bytes.workerKb * 1024,
     },
     {
       id: 'b',
@@ -347,6 +361,8 @@ async function main(): Promise<void> {
       ...(runs('startup') ? await startupFigures(browser, server) : []),
       ...(runs('home') ? await homeBenchmark(browser, server) : []),
       ...(runs('bookings') ? await bookingsBenchmark(browser, server) : []),
+      ...(runs('interactions') ? await interactionsBenchmark(browser, server, INTERACTION_RUNS) : []),
+      ...(runs('deskday') ? await deskDayBenchmark(browser, server) : []),
     ];
     const note =
       `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC at 4x CPU slowdown: ${RUNS} loads per ` +

@@ -105,9 +105,9 @@ const frameName = (f: CallFrame) =>
  * One line per main-thread task over `overMs` (times in ms of the trace clock): its length, then the
  * longest pieces it is made of: scripts (by their first function and file), style, layout, paint, with
  * the forced layouts and style recalculations inside scripts counted apart. Times count from the
- * user-timing `mark` when there is one.
+ * user-timing `mark` when there is one; with `withinMs`, only the tasks running in that span from it.
  */
-export function longTaskSummary(text: string, overMs: number, mark?: string): string[] {
+export function longTaskSummary(text: string, overMs: number, mark?: string, withinMs?: number): string[] {
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const main = events.find(
@@ -117,9 +117,11 @@ export function longTaskSummary(text: string, overMs: number, mark?: string): st
   const ownEvents = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts);
-  const tasks = ownEvents.filter((e) => e.name === 'RunTask' && e.dur! / 1000 > overMs);
-  const samples = samplesOf(events, main.pid, main.tid);
   const origin = events.find((e) => e.name === mark && e.pid === main.pid)?.ts ?? 0;
+  const inSpan = (e: TraceEvent) =>
+    withinMs === undefined || (e.ts + e.dur! >= origin && e.ts <= origin + withinMs * 1000);
+  const tasks = ownEvents.filter((e) => e.name === 'RunTask' && e.dur! / 1000 > overMs && inSpan(e));
+  const samples = samplesOf(events, main.pid, main.tid);
   const lines: string[] = [];
   const parts = new Set([
     'FunctionCall',

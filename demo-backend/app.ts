@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { apiRoutes, todaysAppointments } from './api';
 import { assetRoutes } from './assets';
 import { ControlPlane, controlRoutes, type DemoEnv, DroppedConnection, instrumentApi } from './control';
+import { liveChange } from './live';
 import { languageOf, message } from './messages';
 import { pastBookings, todaysDesk } from './seed';
 import { createState, type DemoStore, issueToken } from './state';
@@ -92,6 +93,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         );
         return state.appointments.filter((a) => a.status === status).length;
       },
+      live: (action, id) => liveChange(store.state, now(), action, id),
       snapshot: () => ({
         now: now().toISOString(),
         ...store.state,

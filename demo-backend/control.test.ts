@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -133,6 +134,35 @@ describe('failures', () => {
     await control('fail', { path: 'notifications', network: true });
     await expect(d.call('GET', 'notifications', { token })).rejects.toThrow(/dropped/);
     expect((await d.call('GET', 'notifications', { token })).status).toBe(200);
+  });
+
+  it('stalls a "stall" answer after its headers and half its body, until the client gives up', async () => {
+    const backend = createDemoBackend();
+    const server = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+    const { port } = server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/api/facility/home/system-variables`;
+    try {
+      await fetch(`http://127.0.0.1:${port}/__control/fail`, {
+        method: 'POST',
+        body: JSON.stringify({ path: 'home/system-variables', stall: true, body: { data: [1, 2, 3] } }),
+      });
+      const abort = new AbortController();
+      const res = await fetch(url, { signal: abort.signal });
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/json; charset=UTF-8']);
+      const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"data":');
+      const more = await Promise.race([
+        reader.read().then(() => 'more'),
+        new Promise((resolve) => setTimeout(() => resolve('silent'), 300)),
+      ]);
+      expect(more).toBe('silent');
+      abort.abort();
+      expect((await fetch(url)).status).toBe(200);
+    } finally {
+      (server as Server).closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('with "acted", does what was asked before it drops the connection', async () => {

@@ -4,8 +4,9 @@ import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX } from './api';
+import { LIVE_ACTIONS, type LiveAction } from './live';
 import { languageOf, message } from './messages';
-import { APPOINTMENT_STATUSES, type AppointmentStatus } from './seed';
+import { APPOINTMENT_STATUSES, type AppointmentStatus, type DemoAppointment } from './seed';
 
 export type DemoEnv = { Bindings: Partial<HttpBindings> };
 
@@ -22,6 +23,8 @@ export interface FailRule extends Matcher {
   network: boolean;
   /** With `network`: the request is acted on first, then the connection drops inside the answer's body. */
   acted?: boolean;
+  /** Send the status, the headers and the first half of the body, then hold the connection silent. */
+  stall?: boolean;
 }
 
 export interface DelayRule extends Matcher {
@@ -125,6 +128,21 @@ function parseLoggedBody(text: string): unknown {
   }
 }
 
+/**
+ * As a server whose process hangs mid-answer: the status line and headers go out (chunked, no length),
+ * then one chunk, then nothing until the client gives up and closes the connection.
+ */
+function stalledAnswer(c: Context, start: string, status: number): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(start));
+    },
+  });
+  return c.body(stream, status as ContentfulStatusCode, {
+    'content-type': 'application/json; charset=UTF-8',
+  });
+}
+
 /** Records every API request, then applies the delays and failures that tests asked for. */
 export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -178,7 +196,9 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
       failure.body === undefined
         ? { message: message(languageOf(c.req.header('accept-language')), 'simulatedFailure') }
         : failure.body;
-    return c.body(JSON.stringify(body), failure.status as ContentfulStatusCode, {
+    const text = JSON.stringify(body);
+    if (failure.stall) return stalledAnswer(c, text.slice(0, Math.max(1, text.length >> 1)), failure.status);
+    return c.body(text, failure.status as ContentfulStatusCode, {
       'content-type': 'application/json; charset=UTF-8',
     });
   };
@@ -229,6 +249,8 @@ export interface ControlHooks {
   seedToday(count: number): number;
   /** Adds `count` bookings of `status`; returns how many of that status there are now. */
   seedBookings(status: AppointmentStatus, count: number): number;
+  /** Adds, confirms or cancels one request as if it happened elsewhere; the appointment or why not. */
+  live(action: LiveAction, id?: number): { appointment: DemoAppointment } | { error: string };
 }
 
 export function controlRoutes(hooks: ControlHooks): Hono {
@@ -266,12 +288,20 @@ export function controlRoutes(hooks: ControlHooks): Hono {
     const matcher = readMatcher(body);
     if (typeof matcher === 'string') return refuse(c, matcher);
     const network = body.network === true;
-    const status = body.status ?? (network ? 500 : undefined);
+    const stall = body.stall === true;
+    const status = body.status ?? (network ? 500 : stall ? 200 : undefined);
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       return refuse(c, '"status" must be an integer from 200 to 599');
     }
     const acted = network && body.acted === true;
-    control.failures.push({ ...matcher, status, body: body.body, network, ...(acted ? { acted } : {}) });
+    control.failures.push({
+      ...matcher,
+      status,
+      body: body.body,
+      network,
+      ...(acted ? { acted } : {}),
+      ...(stall ? { stall } : {}),
+    });
     return c.json({ ok: true });
   });
 
@@ -308,6 +338,21 @@ export function controlRoutes(hooks: ControlHooks): Hono {
       return refuse(c, '"count" must be an integer from 0 to 5000');
     }
     return c.json({ count: hooks.seedBookings(status as AppointmentStatus, count) });
+  });
+
+  routes.post('/live', async (c) => {
+    const body = await controlBody(c);
+    if (body === null) return refuse(c, 'the body must be a JSON object');
+    const { action, id } = body;
+    if (typeof action !== 'string' || !(LIVE_ACTIONS as readonly string[]).includes(action)) {
+      return refuse(c, `"action" must be one of ${LIVE_ACTIONS.join(', ')}`);
+    }
+    if (id !== undefined && (typeof id !== 'number' || !Number.isSafeInteger(id))) {
+      return refuse(c, '"id" must be an integer');
+    }
+    const result = hooks.live(action as LiveAction, id as number | undefined);
+    if ('error' in result) return c.json({ message: result.error }, 404);
+    return c.json(result);
   });
 
   routes.get('/requests', (c) => c.json(control.requests));

@@ -18,6 +18,11 @@ export async function listenDemoBackend(options: DemoBackendOptions = {}): Promi
   return {
     demo,
     origin,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A stalled answer holds its connection open until the client leaves; nothing waits for it.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
   };
 }

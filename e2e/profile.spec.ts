@@ -41,6 +41,7 @@ const texts = {
     cancel: 'إلغاء',
     about: 'حول التطبيق',
     noInternet: 'لا يوجد اتصال بالإنترنت',
+    notConfirmed: 'تم تسجيل الخروج من هذا الجهاز؛ لم يؤكد الخادم تسجيل الخروج',
   },
   en: {
     tab: 'Profile',
@@ -77,6 +78,7 @@ const texts = {
     cancel: 'Cancel',
     about: 'About the app',
     noInternet: 'No internet connection',
+    notConfirmed: 'Logged out on this device; the server did not confirm the logout',
   },
 };
 
@@ -438,16 +440,36 @@ test.describe('logout', () => {
     });
   }
 
-  test('offline, the user stays signed in and is told why', async ({ app, backend, page, context }) => {
-    await openProfile(app, backend);
-    await context.setOffline(true);
-    await row(page, 'ar', 8).tap();
-    await page.locator('[data-overlay="LogoutDialog"]').getByRole('button', { name: texts.ar.logOut }).tap();
-    await expect(page.locator('[data-message-bar="alert"]')).toHaveText(texts.ar.noInternet);
-    await app.expectRoute('/CustomBottomNavigationBar');
-    await expect(page.locator('[data-overlay]')).toHaveCount(0);
-    expect((await app.stored()).auth_token).toBeTruthy();
-    expect((await backend.requests()).filter((r) => r.path === 'auth/logout')).toHaveLength(0);
-    await context.setOffline(false);
-  });
+  // On a shared desk the next person must not find this session: the logout ends it on this device
+  // whether or not the backend could be told, and says that it could not.
+  for (const [lang, how] of [
+    ['ar', 'offline'],
+    ['en', 'with the backend failing'],
+  ] as const) {
+    test(`${how}, logging out still ends the session here and says the backend was not told, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+      context,
+    }) => {
+      const t = texts[lang];
+      await openProfile(app, backend, lang);
+      await expect.poll(async () => (await app.stored()).offline_profile).toBeTruthy();
+      if (how === 'offline') await context.setOffline(true);
+      else await backend.control('fail', { path: 'auth/logout', status: 500, body: {} });
+      await row(page, lang, 8).tap();
+      await page.locator('[data-overlay="LogoutDialog"]').getByRole('button', { name: t.logOut }).tap();
+      await app.expectRoute('/signInpage');
+      await expect(page.locator('[data-message-bar="alert"]')).toHaveText(t.notConfirmed);
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+      const stored = await app.stored();
+      expect(stored.auth_token).toBeUndefined();
+      expect(Object.keys(stored).filter((key) => key.startsWith('offline_'))).toEqual([]);
+      const tried = (await backend.requests()).filter((r) => r.path === 'auth/logout');
+      expect(tried).toHaveLength(how === 'offline' ? 0 : 1);
+      await expect(page.locator('[data-route="/signInpage"] input[name="phone"]')).toBeVisible();
+      await app.screenshot(`profile-logout-not-confirmed-${lang}`);
+      await context.setOffline(false);
+    });
+  }
 });

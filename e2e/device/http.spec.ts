@@ -61,6 +61,30 @@ for (const lang of langs) {
   });
 }
 
+for (const lang of langs) {
+  // The plugin answers only once it has the whole body, and its read time-out counts from the last
+  // byte: the client's own bound must end the wait.
+  test(`an answer that stalls after its headers over the native path ends at the time limit, ${lang}`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang);
+    const cards = page.locator('.patient-card');
+    const shown = todaysRequests(backend, new Date()).length;
+    await expect(cards).toHaveCount(shown);
+    await backend.control('fail', { path: 'appointments', method: 'GET', stall: true });
+    await pull(page);
+    await expect.poll(() => todayLoads(backend)).toBe(2);
+    await page.clock.runFor(29_000);
+    await expect(alertOf(page)).toHaveCount(0);
+    await page.clock.runFor(1_100);
+    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    await expect(cards).toHaveCount(shown);
+  });
+}
+
 test('a redirect over the native path is a failure, not followed', async ({ app, device, backend, page }) => {
   await backend.control('fail', { path: 'appointments', method: 'GET', status: 302, times: 1 });
   await signedInDevice(app, device, backend, 'en');

@@ -22,11 +22,16 @@ function HomeTab() {
   return <HomePage facilityName={<FacilityName />} />;
 }
 
+/** The bookings tab, its printed list headed by the facility's name from the profile feature. */
+function BookingsTab() {
+  return <MyBookingsPage facilityName={<FacilityName />} />;
+}
+
 // Labels are translated once, when the shell is made; a language change restarts the app.
 function buildTabs(): readonly Tab[] {
   return [
     { page: HomeTab, icon: 'assets/images/home.svg', label: tr('home') },
-    { page: MyBookingsPage, icon: 'assets/images/calender.svg', label: tr('bookings') },
+    { page: BookingsTab, icon: 'assets/images/calender.svg', label: tr('bookings') },
     { page: BillingPage, icon: 'assets/images/chart.svg', label: tr('Chart') },
     { page: ProfilePage, icon: 'assets/images/profile.svg', label: tr('Profile') },
   ];

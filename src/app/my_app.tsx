@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { initResponsive, useScreenMetrics } from '../config/responsive';
 import { LocalControllerlang } from '../core/resources/string_controller';
 import { setTranslationLanguage, tr } from '../core/resources/translate';
+import { pageTitle } from '../core/services/page_title';
 import { restartApp } from '../platform/adapters/app_restart';
 import { setSystemBars } from '../platform/adapters/system_ui';
 import { ErrorBoundary } from '../platform/navigation/error_boundary';
@@ -79,7 +80,7 @@ function LocalizedApp({ lang }: { lang: LocalControllerlang }) {
   useScreenMetrics();
   const title = tr('Managing reservation requests');
   useLayoutEffect(() => {
-    document.title = title;
+    pageTitle.setBase(title);
   }, [title]);
   return (
     <>

@@ -5,9 +5,9 @@ import { Strings, translationKeys } from './string';
 const { en, ar } = Strings.keys;
 
 describe('translation keys', () => {
-  it('lists 364 distinct keys in table order', () => {
-    expect(translationKeys).toHaveLength(364);
-    expect(new Set(translationKeys).size).toBe(364);
+  it('lists 389 distinct keys in table order', () => {
+    expect(translationKeys).toHaveLength(389);
+    expect(new Set(translationKeys).size).toBe(389);
     expect(translationKeys[0]).toBe('Name');
     expect(translationKeys.at(-1)).toBe('Service name');
     // The calendar header reads these seven as one run, starting on Sunday.
@@ -22,9 +22,9 @@ describe('translation keys', () => {
     expect(Object.keys(texts)).toEqual(translationKeys.filter((key) => key in texts));
   });
 
-  it('gives each language 363 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
-    expect(Object.keys(en)).toHaveLength(363);
-    expect(Object.keys(ar)).toHaveLength(363);
+  it('gives each language 388 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
+    expect(Object.keys(en)).toHaveLength(388);
+    expect(Object.keys(ar)).toHaveLength(388);
     expect(translationKeys.filter((key) => !(key in en))).toEqual(['Service name']);
     expect(translationKeys.filter((key) => !(key in ar))).toEqual(['cancelled']);
   });

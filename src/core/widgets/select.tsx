@@ -1,4 +1,5 @@
 import './select.css';
+import { cutText, SHORT_TEXT } from './shown_text';
 
 export interface SelectOption {
   readonly value: string;
@@ -48,7 +49,7 @@ export function Select({
         </option>
         {keep !== undefined && keep !== hintValue && (
           <option value={keep} disabled hidden>
-            {keep}
+            {cutText(keep, SHORT_TEXT)}
           </option>
         )}
         {options.map((option, index) => (

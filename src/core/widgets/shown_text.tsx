@@ -27,38 +27,69 @@ export function cutText(text: string, max: number): string {
   return out + ELLIPSIS;
 }
 
-/** A backend text cut to `max` characters, with its very long words allowed to break. */
-export function ShownText({ text, max }: { text: string; max: number }) {
-  const shown = cutText(text, max);
-  const parts = shown.split(longWords);
-  if (parts.length === 1) return shown;
-  return parts.map((part, i) =>
-    i % 2 === 0 ? (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
-      <Fragment key={i}>{part}</Fragment>
-    ) : (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
-      <Fragment key={i}>{breakable(part)}</Fragment>
-    ),
-  );
+/**
+ * `text` in pieces between which a line may break: only its very long words are split, in pieces of
+ * whole letters. Joined, the pieces are the text.
+ */
+export function pieces(text: string): string[] {
+  const parts = text.split(longWords);
+  if (parts.length === 1) return [text];
+  // Odd parts are the long words: their first piece joins the text before, the rest stand alone.
+  let current = '';
+  const out: string[] = [];
+  parts.forEach((part, i) => {
+    if (i % 2 === 0) {
+      current += part;
+      return;
+    }
+    const [first = '', ...rest] = wordPieces(part);
+    current += first;
+    for (const piece of rest) {
+      out.push(current);
+      current = piece;
+    }
+  });
+  out.push(current);
+  return out;
 }
 
-function breakable(word: string) {
-  const pieces: string[] = [];
-  let piece = '';
-  for (const { segment } of graphemes.segment(word)) {
-    piece += segment;
-    if (piece.length >= WORD_PIECE) {
-      pieces.push(piece);
-      piece = '';
-    }
-  }
-  if (piece !== '') pieces.push(piece);
-  return pieces.map((p, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed word
+/** A backend text cut to `max` characters, with its very long words allowed to break. */
+export function ShownText({ text, max }: { text: string; max: number }) {
+  const shown = pieces(cutText(text, max));
+  if (shown.length === 1) return shown[0];
+  return shown.map((p, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
     <Fragment key={i}>
       {i > 0 && <wbr />}
       {p}
     </Fragment>
   ));
+}
+
+function wordPieces(word: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  while (word.length - start > WORD_PIECE) {
+    const cut = letterBoundaryFrom(word, start + WORD_PIECE);
+    if (cut >= word.length) break;
+    out.push(word.slice(start, cut));
+    start = cut;
+  }
+  out.push(word.slice(start));
+  return out;
+}
+
+// Longer than any one letter with its marks, or an emoji sequence, is written.
+const LETTER_WINDOW = 32;
+
+/**
+ * The first boundary between letters at or after `at`. Only a short stretch around it is segmented:
+ * segmenting a whole 100 KB word took seconds.
+ */
+function letterBoundaryFrom(text: string, at: number): number {
+  const from = Math.max(0, at - LETTER_WINDOW);
+  for (const { index } of graphemes.segment(text.slice(from, at + LETTER_WINDOW))) {
+    if (from + index >= at) return from + index;
+  }
+  return Math.min(text.length, at + LETTER_WINDOW);
 }

@@ -58,6 +58,19 @@ export class NativeHttpFailure extends Error {
 }
 
 /**
+ * The plugin call cannot be cancelled, and its read time-out counts from the last byte, so a body
+ * that trickles holds it indefinitely: the caller's abort ends the wait, as it ends a fetch.
+ */
+function untilAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/**
  * A fetch over the device's native HTTP. The fetch patch of the native bridge would follow redirects
  * and take no time limit, so the client calls the plugin directly with both set. The native layer
  * already decodes bodies it sees labelled as JSON; any other body arrives as its text, and the
@@ -79,16 +92,20 @@ export function nativeFetch(
     });
     let answer: HttpResponse;
     try {
-      answer = await request({
-        url: input.url,
-        method: input.method,
-        headers,
-        data: body === '' ? undefined : body,
-        disableRedirects: true,
-        responseType: 'text',
-        ...(timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
-      });
+      answer = await untilAborted(
+        input.signal,
+        request({
+          url: input.url,
+          method: input.method,
+          headers,
+          data: body === '' ? undefined : body,
+          disableRedirects: true,
+          responseType: 'text',
+          ...(timeoutMs > 0 ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
+        }),
+      );
     } catch (error) {
+      if (input.signal.aborted) throw input.signal.reason;
       const code =
         typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
       throw new NativeHttpFailure(

@@ -112,6 +112,11 @@ export class LoadSlot<T, K = undefined> {
     return this._failure;
   }
 
+  /** When the value shown was loaded; none while it is a kept copy or nothing has landed. */
+  get loadedAt(): Date | undefined {
+    return this._shownAt;
+  }
+
   /** Whether a load has landed since the slot was made or last reset. */
   get hasLoaded(): boolean {
     return this._loadedAt !== undefined;

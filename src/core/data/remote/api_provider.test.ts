@@ -34,6 +34,8 @@ interface Answer {
   hang?: boolean;
   /** Close the connection having read the request: before any answer, or after this much of the body. */
   drop?: { afterBody?: string };
+  /** Send the status, the headers and this start of the body, then nothing more. */
+  stall?: string;
 }
 
 let answer: Answer = { status: 200, body: {} };
@@ -104,6 +106,10 @@ beforeAll(async () => {
         return;
       }
       res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
+      if (answer.stall !== undefined) {
+        res.write(answer.stall);
+        return;
+      }
       res.end(answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
     });
   });
@@ -388,9 +394,12 @@ describe.each(adapters)('%s', (_name, adapter) => {
       expect(received).toHaveLength(online ? 1 : 0);
     });
 
-    it('gives up on a silent server after the time-out, as a lost connection', async () => {
+    it.each([
+      ['a silent server', { status: 200, hang: true }],
+      ['an answer whose body stops half-way', { status: 200, stall: '{"data":' }],
+    ])('gives up on %s after the time-out, as a lost connection', async (_case, stalled: Answer) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      answer = { status: 200, hang: true };
+      answer = stalled;
       let settled = false;
       const request = ApiProvider.httpClient.get('home/system-variables').finally(() => {
         settled = true;

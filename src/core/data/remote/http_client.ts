@@ -1,4 +1,4 @@
-import ky, { TimeoutError } from 'ky';
+import ky from 'ky';
 
 // The one HTTP client: ky over fetch (the page's, or the device's native HTTP on Android), with the
 // shape the interceptor needs: a request step, an answer step for statuses that validate, and an error
@@ -73,23 +73,24 @@ export interface HttpClientOptions {
   timeoutMs: number;
   /** Statuses that reach the answer step; the others fail in the client. */
   validateStatus: (status: number) => boolean;
-  /** Turns the body's text into the response's data. */
-  decode: (text: string) => unknown;
+  /** Reads the answer's body into the response's data, within the exchange's time limit. */
+  decode: (response: Response) => Promise<unknown>;
   interceptor: HttpInterceptor;
 }
 
 /** Failures of the device's HTTP layer that say no connection was made: nothing reached the backend. */
 const neverConnected = new Set(['UnknownHostException', 'ConnectException', 'NoRouteToHostException']);
 
+/** The time ran out on a request that had been sent: the backend may have acted on it. */
+function timedOut(request: HttpRequest, timeoutMs: number): HttpError {
+  return new HttpError(`timeout of ${timeoutMs}ms exceeded`, HttpErrorCode.timeout, request, undefined, {
+    unanswered: true,
+  });
+}
+
 /** `sent`: the request had been handed to fetch, so a failure from here on leaves its fate unknown. */
-function failureOf(error: unknown, request: HttpRequest, timeoutMs: number, sent: boolean): HttpError {
+function failureOf(error: unknown, request: HttpRequest, sent: boolean): HttpError {
   if (error instanceof HttpError) return error;
-  if (error instanceof TimeoutError) {
-    return new HttpError(`timeout of ${timeoutMs}ms exceeded`, HttpErrorCode.timeout, request, undefined, {
-      cause: error,
-      unanswered: sent,
-    });
-  }
   // A failure below HTTP: fetch's TypeError, or the native layer's error carrying its own code.
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   const known = typeof code === 'string' && code !== '' ? code : undefined;
@@ -133,7 +134,8 @@ export class HttpClient {
 
   constructor(private readonly options: HttpClientOptions) {
     this._http = ky.create({
-      timeout: options.timeoutMs,
+      // ky's own time-out ends at the headers; the client bounds the whole exchange (see `_exchange`).
+      timeout: false,
       retry: 0,
       throwHttpErrors: false,
       // A redirect is answered, never followed (see the interceptor).
@@ -164,7 +166,7 @@ export class HttpClient {
     body?: unknown,
     { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<HttpResponse> {
-    const { interceptor, timeoutMs } = this.options;
+    const { interceptor } = this.options;
     let request: HttpRequest = {
       method,
       url: new URL(url, this.options.baseURL).toString(),
@@ -175,7 +177,7 @@ export class HttpClient {
     try {
       request = await interceptor.onRequest(request);
       sent = true;
-      const answer = await this._send(request, keepalive);
+      const answer = await this._exchange(request, keepalive);
       if (answer.status !== 0 && !this.options.validateStatus(answer.status)) {
         throw new HttpError(
           `Request failed with status code ${answer.status}`,
@@ -186,20 +188,43 @@ export class HttpClient {
       }
       return interceptor.onResponse(answer);
     } catch (error) {
-      return interceptor.onError(failureOf(error, request, timeoutMs, sent));
+      return interceptor.onError(failureOf(error, request, sent));
     }
   }
 
-  private async _send(request: HttpRequest, keepalive: boolean): Promise<HttpResponse> {
+  /**
+   * One bound for the whole exchange, headers and body: a server that sends its headers and then
+   * stalls mid-body holds nothing longer than one that never answers. The abort also ends the body's
+   * read; the race ends a fetch that does not heed it.
+   */
+  private async _exchange(request: HttpRequest, keepalive: boolean): Promise<HttpResponse> {
+    const { timeoutMs } = this.options;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const failure = timedOut(request, timeoutMs);
+        abort.abort(failure);
+        reject(failure);
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([this._send(request, keepalive, abort.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _send(request: HttpRequest, keepalive: boolean, signal: AbortSignal): Promise<HttpResponse> {
     const response = await this._http(request.url, {
       method: request.method,
       keepalive,
+      signal,
       headers: request.headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
-    const text = await response.text();
     return {
-      data: this.options.decode(text),
+      data: await this.options.decode(response),
       // The browser's opaque redirect, and an answer without a usable status, read as status 0.
       status: response.type === 'opaqueredirect' || response.type === 'error' ? 0 : response.status,
       headers: response.headers,

@@ -6,6 +6,7 @@ import { AppEvents } from '../../appointments/app_events';
 import { isJsonObject } from '../../models/decode_error';
 import { tr } from '../../resources/translate';
 import { ApplicationService } from '../../services/application_service';
+import { cutText, LONG_TEXT } from '../../widgets/shown_text';
 import { AppPreferences } from '../local/local_storage_services';
 import {
   HttpError,
@@ -14,6 +15,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http_client';
+import { DECODED_TEXT_MAX, readCut } from './long_strings';
 
 /** An error that has been through the error table; later steps pass it on unchanged. */
 export class MappedHttpError extends HttpError {
@@ -30,14 +32,22 @@ export class NonJsonBody {
   constructor(readonly text: string) {}
 }
 
-/** The client's response decoding: JSON text to its value; an empty body stays "". */
-export function decodeBody(data: string): unknown {
+function parseBody(data: string): unknown {
   if (data.trim() === '') return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {
     return new NonJsonBody(data);
   }
+}
+
+/**
+ * The client's response decoding: JSON text to its value; an empty body stays "". Texts past
+ * `DECODED_TEXT_MAX` are cut while the body is read, piece by piece, so that no step after it (the
+ * parse, the models, the kept copies, the screens) ever handles a runaway text.
+ */
+export async function decodeBody(response: Response): Promise<unknown> {
+  return parseBody(await readCut(response, DECODED_TEXT_MAX));
 }
 
 const connectionCodes = new Set<string>([
@@ -69,7 +79,8 @@ function backendMessage(response: HttpResponse | undefined): string | undefined 
   const body: unknown = response?.data;
   // A blank message would show an empty alert; the table's text says more.
   if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
-    return body.message;
+    // Shown in an alert, like any backend text: cut to a sane length.
+    return cutText(body.message, LONG_TEXT);
   }
   return undefined;
 }

@@ -148,6 +148,10 @@ export class MyBookingController extends Controller {
     for (const [index, tab] of this._tabs) if (tab.offlineSince) since.set(index, tab.offlineSince);
     return since;
   }
+  /** Per tab, when the list shown was loaded; none while it is a kept copy or nothing has landed. */
+  get loadedAtByTab(): ReadonlyMap<number, Date | undefined> {
+    return this._eachTab((tab) => tab.loadedAt);
+  }
   get selectedAppointmentId(): number {
     return this._selectedAppointmentId;
   }
@@ -231,6 +235,30 @@ export class MyBookingController extends Controller {
         : {},
     );
     if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
+  }
+
+  /**
+   * The selected tab's first page again without the spinner, for a reload the user did not ask for;
+   * a failure says nothing. A tab paged further is left as it is: replacing it would take away the
+   * pages the user is reading. True unless it failed.
+   */
+  async refreshSelectedTab(): Promise<boolean> {
+    const index = this._selectedTab;
+    const tab = this._tab(index);
+    if (tab.isLoading || !tab.hasLoaded || tab.value.page !== 1) return true;
+    const outcome = await tab.load(
+      backendLoad(
+        `the ${tabStatus(index)} bookings, page 1`,
+        () => this.repository.getAppointments(1, PAGE_SIZE, tabStatus(index)),
+        (body: unknown): TabPage => {
+          const items = appointmentsFromBody(body);
+          return { items, page: 1, hasMore: items.length === PAGE_SIZE };
+        },
+        tabCopy(index),
+      ),
+      { more: true },
+    );
+    return outcome.kind !== 'failed';
   }
 
   /**

@@ -10,6 +10,7 @@ import { AppPreferences } from '../../../core/data/local/local_storage_services'
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
+import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
 import { type RequestState, requestStateOf, requestStateOfAction } from '../../../core/enums/request_state';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import type { ClockTime } from '../../../core/models/clock_time';
@@ -17,6 +18,7 @@ import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
 import { tr } from '../../../core/resources/translate';
 import { ApplicationService } from '../../../core/services/application_service';
+import { pageTitle } from '../../../core/services/page_title';
 import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller, updateGroup } from '../../../platform/state/controller';
 import { AdsModel } from '../data/model/ads_model';
@@ -90,6 +92,8 @@ export class HomeController extends Controller {
   private _lastSent: number | undefined;
   private readonly _switch = this.action<typeof SWITCH>({ readBack: () => this._readAvailability() });
   private _stopListening: (() => void) | undefined;
+  /** The chosen request, when a reload found it answered elsewhere. */
+  private _takenElsewhereId: number | undefined;
 
   constructor(readonly repository: HomeRepository) {
     super();
@@ -110,6 +114,7 @@ export class HomeController extends Controller {
     this._requests.cancel();
     this._ads.cancel();
     this._settings.cancel();
+    pageTitle.setWaiting(0);
   }
 
   get isBookingAvailable(): boolean {
@@ -130,6 +135,14 @@ export class HomeController extends Controller {
    */
   get requestsOfflineSince(): Date | undefined {
     return this._requests.offlineSince;
+  }
+  /** When the requests shown were loaded; none while they are a kept copy or none has landed. */
+  get requestsUpdatedAt(): Date | undefined {
+    return this._requests.loadedAt;
+  }
+  /** The request chosen for the pane that a reload found answered from elsewhere; it can no longer be sent. */
+  get takenElsewhereId(): number | undefined {
+    return this._takenElsewhereId;
   }
   get ads(): readonly AdsModel[] {
     return this._ads.value;
@@ -170,8 +183,28 @@ export class HomeController extends Controller {
         appointmentsFromBodyInSlices,
         requestsCopy,
       ),
+      { merge: this._landing },
     );
     if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
+  }
+
+  /**
+   * Today's requests again without the spinner, for a reload the user did not ask for: the list stays
+   * on view until the answer replaces it, and a failure says nothing (the list's time shows its age).
+   * True unless it failed.
+   */
+  async refreshRequests(): Promise<boolean> {
+    if (this._requests.isLoading) return true;
+    const outcome = await this._requests.load(
+      backendLoad(
+        'appointments',
+        () => this.repository.getAllAppointments('today'),
+        appointmentsFromBodyInSlices,
+        requestsCopy,
+      ),
+      { more: true, merge: this._landing },
+    );
+    return outcome.kind !== 'failed';
   }
 
   async fetchAds(): Promise<void> {
@@ -289,6 +322,21 @@ export class HomeController extends Controller {
   }
 
   /**
+   * A new answer replaces the list; when the request chosen for the pane was pending on screen and is
+   * no longer pending in it, someone else answered it.
+   */
+  private readonly _landing = (shown: AppointmentModel[], answer: AppointmentModel[]): AppointmentModel[] => {
+    const id = this._selection.appointmentId;
+    // A send of its own on its way (its answer being read back) is not someone else's.
+    if (id !== undefined && !this._send.isRunning(id)) {
+      const pendingIn = (list: readonly AppointmentModel[]) =>
+        list.some((a) => a.id === id && a.status === OrderStatusEnum.pending);
+      if (pendingIn(shown) && !pendingIn(answer)) this._takenElsewhereId = id;
+    }
+    return keepUnchanged(shown, answer);
+  };
+
+  /**
    * The chosen day at the chosen time; a moment already past that lies ahead once 12 hours are added
    * was meant on the other half of the clock.
    */
@@ -313,6 +361,24 @@ export class HomeController extends Controller {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   }
+}
+
+/**
+ * The answer, with each request that came back unchanged kept as the record already shown: a reload
+ * every 30 s then redraws only the cards that changed.
+ */
+function keepUnchanged(shown: AppointmentModel[], answer: AppointmentModel[]): AppointmentModel[] {
+  if (shown.length === 0) return answer;
+  const byId = new Map(shown.map((a) => [a.id, a]));
+  let same = shown.length === answer.length;
+  const kept = answer.map((a, i) => {
+    const before = byId.get(a.id);
+    const keep = before !== undefined && JSON.stringify(before) === JSON.stringify(a) ? before : a;
+    if (keep !== shown[i]) same = false;
+    return keep;
+  });
+  // Nothing changed at all: the list shown stays, and nothing redraws.
+  return same ? shown : kept;
 }
 
 /** The availability an answer of the switch reports, when it reports one ("data" then "is_available"). */

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../core/appointments/app_events';
 import { AppPreferences } from '../../../core/data/local/local_storage_services';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
-import { ApiProvider } from '../../../core/data/remote/api_provider';
+import { API_TIMEOUT_MS, ApiProvider } from '../../../core/data/remote/api_provider';
 import { RequestState } from '../../../core/enums/request_state';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
+import { runBeforeLogout } from '../../../core/services/before_logout';
 import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -135,15 +136,42 @@ describe('logout', () => {
   });
 
   it.each([
-    ['without a connection', () => (app.online = false), 'No internet connection'],
-    ['on a server error', () => answerOnce('auth/logout', 500, {}), 'Server error, please try again later'],
-  ])('keeps the user signed in %s and alerts why', async (_case, spoil, message) => {
+    ['without a connection', () => (app.online = false)],
+    ['on a server error', () => answerOnce('auth/logout', 500, {})],
+  ])('ends the session on this device %s and says the backend did not confirm it', async (_case, spoil) => {
+    void appNavigator.toNamed('/CustomBottomNavigationBar');
     const profile = new ProfileController(repository);
     spoil();
     await profile.logout();
-    expect(AppPreferences.instance.getToken()).toBe(app.token);
-    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
-    expect(alerts()).toEqual([message]);
+    expect(sent('auth/logout')).toHaveLength(app.online ? 1 : 0);
+    expect(AppPreferences.instance.getToken()).toBeUndefined();
+    expect(routes()).toEqual(['/signInpage']);
+    expect(alerts()).toEqual(['Logged out on this device; the server did not confirm the logout']);
+  });
+
+  it('leaves a 401 to the session end it caused', async () => {
+    void appNavigator.toNamed('/CustomBottomNavigationBar');
+    answerOnce('auth/logout', 401, { message: 'Unauthenticated.' });
+    await new ProfileController(repository).logout();
+    await vi.waitFor(() => expect(AppPreferences.instance.getToken()).toBeUndefined());
+    expect(routes()).toEqual(['/signInpage']);
+    expect(alerts()).toEqual(['Your session expired']);
+  });
+
+  it('sends what still waits first, and waits for it no longer than its bound', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const stop = runBeforeLogout(() => new Promise<void>(() => {}));
+      const done = new ProfileController(repository).logout();
+      await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS + 1000);
+      vi.useRealTimers();
+      await done;
+      stop();
+      expect(sent('auth/logout')).toHaveLength(1);
+      expect(AppPreferences.instance.getToken()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends one request when pressed again while it runs', async () => {
@@ -290,11 +318,11 @@ describe('kept copies', () => {
     expect(AppPreferences.instance.getLocale()).toBe('en');
   });
 
-  it('stay when the logout fails, since the session goes on', async () => {
+  it('are erased when the backend does not confirm the logout too', async () => {
     await keepAll();
     answerOnce('auth/logout', 500, {});
     await new ProfileController(repository).logout();
-    expect(keptKeys()).toHaveLength(copyKeys.length);
+    expect(keptKeys()).toEqual([]);
   });
 
   it('are all erased when the backend ends the session', async () => {

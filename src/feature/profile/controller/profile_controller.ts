@@ -79,7 +79,11 @@ export class ProfileController extends Controller {
     if (profile && shownNow) AppEvents.availabilityLoaded.publish({ isAvailable: profile.isAvailable });
   }
 
-  /** Signs out on the backend, then forgets only the session token and starts over at sign-in. */
+  /**
+   * Signs out on the backend (one try), then forgets the session on this device and starts over at
+   * sign-in. A logout the backend did not confirm still ends the session here, and says so: on a shared
+   * desk, the next person must not find this one signed in.
+   */
   async logout(): Promise<void> {
     if (this._loggingOut) return;
     this.set(() => (this._loggingOut = true));
@@ -87,12 +91,11 @@ export class ProfileController extends Controller {
       // What is still to be sent goes with this session's token, before the token is revoked.
       await beforeLogout();
       const response = await this.repository.logout();
-      if (response.success) {
-        await endSession();
-        void appNavigator.offAllNamed(Routes.signIn);
-      } else {
-        void ApplicationService.showAlertMessage(response.message);
-      }
+      // A 401 has ended the session already, with its own alert and the sign-in screen.
+      if (!response.success && response.statusCode === 401) return;
+      await endSession();
+      void appNavigator.offAllNamed(Routes.signIn);
+      if (!response.success) void ApplicationService.showAlertMessage(tr('loggedOutOnThisDevice'));
     } finally {
       this.set(() => (this._loggingOut = false));
     }

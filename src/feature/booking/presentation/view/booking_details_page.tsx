@@ -5,7 +5,7 @@ import { tr, trValue } from '../../../../core/resources/translate';
 import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_CARD, SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import './booking_details_page.css';
-import { LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
+import { cutText, LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
 /** The facility's picture, else the doctor's; nothing to show at all gives the person icon. */
 export function headerImageOf(appointment: AppointmentModel): string {
@@ -90,7 +90,7 @@ export function BookingDetailsPanels({ appointment: a }: { appointment: Appointm
         </div>
         <div className="booking-details__cells">
           <Cell value={tr(a.status.labelKey)} label={tr('status')} />
-          <Cell value={`${a.sessionPrice} ${tr('S.P')} `} label={tr('session_price')} />
+          <Cell value={`${cutText(a.sessionPrice, SHORT_TEXT)} ${tr('S.P')} `} label={tr('session_price')} />
         </div>
       </section>
     </div>

@@ -1,11 +1,13 @@
 import '../../../../platform/ionic_setup';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CONFIRMED_TAB } from '../../../../core/appointments/booking_tabs';
 import { tr } from '../../../../core/resources/translate';
+import { useLiveReload } from '../../../../core/services/live_reload';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
-import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
@@ -15,6 +17,7 @@ import { MyBookingController } from '../../controller/my_booking_controller';
 import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
+import { ConfirmedPrint } from '../widgets/confirmed_print';
 import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
 import {
   CancelledBookingsPage,
@@ -45,7 +48,7 @@ function initialIndexOf(args: unknown): number | undefined {
 }
 
 /** The bookings tab: the five status lists behind a segmented toggle. */
-export function MyBookingsPage() {
+export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
   const entry = useStackEntry();
   const [controller] = useState(() =>
     controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),
@@ -73,6 +76,7 @@ export function MyBookingsPage() {
     () => void controller.changedIndex(controller.selectedTabIndex),
     controller.offlineSinceByTab.has(selected),
   );
+  useLiveReload(() => controller.refreshSelectedTab());
   const desk = useDeskLayout();
   const page = (
     <div className={`${SURFACE_PAGE} my-bookings`}>
@@ -99,7 +103,13 @@ export function MyBookingsPage() {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <OfflineBanner since={controller.offlineSinceByTab.get(selected)} />
+      <ListFreshness
+        offlineSince={controller.offlineSinceByTab.get(selected)}
+        loadedAt={controller.loadedAtByTab.get(selected)}
+      />
+      {desk && selected === CONFIRMED_TAB && (
+        <ConfirmedPrint controller={controller} facilityName={facilityName} />
+      )}
       <div className="my-bookings__page">
         {Page ? <Page key={selected} /> : <p className="bookings-list__empty">{tr('unexpectedError')}</p>}
       </div>

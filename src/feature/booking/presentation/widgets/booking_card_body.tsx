@@ -5,6 +5,7 @@ import { tr } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
 import { FitText } from '../../../../core/widgets/fit_text';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { ChosenItem } from '../../../../platform/state/chosen_item';
@@ -95,9 +96,9 @@ export function BookingCardBody({
             className="booking-card__patient"
             aria-label={a.name === '' ? tr('booking_details') : undefined}
           >
-            <FitText className="booking-card__patient-name" text={a.name} />
+            <FitText className="booking-card__patient-name" text={cutText(a.name, SHORT_TEXT)} />
           </button>
-          <FitText className="booking-card__doctor" text={a.doctor.name} />
+          <FitText className="booking-card__doctor" text={cutText(a.doctor.name, SHORT_TEXT)} />
         </div>
         <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
       </div>

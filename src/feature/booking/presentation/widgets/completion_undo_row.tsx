@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { tr } from '../../../../core/resources/translate';
 import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
+import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 import type { PendingPhase } from '../../controller/pending_completions';
 import './completion_undo_row.css';
 
@@ -110,7 +111,7 @@ export function CompletionUndoRow({
         {tr('Undo')}
       </button>
       <span className="completion-undo__name" id={`${textId}-name`}>
-        {appointment.name}
+        <ShownText text={appointment.name} max={SHORT_TEXT} />
       </span>
     </div>
   );

@@ -1,5 +1,6 @@
 import { tr } from '../../../../core/resources/translate';
 import { Select } from '../../../../core/widgets/select';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import { allDoctorsValue } from '../../controller/billing_controller';
 import type { BillingDoctorModel } from '../../data/model/billing_doctor_model';
 
@@ -14,7 +15,7 @@ export interface DoctorDropdownProps {
 export function DoctorDropdown({ doctors, value, onChosen }: DoctorDropdownProps) {
   const options = [
     { value: allDoctorsValue, label: tr('all_doctors') },
-    ...doctors.map((d) => ({ value: d.name, label: d.name })),
+    ...doctors.map((d) => ({ value: d.name, label: cutText(d.name, SHORT_TEXT) })),
   ];
   // A chosen name that has left the list still shows, as the dropdown keeps the user's choice.
   const stray = value !== undefined && !options.some((o) => o.value === value) ? value : undefined;

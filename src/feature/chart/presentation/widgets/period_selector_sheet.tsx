@@ -8,6 +8,7 @@ import { BillingController } from '../../controller/billing_controller';
 import type { BillingModel } from '../../data/model/billing_model';
 import { CalendarIcon, CheckCircleIcon } from './chart_icons';
 import './period_selector_sheet.css';
+import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
 export const periodSheetLabel = 'PeriodSelectorSheet';
 
@@ -37,7 +38,9 @@ export function PeriodSelectorSheet() {
                 onClick={() => choose(controller, billing, own)}
               >
                 <CalendarIcon className="period-sheet__icon" />
-                <span className="period-sheet__text">{billing.formattedPeriod}</span>
+                <span className="period-sheet__text">
+                  <ShownText text={billing.formattedPeriod} max={SHORT_TEXT} />
+                </span>
                 {selected && <CheckCircleIcon className="period-sheet__check" />}
               </button>
             </li>

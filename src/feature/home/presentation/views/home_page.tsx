@@ -1,14 +1,33 @@
 import '../../../../platform/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, type ReactNode, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { format } from 'date-fns';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
+import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { RequestState } from '../../../../core/enums/request_state';
 import { tr } from '../../../../core/resources/translate';
+import { notificationsOn, notifyNewRequests } from '../../../../core/services/desk_notifications';
+import { useLiveReload } from '../../../../core/services/live_reload';
+import { pageTitle } from '../../../../core/services/page_title';
 import { useReloadOnReconnect } from '../../../../core/services/reconnect_reloads';
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { moveFocusInList } from '../../../../core/widgets/list_arrow_keys';
+import { ListFreshness } from '../../../../core/widgets/list_freshness';
 import { LoadFailure } from '../../../../core/widgets/load_failure';
-import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { NotifyControl } from '../../../../core/widgets/notify_control';
+import { PrintButton, usePrint } from '../../../../core/widgets/print_sheet';
 import { Progress } from '../../../../core/widgets/progress';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
@@ -22,6 +41,7 @@ import { AppBarHomePage } from '../widgets/app_bar_home_page';
 import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
 import { chosenRequest, GiveAppointmentPane } from '../widgets/give_appointment_pane';
+import { type Arrivals, NewRequestsBar, useArrivals } from '../widgets/new_requests_bar';
 import { PatientCard } from '../widgets/patient_card';
 import { RunningLateAction } from '../widgets/running_late_action';
 import { useDeskPane } from './home_desk';
@@ -85,11 +105,22 @@ function useShownRequests(controller: HomeController) {
   return useDeferredValue(live);
 }
 
-function Requests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
-  useController(controller, REQUESTS_GROUP);
+function Requests({
+  controller,
+  onGive,
+  arrivals,
+  list,
+  state,
+}: {
+  controller: HomeController;
+  onGive?: (id: number) => void;
+  arrivals: Arrivals;
+  list: readonly AppointmentModel[];
+  state: RequestState;
+}) {
   const chosenId = onGive ? chosenRequest(controller)?.id : undefined;
-  const { state, list } = useShownRequests(controller);
   const shown = useRevealedCount(list.length);
+  const cards = useFocusKeptInList(list);
   if (state === RequestState.loading) return <Loading />;
   if (list.length === 0) {
     // "No appointments" only for an answer that holds none; a failed load says so and offers a retry.
@@ -103,6 +134,7 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
     // The arrow keys move between the cards: to a pending one's button, else to the card itself.
     // biome-ignore lint/a11y/noStaticElementInteractions: the keys go to the cards inside
     <div
+      ref={cards}
       className="home-page__cards"
       onKeyDown={(e) => moveFocusInList(e, '.patient-card', '.patient-card__give')}
     >
@@ -113,15 +145,88 @@ function Requests({ controller, onGive }: { controller: HomeController; onGive?:
           controller={controller}
           onGive={onGive}
           chosen={appointment.id === chosenId}
+          fresh={arrivals.fresh.has(appointment.id)}
         />
       ))}
     </div>
   );
 }
 
+/**
+ * A card that a reload took away (answered elsewhere) had the focus: it goes to the card now in its
+ * place, not to the page.
+ */
+function useFocusKeptInList(list: readonly AppointmentModel[]): RefObject<HTMLDivElement | null> {
+  const cards = useRef<HTMLDivElement>(null);
+  const focused = useRef<{ id: string; index: number } | undefined>(undefined);
+  useEffect(() => {
+    const box = cards.current;
+    if (!box) return;
+    const onFocus = (e: FocusEvent) => {
+      const card = (e.target as HTMLElement).closest<HTMLElement>('.patient-card');
+      if (!card) return;
+      const all = [...box.querySelectorAll('.patient-card')];
+      focused.current = { id: card.dataset.appointment ?? '', index: all.indexOf(card) };
+    };
+    // Gone elsewhere (another control took it): a card leaving later does not call the focus back.
+    const onBlur = (e: FocusEvent) => {
+      const to = e.relatedTarget as Node | null;
+      if (to !== null && !box.contains(to)) focused.current = undefined;
+    };
+    box.addEventListener('focusin', onFocus);
+    box.addEventListener('focusout', onBlur);
+    return () => {
+      box.removeEventListener('focusin', onFocus);
+      box.removeEventListener('focusout', onBlur);
+    };
+  });
+  useLayoutEffect(() => {
+    const box = cards.current;
+    const was = focused.current;
+    if (!box || !was || box.contains(document.activeElement)) return;
+    if (document.activeElement !== document.body) return;
+    if (list.some((a) => String(a.id) === was.id)) return;
+    const all = [...box.querySelectorAll<HTMLElement>('.patient-card')];
+    const next = all[Math.min(was.index, all.length - 1)];
+    if (!next) return;
+    const target = next.querySelector<HTMLElement>('.patient-card__give') ?? next;
+    if (target === next) next.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [list]);
+  return cards;
+}
+
+/** The list with its freshness line, the new-requests bar and the waiting count in the page's title. */
+function LiveRequests({ controller, onGive }: { controller: HomeController; onGive?: (id: number) => void }) {
+  useController(controller, REQUESTS_GROUP);
+  const { state, list } = useShownRequests(controller);
+  const loaded = state !== RequestState.loading && controller.requestsUpdatedAt !== undefined;
+  const arrivals = useArrivals(list, loaded);
+  const waiting = list.filter((a) => a.status === OrderStatusEnum.pending).length;
+  useEffect(() => pageTitle.setWaiting(waiting), [waiting]);
+  // New pending requests, told by a desktop notification while the page is hidden; its click opens
+  // the request in the desk's pane.
+  useEffect(() => {
+    const news = list.filter((a) => arrivals.fresh.has(a.id) && a.status === OrderStatusEnum.pending);
+    if (news.length === 0) return;
+    notifyNewRequests(news, (id) => {
+      onGive?.(id);
+      document.querySelector(`.patient-card[data-appointment="${id}"]`)?.scrollIntoView({ block: 'center' });
+    });
+  }, [arrivals.fresh, list, onGive]);
+  return (
+    <>
+      <NewRequestsBar arrivals={arrivals} list={list} />
+      <Requests controller={controller} onGive={onGive} arrivals={arrivals} list={list} state={state} />
+    </>
+  );
+}
+
 function RequestsAge({ controller }: { controller: HomeController }) {
   useController(controller, REQUESTS_GROUP);
-  return <OfflineBanner since={controller.requestsOfflineSince} />;
+  return (
+    <ListFreshness offlineSince={controller.requestsOfflineSince} loadedAt={controller.requestsUpdatedAt} />
+  );
 }
 
 /** The home tab's lists again, once the connection is back: the requests, and the slides if they failed. */
@@ -142,8 +247,18 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
     () => reloadHomeTab(controller),
     controller.requestsOfflineSince !== undefined,
   );
+  useLiveReload(() => controller.refreshRequests(), { whileHidden: notificationsOn });
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
+  const printing = usePrint();
+  // All of today's requests as loaded, on paper.
+  const printDay = () =>
+    printing.print({
+      title: tr('print_title'),
+      facility: facilityName,
+      day: format(new Date(), 'yyyy-MM-dd'),
+      rows: controller.appointments,
+    });
   const page = (
     <div className={`${SURFACE_PAGE} home-page`}>
       <div className="home-page__band">
@@ -165,19 +280,30 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
         </IonRefresher>
         <div className="home-page__content">
           <Slides controller={controller} />
-          <CustomTitle title="Managing reservation requests" trailing="" />
+          <div className="home-page__title-row">
+            <CustomTitle title="Managing reservation requests" trailing="" />
+            {desk && (
+              <span className="home-page__desk-tools">
+                <NotifyControl />
+                <PrintButton onPrint={printDay} />
+              </span>
+            )}
+          </div>
           <RunningLateAction controller={controller} />
-          <Requests controller={controller} onGive={pane.choose} />
+          <LiveRequests controller={controller} onGive={pane.choose} />
         </div>
       </IonContent>
     </div>
   );
   if (!desk) return page;
   return (
-    <DeskSplit
-      className="home-desk"
-      page={page}
-      pane={<GiveAppointmentPane controller={controller} onClose={pane.close} />}
-    />
+    <>
+      <DeskSplit
+        className="home-desk"
+        page={page}
+        pane={<GiveAppointmentPane controller={controller} onClose={pane.close} />}
+      />
+      {printing.sheet}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import EmblaCarousel from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
+import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import type { HomeController } from '../../controller/home_controller';
 import type { AdsModel } from '../../data/model/ads_model';
 import { launchSlideLink } from './launch_slide_link';
@@ -101,7 +102,12 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
           >
             <div className="ads-carousel__face">
               {ad.link === '' ? (
-                <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
+                <img
+                  className="ads-carousel__image"
+                  src={ad.image}
+                  alt={cutText(ad.desc, SHORT_TEXT)}
+                  draggable={false}
+                />
               ) : (
                 <button
                   type="button"
@@ -109,7 +115,12 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
                   tabIndex={copy ? -1 : undefined}
                   onClick={() => void launchSlideLink(ad.link)}
                 >
-                  <img className="ads-carousel__image" src={ad.image} alt={ad.desc} draggable={false} />
+                  <img
+                    className="ads-carousel__image"
+                    src={ad.image}
+                    alt={cutText(ad.desc, SHORT_TEXT)}
+                    draggable={false}
+                  />
                 </button>
               )}
             </div>

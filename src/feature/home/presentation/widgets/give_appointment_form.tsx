@@ -3,6 +3,7 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { DeskPaneClose } from '../../../../core/widgets/desk_pane';
+import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { AppointmentCalendar } from './appointment_calendar';
@@ -33,8 +34,12 @@ export function GiveAppointmentForm({
         <DeskPaneClose onClose={onClose} />
       </header>
       <p className="give-pane__who">
-        <span className="give-pane__name">{request.name === '' ? '-' : request.name}</span>
-        <span className="give-pane__doctor">{request.doctor.name}</span>
+        <span className="give-pane__name">
+          <ShownText text={request.name === '' ? '-' : request.name} max={SHORT_TEXT} />
+        </span>
+        <span className="give-pane__doctor">
+          <ShownText text={request.doctor.name} max={SHORT_TEXT} />
+        </span>
         {request.createdAt !== undefined && (
           <span className="give-pane__received">{DateTimeUtils.formatDateTime(request.createdAt)}</span>
         )}

@@ -36,7 +36,12 @@ export function GiveAppointmentPane({
   return (
     <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
       {chosen === undefined ? (
-        <p className="desk-pane__hint">{tr('select_request_hint')}</p>
+        controller.selectedAppointmentId !== undefined &&
+        controller.takenElsewhereId === controller.selectedAppointmentId ? (
+          <TakenElsewhere onClose={onClose} />
+        ) : (
+          <p className="desk-pane__hint">{tr('select_request_hint')}</p>
+        )
       ) : (
         <ErrorBoundary fallback={() => <Failed onClose={onClose} />}>
           <Suspense fallback={<Progress className="desk-pane__loading" />}>
@@ -53,6 +58,18 @@ export function GiveAppointmentPane({
         </ErrorBoundary>
       )}
     </aside>
+  );
+}
+
+/** The chosen request was answered on another device: nothing can be sent for it from here. */
+function TakenElsewhere({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="desk-pane__hint" role="alert">
+      <p>{tr('taken_elsewhere')}</p>
+      <button type="button" className="desk-pane__retry" onClick={onClose}>
+        {tr('close_pane')}
+      </button>
+    </div>
   );
 }
 

@@ -21,6 +21,7 @@ export function PatientCard({
   controller,
   onGive,
   chosen = false,
+  fresh = false,
 }: {
   appointment: AppointmentModel;
   controller: HomeController;
@@ -28,11 +29,13 @@ export function PatientCard({
   onGive?: (id: number) => void;
   /** The request the desk's pane works on. */
   chosen?: boolean;
+  /** Brought by a reload: highlighted for a moment. */
+  fresh?: boolean;
 }) {
   const a = appointment;
   return (
     <article
-      className={`${SURFACE_CARD} patient-card${chosen ? ' patient-card--chosen' : ''}`}
+      className={`${SURFACE_CARD} patient-card${chosen ? ' patient-card--chosen' : ''}${fresh ? ' patient-card--new' : ''}`}
       data-appointment={a.id}
       aria-current={chosen || undefined}
     >

@@ -11,6 +11,7 @@ import { showContactDialog } from '../widgets/contact_dialog';
 import { FacilityMap } from '../widgets/facility_map';
 import { googleMapsLink, showsMap, supportPhone, whatsAppLink } from '../widgets/profile_links';
 import './profile_details_page.css';
+import { cutText, LONG_TEXT, SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 
 // This screen's links fail silently: the details stay as they are.
 async function openQuietly(address: string | undefined): Promise<void> {
@@ -70,11 +71,11 @@ function Picture({ image }: { image: string }) {
   return <img className="profile-details__picture" src={image} alt="" onError={() => setFailed(true)} />;
 }
 
-function InfoLine({ label, value }: { label: TranslationKey; value: string }) {
+function InfoLine({ label, value, max }: { label: TranslationKey; value: string; max: number }) {
   if (value === '') return null;
   return (
     <p className="profile-details__line">
-      <span className="profile-details__label">{tr(label)}</span>: {value}
+      <span className="profile-details__label">{tr(label)}</span>: <ShownText text={value} max={max} />
     </p>
   );
 }
@@ -87,11 +88,15 @@ function DoctorCard({ doctor }: { doctor: DoctorModel }) {
       <span className="profile-details__photo">
         {doctor.image !== '' && !failed && <img src={doctor.image} alt="" onError={() => setFailed(true)} />}
       </span>
-      <span className="profile-details__doctor-name">{doctor.name}</span>
-      <span className="profile-details__doctor-specialty">{doctor.specialty}</span>
+      <span className="profile-details__doctor-name">
+        <ShownText text={doctor.name} max={SHORT_TEXT} />
+      </span>
+      <span className="profile-details__doctor-specialty">
+        <ShownText text={doctor.specialty} max={SHORT_TEXT} />
+      </span>
       {doctor.sessionPrice !== '' && (
         <span className="profile-details__price">
-          {tr('price')} {doctor.sessionPrice} {tr('sp')}
+          {tr('price')} <ShownText text={doctor.sessionPrice} max={SHORT_TEXT} /> {tr('sp')}
         </span>
       )}
     </li>
@@ -110,12 +115,12 @@ export function ProfileDetailsPage({ profile }: ProfileDetailsPageProps) {
       <main className="profile-details__body">
         <Picture image={profile.image} />
         <div className="profile-details__content">
-          <InfoLine label="Name" value={profile.name} />
-          <InfoLine label="description" value={profile.desc} />
-          <InfoLine label="Address" value={profile.address} />
+          <InfoLine label="Name" value={profile.name} max={SHORT_TEXT} />
+          <InfoLine label="description" value={profile.desc} max={LONG_TEXT} />
+          <InfoLine label="Address" value={profile.address} max={LONG_TEXT} />
           {showsMap(profile.latitude, profile.longitude) && (
             <FacilityMap
-              name={profile.name}
+              name={cutText(profile.name, SHORT_TEXT)}
               latitude={profile.latitude}
               longitude={profile.longitude}
               onOpenInMap={() => openLocationInGoogleMaps(profile.latitude, profile.longitude)}
@@ -128,7 +133,9 @@ export function ProfileDetailsPage({ profile }: ProfileDetailsPageProps) {
                 {profile.workingHours.map((hour, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
                   <li key={index} className="profile-details__hour">
-                    <span>{hour.day}</span>
+                    <span>
+                      <ShownText text={hour.day} max={SHORT_TEXT} />
+                    </span>
                     <span>
                       <bdi>{DateTimeUtils.formatTime(hour.startTime)}</bdi> -{' '}
                       <bdi>{DateTimeUtils.formatTime(hour.endTime)}</bdi>

@@ -58,4 +58,12 @@ describe('sanitizeHtml', () => {
   it('leaves plain text as text', () => {
     expect(parsed('Terms: be kind & answer in a day').textContent).toBe('Terms: be kind & answer in a day');
   });
+
+  it('lets very long words break every 40 letters, wherever they stand, and leaves the rest alone', () => {
+    const box = parsed(`<p>short <b>${'W'.repeat(100)}</b> words</p><ul><li>${'ع'.repeat(81)}</li></ul>`);
+    expect(box.textContent).toBe(`short ${'W'.repeat(100)} words${'ع'.repeat(81)}`);
+    expect(box.querySelectorAll('b wbr')).toHaveLength(2);
+    expect(box.querySelectorAll('li wbr')).toHaveLength(2);
+    expect(box.querySelectorAll('p > wbr')).toHaveLength(0);
+  });
 });

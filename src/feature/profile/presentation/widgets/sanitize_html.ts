@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { pieces } from '../../../../core/widgets/shown_text';
 
 // DOMPurify already drops scripts, event handlers and javascript: links. Forms and their controls go
 // too, so no page from the backend can post what the user types anywhere; so do frames and embeds,
@@ -32,10 +33,34 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
-/** Backend HTML made safe to render in the app's own page. */
+/**
+ * Backend HTML made safe to render in the app's own page, its very long words given break
+ * opportunities as every backend text is: the browser's line breaking of one unbroken word grows with
+ * the square of its length (a 100 KB word held the page for 12 s).
+ */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  const fragment = purifier.sanitize(html, {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: forbiddenAttributes,
+    RETURN_DOM_FRAGMENT: true,
   });
+  const box = document.createElement('div');
+  if (fragment) {
+    breakLongWords(fragment);
+    box.append(fragment);
+  }
+  return box.innerHTML;
+}
+
+function breakLongWords(root: DocumentFragment): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  for (const text of texts) {
+    const parts = pieces(text.data);
+    if (parts.length === 1) continue;
+    text.replaceWith(
+      ...parts.flatMap((part, i) => (i === 0 ? [part] : [document.createElement('wbr'), part])),
+    );
+  }
 }

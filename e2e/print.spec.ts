@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
+import { backendList, pagesAsked, segmentOf } from './bookings_fixture';
+import { expect, test } from './harness';
+import { NOW, openHome, todaysRequests } from './home_fixture';
+
+const DESK = { width: 1280, height: 800 };
+
+const pt = {
+  ar: {
+    print: 'طباعة',
+    title: 'طلبات اليوم',
+    bookings: 'الحجوزات المؤكدة',
+    facility: 'مركز الندى الطبي',
+    today: 'السبت, 2025-03-15',
+    head: ['الوقت', 'المراجع', 'رقم الملف', 'الطبيب', 'الحالة'],
+    failed: 'تعذر تحميل كل الحجوزات؛ لم تتم الطباعة.',
+  },
+  en: {
+    print: 'Print',
+    title: 'Requests of the day',
+    bookings: 'Confirmed bookings',
+    facility: 'Al-Nada Medical Center',
+    today: 'Saturday, 2025-03-15',
+    head: ['Time', 'Patient', 'File number', 'Doctor', 'Status'],
+    failed: 'The bookings could not all be loaded; nothing was printed.',
+  },
+} as const;
+
+/**
+ * `window.print()` opens the browser's print dialog, which a test cannot answer: it is recorded instead,
+ * and the page is then looked at as paper through the `print` media.
+ */
+async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __prints: number };
+    w.__prints = 0;
+    window.print = () => {
+      w.__prints += 1;
+    };
+  });
+}
+
+const prints = (page: Page) => page.evaluate(() => (window as unknown as { __prints: number }).__prints);
+
+/** What the printed page shows: everything else on the page is out of it. */
+async function expectOnlyTheSheet(page: Page): Promise<void> {
+  await expect(page.locator('.print-sheet')).toBeVisible();
+  await expect(page.locator('.tab-bar')).toBeHidden();
+  await expect(page.locator('.home-page, .my-bookings').first()).toBeHidden();
+  const colours = await page.locator('.print-sheet').evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { ink: s.color, paper: getComputedStyle(document.body).backgroundColor, dir: s.direction };
+  });
+  expect(colours.ink).toBe('rgb(0, 0, 0)');
+  expect(colours.paper).toBe('rgb(255, 255, 255)');
+}
+
+test.describe('the printed day list', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`"Print" on the home desk prints all of today's requests, one line each, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      const t = pt[lang];
+      await recordPrints(page);
+      await openHome(app, backend, page, lang);
+      const requests = todaysRequests(backend);
+      await expect(page.locator('.patient-card')).toHaveCount(requests.length);
+      await expect(page.locator('.home-app-bar__name')).toHaveText(t.facility);
+      await page.getByRole('button', { name: t.print }).click();
+      await expect.poll(() => prints(page)).toBe(1);
+      // Nothing of it on the screen.
+      await expect(page.locator('.print-sheet')).toBeHidden();
+
+      await page.emulateMedia({ media: 'print' });
+      await expectOnlyTheSheet(page);
+      const sheet = page.locator('.print-sheet');
+      await expect(sheet).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await expect(sheet.locator('.print-sheet__facility')).toHaveText(t.facility);
+      await expect(sheet.locator('.print-sheet__title')).toHaveText(t.title);
+      await expect(sheet.locator('.print-sheet__day')).toHaveText(t.today);
+      await expect(sheet.locator('th')).toHaveText([...t.head]);
+      const rows = sheet.locator('tbody tr');
+      await expect(rows).toHaveCount(requests.length);
+      // In the list's order: patient, file number and doctor of each, a dash for what is empty.
+      const cells = await rows.evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)),
+      );
+      expect(cells.map((c) => c[2])).toEqual(requests.map((r) => (r.fileNumber === '' ? '-' : r.fileNumber)));
+      expect(cells.map((c) => c[1])).toEqual(requests.map((r) => (r.name === '' ? '-' : r.name)));
+      await expect(page).toHaveScreenshot(`print-home-${lang}.png`, {
+        fullPage: true,
+        maxDiffPixelRatio: 0.01,
+      });
+      await app.screenshot(`print-home-${lang}`);
+    });
+  }
+
+  test('the confirmed tab pages to its end with a progress bar and prints the chosen day by time', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await recordPrints(page);
+    await openHome(app, backend, page, 'en', {
+      before: async () => {
+        await backend.control('bookings', { status: 'confirmed', count: 60 });
+      },
+    });
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await segmentOf(page, 1).click();
+    const all = await backendList(backend, 'confirmed', 'en');
+    expect(all.length).toBeGreaterThan(30);
+    expect(all.length).toBeLessThan(100);
+    // The busiest day, so that its bookings lie on several pages.
+    const byDay = new Map<string, typeof all>();
+    for (const b of all) byDay.set(b.date ?? '', [...(byDay.get(b.date ?? '') ?? []), b]);
+    const [day, ofDay] = [...byDay].sort((a, b) => b[1].length - a[1].length)[0]!;
+    expect(ofDay.length).toBeGreaterThan(1);
+
+    await page.getByLabel('Day').fill(day);
+    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 150, times: 20 });
+    await page.getByRole('button', { name: 'Print' }).click();
+    await expect(page.locator('.confirmed-print progress')).toBeVisible();
+    await expect(page.locator('.confirmed-print [role="status"]')).toContainText(
+      'Loading the bookings to print',
+    );
+    await expect.poll(() => prints(page), { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('.confirmed-print progress')).toHaveCount(0);
+    // Every page once, in order, to the last.
+    const pages = await pagesAsked(backend, 'confirmed');
+    const last = Math.ceil(all.length / 10);
+    expect(pages).toEqual(Array.from({ length: last }, (_, i) => i + 1));
+
+    await page.emulateMedia({ media: 'print' });
+    await expectOnlyTheSheet(page);
+    const sheet = page.locator('.print-sheet');
+    await expect(sheet.locator('.print-sheet__title')).toHaveText(pt.en.bookings);
+    await expect(sheet.locator('.print-sheet__day')).toHaveText(
+      format(new Date(`${day}T12:00:00`), 'EEEE, yyyy-MM-dd'),
+    );
+    const rows = sheet.locator('tbody tr');
+    await expect(rows).toHaveCount(ofDay.length);
+    const times = await rows.evaluateAll((trs) => trs.map((tr) => tr.querySelector('td')?.textContent ?? ''));
+    const minutes = times.map((text) => {
+      const [h, m] = text.split(/[: ]/).map(Number) as [number, number];
+      return ((h % 12) + (text.endsWith('PM') ? 12 : 0)) * 60 + m;
+    });
+    expect(minutes).toEqual([...minutes].sort((a, b) => a - b));
+  });
+
+  test('a page that fails while paging prints nothing and says so', async ({ app, backend, page }) => {
+    await recordPrints(page);
+    await openHome(app, backend, page, 'ar', {
+      before: async () => {
+        await backend.control('bookings', { status: 'confirmed', count: 40 });
+      },
+    });
+    await page.getByRole('tab', { name: 'حجوزاتي' }).click();
+    await segmentOf(page, 1).click();
+    await expect(page.locator('.booking-card').first()).toBeVisible();
+    await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
+    await page.getByRole('button', { name: pt.ar.print }).click();
+    await expect(page.locator('.confirmed-print [role="alert"]')).toHaveText(pt.ar.failed);
+    expect(await prints(page)).toBe(0);
+    await expect(page.locator('.print-sheet')).toHaveCount(0);
+  });
+});
+
+test('on a phone there is no "Print"', async ({ app, backend, page }) => {
+  await openHome(app, backend, page, 'en', { now: NOW });
+  await expect(page.locator('.patient-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Print' })).toHaveCount(0);
+});

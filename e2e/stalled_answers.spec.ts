@@ -1,0 +1,460 @@
+// A server that sends its status, its headers and the start of a body, then nothing: every load and
+// action must end its wait at the request's time limit, as a lost connection (an action the backend may
+// have carried out is read back and said to be unconfirmed), and leave the screen ready to try again.
+// The page clock jumps over the limit; the backend holds the answer open meanwhile.
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
+import {
+  alertOf,
+  backendList,
+  bt,
+  cardsOf,
+  openBookings,
+  scrollToEnd,
+  segmentOf,
+  turnWheel,
+} from './bookings_fixture';
+import { type AppHarness, type Backend, expect, test } from './harness';
+import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
+
+const REQUEST_LIMIT_MS = 30_000;
+
+const t = {
+  ar: {
+    noInternet: 'لا يوجد اتصال بالإنترنت',
+    listFailed: 'تعذر تحميل القائمة.',
+    pageFailed: 'تعذر تحميل الصفحة التالية.',
+    retry: 'إعادة المحاولة',
+    resend: 'إعادة إرسال الرمز',
+    send: 'إرسال الموعد للمراجع',
+    give: 'اعطاء موعد',
+    late: 'تأخير المواعيد',
+    reason: 'سبب الإزاحة',
+    save: 'حفظ',
+    profile: 'حسابك',
+    complaints: 'الشكاوى والاقتراحات',
+    title: 'العنوان',
+    type: 'نوع الطلب',
+    confirm: 'تأكيد',
+    logOut: 'تسجيل الخروج',
+    notConfirmed: 'تم تسجيل الخروج من هذا الجهاز؛ لم يؤكد الخادم تسجيل الخروج',
+    couldNotConfirm: 'تعذر التأكد، وهذه أحدث حالة',
+    bell: 'الإشعارات',
+  },
+  en: {
+    noInternet: 'No internet connection',
+    listFailed: 'The list could not be loaded.',
+    pageFailed: 'The next page could not be loaded.',
+    retry: 'retry',
+    resend: 'Resend code',
+    send: 'Send appointment to reviewer',
+    give: 'Give Appointment',
+    late: 'Running late',
+    reason: 'Shift Reason',
+    save: 'Save',
+    profile: 'Profile',
+    complaints: 'Complaints and suggestions',
+    title: 'Title',
+    type: 'Request Type',
+    confirm: 'Confirm',
+    logOut: 'Log out',
+    notConfirmed: 'Logged out on this device; the server did not confirm the logout',
+    couldNotConfirm: 'could not confirm, showing the latest state',
+    bell: 'Notification',
+  },
+} as const;
+
+/**
+ * Whatever shows that something is on its way. The progress row at a bookings list's end stands for
+ * "more may follow", not for a request.
+ */
+const busy = (page: Page) =>
+  page
+    .locator(
+      [
+        'ion-spinner',
+        '.custom-button__spinner',
+        '[aria-busy="true"]',
+        '[role="progressbar"]',
+        '[data-pending="sending"]',
+      ]
+        .map((s) => `${s}:not(.bookings-list__more *)`)
+        .join(', '),
+    )
+    .filter({ visible: true });
+
+interface Case {
+  name: string;
+  lang: Lang;
+  /** The rule the backend stalls on. */
+  path: string;
+  method?: 'GET' | 'POST';
+  /** Opens the screen; the stall is set after this. */
+  open(app: AppHarness, backend: Backend, page: Page, lang: Lang): Promise<void>;
+  /** Sends the request that will stall. */
+  act(page: Page, lang: Lang, backend: Backend): Promise<void>;
+  /** No spinner to see: the wait shows otherwise (a locked switch, a dialog gone). */
+  quiet?: boolean;
+  /** Where the wait shows, when not in `busy`. */
+  busy?: (page: Page) => Locator;
+  /** What the screen shows once the wait has ended. */
+  ended(page: Page, lang: Lang, app: AppHarness, backend: Backend): Promise<void>;
+}
+
+const signIn = async (app: AppHarness, page: Page, lang: Lang) => {
+  await app.open(lang === 'en' ? { locale: 'en' } : {});
+  await app.expectRoute('/signInpage');
+  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+};
+const continueButton = (page: Page) => page.locator('[data-route="/signInpage"] button[type="submit"]');
+const codeBoxes = (page: Page) => page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box');
+const reachVerification = async (app: AppHarness, page: Page, lang: Lang) => {
+  await signIn(app, page, lang);
+  await continueButton(page).tap();
+  await app.expectRoute('/VerifyPhonePage');
+  await expect(codeBoxes(page).first()).toBeFocused();
+  // The sign-in's own alert goes first, so that only the stall's can be seen after it.
+  await expect(page.locator('[data-message-bar]')).toHaveCount(0, { timeout: 10_000 });
+};
+const noInternetAlert = async (page: Page, lang: Lang) =>
+  expect(alertOf(page).last()).toHaveText(t[lang].noInternet);
+/** An action the backend may have carried out: the screen reads the backend back, then says so. */
+const readBackAlert = async (page: Page, lang: Lang) =>
+  expect(alertOf(page).last()).toHaveText(t[lang].couldNotConfirm);
+const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
+
+/** Tomorrow at 15:05, in the sheet or the desk's pane. */
+async function chooseTomorrow(page: Page, lang: Lang, scope: Locator) {
+  await scope.locator('td[data-day="2025-03-16"] button').click();
+  await scope.locator('.time-box').click();
+  await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '03');
+  await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '05');
+  await turnWheel(page, 'TimePickerPopup', bt[lang].half, bt[lang].pm);
+  await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).click();
+  await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+}
+
+const cases: Case[] = [
+  {
+    name: 'sign-in',
+    lang: 'en',
+    path: 'auth/login',
+    open: (app, _backend, page, lang) => signIn(app, page, lang),
+    act: (page) => continueButton(page).tap(),
+    ended: async (page, lang, app) => {
+      await noInternetAlert(page, lang);
+      await expect(continueButton(page)).toBeEnabled();
+      await app.expectRoute('/signInpage');
+    },
+  },
+  {
+    name: 'the code check',
+    lang: 'ar',
+    path: 'auth/verify-code',
+    open: (app, _backend, page, lang) => reachVerification(app, page, lang),
+    act: (page) => page.keyboard.type(DEMO_CODE),
+    ended: async (page, lang, app) => {
+      await noInternetAlert(page, lang);
+      await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
+      await app.expectRoute('/VerifyPhonePage');
+    },
+  },
+  {
+    name: 'resending the code',
+    lang: 'en',
+    path: 'auth/resend-verification-code',
+    open: (app, _backend, page, lang) => reachVerification(app, page, lang),
+    act: (page, lang) => page.getByRole('button', { name: t[lang].resend }).tap(),
+    ended: async (page, lang) => {
+      await noInternetAlert(page, lang);
+      await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
+    },
+  },
+  {
+    name: "today's requests",
+    lang: 'ar',
+    path: 'appointments',
+    method: 'GET',
+    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
+    act: (page) => pull(page),
+    ended: async (page, lang) => {
+      await expect(page.locator('.patient-card').first()).toBeVisible();
+      await noInternetAlert(page, lang);
+    },
+  },
+  {
+    name: 'a bookings tab',
+    lang: 'en',
+    path: 'appointments',
+    method: 'GET',
+    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
+    act: (page) => page.locator('.tab-bar__tab').nth(1).tap(),
+    ended: async (page, lang) => {
+      await expect(page.locator('.load-failure__text')).toHaveText(t[lang].listFailed);
+      await expect(page.getByRole('button', { name: t[lang].retry })).toBeVisible();
+    },
+  },
+  {
+    name: 'the next page of a bookings tab',
+    lang: 'ar',
+    path: 'appointments',
+    method: 'GET',
+    open: async (app, backend, page, lang) => {
+      await openBookings(app, backend, page, lang);
+      await expect(cardsOf(page)).toHaveCount(10);
+    },
+    act: (page) => scrollToEnd(page),
+    busy: (page) => page.locator('.bookings-list__more [role="progressbar"]'),
+    ended: async (page, lang) => {
+      await expect(page.locator('.bookings-list__more .load-failure__text')).toHaveText(t[lang].pageFailed);
+      await expect(cardsOf(page)).toHaveCount(10);
+    },
+  },
+  {
+    name: 'the notifications',
+    lang: 'en',
+    path: 'notifications',
+    method: 'GET',
+    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
+    act: (page, lang) => page.getByRole('button', { name: t[lang].bell }).tap(),
+    ended: async (page, lang) => {
+      await noInternetAlert(page, lang);
+    },
+  },
+  {
+    name: 'giving an appointment from the sheet',
+    lang: 'en',
+    path: 'appointments/accept/*',
+    open: async (app, backend, page, lang) => {
+      await openHome(app, backend, page, lang);
+      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+      await page
+        .locator(`.patient-card[data-appointment="${target.id}"]`)
+        .getByRole('button', { name: t[lang].give })
+        .tap();
+      await chooseTomorrow(page, lang, overlay(page, 'AppointmentBottomSheet'));
+    },
+    act: (page, lang) =>
+      overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
+    ended: async (page, lang) => {
+      await readBackAlert(page, lang);
+      const send = overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send });
+      await expect(send).toBeEnabled();
+    },
+  },
+  {
+    name: 'giving an appointment at the desk',
+    lang: 'ar',
+    path: 'appointments/accept/*',
+    open: async (app, backend, page, lang) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openHome(app, backend, page, lang);
+      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+      await page
+        .locator(`.patient-card[data-appointment="${target.id}"]`)
+        .getByRole('button', { name: t[lang].give })
+        .click();
+      await chooseTomorrow(page, lang, page.locator('.give-pane'));
+    },
+    act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
+    ended: async (page, lang) => {
+      await readBackAlert(page, lang);
+      await expect(page.locator('.give-pane').getByRole('button', { name: t[lang].send })).toBeEnabled();
+    },
+  },
+  {
+    name: 'running late',
+    lang: 'en',
+    path: 'appointments/shift',
+    open: async (app, backend, page, lang) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('button', { name: t[lang].late }).tap();
+      await overlay(page, 'RunningLateBottomSheet')
+        .getByRole('textbox', { name: t[lang].reason })
+        .fill('Doctor delayed');
+    },
+    act: (page, lang) =>
+      overlay(page, 'RunningLateBottomSheet').getByRole('button', { name: t[lang].save }).tap(),
+    ended: async (page, lang) => {
+      await readBackAlert(page, lang);
+      const sheet = overlay(page, 'RunningLateBottomSheet');
+      await expect(sheet.getByRole('textbox', { name: t[lang].reason })).toHaveValue('Doctor delayed');
+      await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
+    },
+  },
+  {
+    name: 'shifting a booking',
+    lang: 'ar',
+    path: 'appointments/shift',
+    open: async (app, backend, page, lang) => {
+      await openBookings(app, backend, page, lang);
+      await segmentOf(page, 1).tap();
+      await expect(cardsOf(page)).toHaveCount(10);
+      await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
+      await overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('textbox').fill('late doctor');
+    },
+    act: (page, lang) =>
+      overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('button', { name: bt[lang].save }).tap(),
+    ended: async (page, lang) => {
+      await readBackAlert(page, lang);
+      const sheet = overlay(page, 'ShiftAppointmentsBottomSheet');
+      await expect(sheet.getByRole('textbox')).toHaveValue('late doctor');
+      await expect(sheet.getByRole('button', { name: bt[lang].save })).toBeEnabled();
+    },
+  },
+  {
+    name: 'completing a booking',
+    lang: 'en',
+    path: 'appointments/complete/*',
+    open: async (app, backend, page, lang) => {
+      await openBookings(app, backend, page, lang);
+      await segmentOf(page, 1).tap();
+      await expect(cardsOf(page)).toHaveCount(10);
+    },
+    act: async (page, lang, backend) => {
+      const target = (await backendList(backend, 'confirmed', lang))[0]!;
+      await page
+        .locator(`.booking-card[data-appointment="${target.id}"]`)
+        .getByRole('button', { name: bt[lang].complete })
+        .tap();
+      await page.clock.runFor(5000);
+    },
+    ended: async (page, lang, _app, backend) => {
+      await readBackAlert(page, lang);
+      const target = (await backendList(backend, 'confirmed', lang))[0]!;
+      await expect(
+        page.locator(`.booking-card[data-appointment="${target.id}"]`).getByRole('button', {
+          name: bt[lang].complete,
+        }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a completion sent as the page hides',
+    lang: 'ar',
+    path: 'appointments/complete/*',
+    open: async (app, backend, page, lang) => {
+      await openBookings(app, backend, page, lang);
+      await segmentOf(page, 1).tap();
+      await expect(cardsOf(page)).toHaveCount(10);
+      await cardsOf(page).first().getByRole('button', { name: bt[lang].complete }).tap();
+      await expect(page.locator('.completion-undo')).toBeVisible();
+    },
+    act: (page) =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
+    ended: async (page, lang) => {
+      await readBackAlert(page, lang);
+      await expect(page.locator('.completion-undo')).toHaveCount(0);
+      await expect(cardsOf(page)).toHaveCount(10);
+    },
+  },
+  {
+    name: 'the statistics',
+    lang: 'en',
+    path: 'appointments/billings',
+    method: 'GET',
+    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
+    act: (page) => page.locator('.tab-bar__tab').nth(2).tap(),
+    ended: async (page, lang) => {
+      await expect(page.getByRole('alert')).toHaveText(t[lang].noInternet);
+      await expect(page.getByRole('button', { name: t[lang].retry })).toBeVisible();
+    },
+  },
+  {
+    name: 'a complaint',
+    lang: 'ar',
+    path: 'home/store-feedback',
+    open: async (app, backend, page, lang) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab', { name: t[lang].profile }).tap();
+      await page.getByRole('button', { name: t[lang].complaints }).tap();
+      await app.expectRoute('/InsertSuggestionComplaintPage');
+      const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
+      await form.getByRole('textbox', { name: t[lang].title }).fill('Parking');
+      await form.getByRole('combobox', { name: t[lang].type }).selectOption('suggestion');
+    },
+    act: (page, lang) =>
+      page
+        .locator('[data-route="/InsertSuggestionComplaintPage"]')
+        .getByRole('button', { name: t[lang].confirm })
+        .tap(),
+    ended: async (page, lang) => {
+      await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].noInternet);
+      const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
+      await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue('Parking');
+      await expect(form.getByRole('button', { name: t[lang].confirm })).toBeEnabled();
+    },
+  },
+  {
+    name: 'the availability switch',
+    lang: 'en',
+    path: 'auth/toggle-available',
+    quiet: true,
+    open: async (app, backend, page, lang) => {
+      await openHome(app, backend, page, lang);
+      await expect(page.getByRole('switch')).toBeChecked();
+    },
+    act: (page) => page.getByRole('switch').tap(),
+    ended: async (page, lang, _app, backend) => {
+      await readBackAlert(page, lang);
+      const toggle = page.getByRole('switch');
+      await expect(toggle).toBeChecked();
+      // No longer locked: the next tap is sent, and lands.
+      await toggle.tap();
+      await expect(toggle).not.toBeChecked();
+      await expect
+        .poll(async () => (await backend.requests()).filter((r) => r.path === 'auth/toggle-available').length)
+        .toBe(2);
+    },
+  },
+  {
+    name: 'logging out',
+    lang: 'ar',
+    path: 'auth/logout',
+    quiet: true,
+    open: async (app, backend, page, lang) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab', { name: t[lang].profile }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: t[lang].logOut, exact: true }).tap();
+    },
+    act: (page, lang) => overlay(page, 'LogoutDialog').getByRole('button', { name: t[lang].logOut }).tap(),
+    ended: async (page, lang, app) => {
+      await app.expectRoute('/signInpage');
+      await expect(alertOf(page).last()).toHaveText(t[lang].notConfirmed);
+      expect((await app.stored()).auth_token).toBeUndefined();
+    },
+  },
+];
+
+for (const c of cases) {
+  test(`${c.name}: an answer that stalls after its headers ends at the time limit, in ${c.lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await c.open(app, backend, page, c.lang);
+    const asked = async () =>
+      (await backend.requests()).filter(
+        (r) =>
+          (c.path.endsWith('*') ? r.path.startsWith(c.path.slice(0, -1)) : r.path === c.path) &&
+          (c.method === undefined || r.method === c.method),
+      ).length;
+    const before = await asked();
+    await backend.control('fail', { path: c.path, method: c.method ?? 'POST', stall: true });
+    await c.act(page, c.lang, backend);
+    await expect.poll(asked).toBe(before + 1);
+    const waiting = c.busy ?? busy;
+    if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
+    await page.clock.runFor(REQUEST_LIMIT_MS - 1000);
+    if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
+    await page.clock.runFor(1100);
+    await c.ended(page, c.lang, app, backend);
+    await expect(waiting(page)).toHaveCount(0);
+    await app.screenshot(`stalled-${c.name.replaceAll(/\W+/g, '-')}-${c.lang}`);
+  });
+}
