@@ -77,6 +77,16 @@ export async function settled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Stops the page clock about where it stands: from here only the test moves it. The time is read
+ * first, and a clock that has run past it meanwhile (a busy machine) is read again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  }).toPass();
+}
+
 /** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */
 export function serveBackend(staticDir: string) {
   // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { alertOf, backendList, bt, cardsOf, openBookings, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, holdClock, test } from './harness';
 import type { Lang } from './home_fixture';
 
 const texts = {
@@ -46,7 +46,7 @@ async function onConfirmed(
   await segmentOf(page, 1).tap();
   await expect(cardsOf(page)).toHaveCount(10);
   const listed = await backendList(backend, 'confirmed', lang);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await holdClock(page);
   return { listed, from: (await backend.requests()).length };
 }
 

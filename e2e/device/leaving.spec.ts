@@ -2,7 +2,7 @@
 // (back on the last page finishes the activity) or stop running timers (the app goes to the background).
 import type { Page } from '@playwright/test';
 import { backendList, bt, cardsOf, segmentOf } from '../bookings_fixture';
-import type { Backend } from '../harness';
+import { type Backend, holdClock } from '../harness';
 import { NOW } from '../home_fixture';
 import { type Lang, langs, signedInDevice } from './device_fixture';
 import { expect, listening, test } from './harness';
@@ -26,7 +26,7 @@ async function completionWaiting(
   await expect(cardsOf(page)).toHaveCount(10);
   const [target] = await backendList(backend, 'confirmed', lang);
   // From here only the test moves the undo window on.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await holdClock(page);
   await page
     .locator(`.booking-card[data-appointment="${target!.id}"]`)
     .getByRole('button', { name: bt[lang].complete })
