@@ -1,5 +1,6 @@
 import { tr } from '../resources/translate';
 import { askToNotify, useNotifyState } from '../services/desk_notifications';
+import './pill_button.css';
 import './notify_control.css';
 
 /**
@@ -10,7 +11,7 @@ export function NotifyControl() {
   const state = useNotifyState();
   if (state === 'default')
     return (
-      <button type="button" className="notify-control notify-control--ask" onClick={() => void askToNotify()}>
+      <button type="button" className="pill-button notify-control--ask" onClick={() => void askToNotify()}>
         <BellIcon />
         {tr('notify_me')}
       </button>

@@ -5,6 +5,7 @@ import { OrderStatusEnum } from '../enums/order_status_enum';
 import { appLanguage } from '../resources/app_language';
 import { DateTimeUtils } from '../resources/datetime_utils';
 import { tr } from '../resources/translate';
+import './pill_button.css';
 import './print_sheet.css';
 
 /** One printed list: its title, the facility and day over it, a line per patient, an optional note. */
@@ -92,7 +93,7 @@ export function usePrint(): { print: (doc: PrintDocument) => void; sheet: ReactN
 /** The desk's "Print" button. */
 export function PrintButton({ onPrint, disabled }: { onPrint: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="print-button" onClick={onPrint} disabled={disabled}>
+    <button type="button" className="pill-button print-button" onClick={onPrint} disabled={disabled}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           d="M7 9V4h10v5M7 17H5a1 1 0 0 1-1-1v-5a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v5a1 1 0 0 1-1 1h-2M7 14h10v6H7z"
