@@ -255,7 +255,7 @@ for (const lang of ['ar', 'en'] as const) {
       await app.expectRoute('/CustomBottomNavigationBar');
 
       await row(t[lang].rows[3]!).tap();
-      const about = page.locator('[data-route]:not(.app-page--covered)').last();
+      const about = screen(page, '/HtmlPage');
       await expect(about.locator('h1')).toBeVisible();
       await expectLook(page, about, `about-${lang}`);
       await about.getByRole('button', { name: t[lang].back }).first().tap();
