@@ -269,11 +269,8 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
     });
   const page = (
     <div className={`${SURFACE_PAGE} home-page`}>
+      <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} facilityName={facilityName} />
       <div className="home-page__band">
-        <AppBarHomePage
-          onBell={() => void appNavigator.to(NotificationPage, {})}
-          facilityName={facilityName}
-        />
         <AvailabilityCard controller={controller} />
       </div>
       <RequestsAge controller={controller} />
