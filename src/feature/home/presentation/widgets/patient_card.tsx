@@ -5,6 +5,7 @@ import { AppColors } from '../../../../core/resources/style';
 import { actionFor, tr, trValue } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { FIELDS, SPOKEN_ONLY } from '../../../../core/widgets/fields';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
@@ -40,15 +41,31 @@ export function PatientCard({
       aria-current={chosen || undefined}
       aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
     >
-      <div className="patient-card__when">
-        <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
-        <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
-        <ClockIcon className="patient-card__icon" />
-        <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
-        <StatusChip status={a.status} />
-      </div>
+      {/* Read as fields: the icons and the chip tell the eye what the spoken labels say. */}
+      <dl className={`${FIELDS} patient-card__when`}>
+        <div className="patient-card__field patient-card__field--date">
+          <dt className={SPOKEN_ONLY}>{tr('date')}</dt>
+          <dd className="patient-card__value">
+            <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
+            <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
+          </dd>
+        </div>
+        <div className="patient-card__field">
+          <dt className={SPOKEN_ONLY}>{tr('time')}</dt>
+          <dd className="patient-card__value">
+            <ClockIcon className="patient-card__icon" />
+            <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
+          </dd>
+        </div>
+        <div className="patient-card__field patient-card__field--status">
+          <dt className={SPOKEN_ONLY}>{tr('status')}</dt>
+          <dd className="patient-card__value">
+            <StatusChip status={a.status} />
+          </dd>
+        </div>
+      </dl>
       <hr className={`${SURFACE_DIVIDER} patient-card__divider`} />
-      <div className="patient-card__rows">
+      <dl className={`${FIELDS} patient-card__rows`}>
         <InfoRow label={tr('reviewerName')} value={orDash(a.name)} max={SHORT_TEXT} />
         {/* The unit is shown as it stands in both languages. */}
         <InfoRow label={tr('reviewerAge')} value={`${orDash(cutText(a.age, SHORT_TEXT))} سنة`} />
@@ -59,7 +76,7 @@ export function PatientCard({
         {a.createdAt !== undefined && (
           <InfoRow label={tr('createdAt')} value={DateTimeUtils.formatDateTime(a.createdAt)} />
         )}
-      </div>
+      </dl>
       {a.status === OrderStatusEnum.pending && (
         <CustomButton
           className="patient-card__give"
