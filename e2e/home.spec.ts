@@ -783,3 +783,31 @@ for (const [lang, acted] of [
     await app.screenshot(`switch-unconfirmed-${acted ? 'acted' : 'not-acted'}-${lang}`);
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the availability card centres its switch row and keeps no empty space under it, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    await expect(page.locator('.availability-card__message')).not.toBeEmpty();
+    const box = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, middle: (r.top + r.bottom) / 2 };
+      });
+    const row = await box('.availability-card__switch');
+    const label = await box('.availability-card__label');
+    const track = await page
+      .locator('.availability-card__switch')
+      .evaluate((toggle) => toggle.shadowRoot!.querySelector('.toggle-icon')!.getBoundingClientRect())
+      .then((r) => (r.top + r.bottom) / 2);
+    const message = await box('.availability-card__message');
+    // The 44-px row: its label and its track in the middle, the message straight under it.
+    expect(row.bottom - row.top).toBeGreaterThanOrEqual(44);
+    expect(Math.abs(label.middle - row.middle)).toBeLessThanOrEqual(1);
+    expect(Math.abs(track - row.middle)).toBeLessThanOrEqual(1);
+    expect(message.top - row.bottom).toBeLessThanOrEqual(4);
+  });
+}
