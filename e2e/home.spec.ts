@@ -811,3 +811,35 @@ for (const lang of ['ar', 'en'] as const) {
     expect(message.top - row.bottom).toBeLessThanOrEqual(4);
   });
 }
+
+test("the cards scroll beneath the availability card's opaque block, whose edge shows once they move", async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  await expect(page.locator('.patient-card').first()).toBeVisible();
+  const top = page.locator('.home-page__top');
+  const edge = () => top.evaluate((block) => getComputedStyle(block).borderBottomColor);
+  expect(await edge()).toBe('rgba(0, 0, 0, 0)');
+  await page.locator('.home-page__scroll').evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToPoint(0, 400);
+  });
+  await expect.poll(edge).not.toBe('rgba(0, 0, 0, 0)');
+  // Under the floating card, down to the block's edge, only the block is seen; the cards start beneath.
+  const seen = await page.evaluate(() => {
+    const card = document.querySelector('.availability-card')!.getBoundingClientRect();
+    const block = document.querySelector('.home-page__top')!;
+    const bottom = block.getBoundingClientRect().bottom;
+    const x = card.left + card.width / 2;
+    const at = (y: number) => document.elementFromPoint(x, y);
+    const inGap = [card.bottom + 1, (card.bottom + bottom) / 2, bottom - 1].map(at);
+    const background = getComputedStyle(block).backgroundColor;
+    return {
+      gap: inGap.every((el) => el !== null && block.contains(el)),
+      opaque: !background.startsWith('rgba') || background.endsWith(', 1)'),
+      beneath: at(bottom + 2)?.closest('.patient-card') !== null,
+    };
+  });
+  expect(seen).toEqual({ gap: true, opaque: true, beneath: true });
+});
