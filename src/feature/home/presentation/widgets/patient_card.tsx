@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
@@ -5,7 +6,8 @@ import { AppColors } from '../../../../core/resources/style';
 import { actionFor, tr, trValue } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
-import { FIELDS, SPOKEN_ONLY } from '../../../../core/widgets/fields';
+import { FIELDS } from '../../../../core/widgets/fields';
+import { SPOKEN_ONLY } from '../../../../core/widgets/spoken_only';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
@@ -15,6 +17,24 @@ import './patient_card.css';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
 const orDash = (text: string) => (text === '' ? '-' : text);
+
+/** A field of the card's first line: its label is spoken only, the icon or the chip shows what it is. */
+function WhenField({
+  label,
+  kind,
+  children,
+}: {
+  label: string;
+  kind?: 'date' | 'status';
+  children: ReactNode;
+}) {
+  return (
+    <div className={kind ? `patient-card__field patient-card__field--${kind}` : 'patient-card__field'}>
+      <dt className={SPOKEN_ONLY}>{label}</dt>
+      <dd className="patient-card__value">{children}</dd>
+    </div>
+  );
+}
 
 /** One of today's requests; only a pending one can be given an appointment from here. */
 export function PatientCard({
@@ -43,26 +63,17 @@ export function PatientCard({
     >
       {/* Read as fields: the icons and the chip tell the eye what the spoken labels say. */}
       <dl className={`${FIELDS} patient-card__when`}>
-        <div className="patient-card__field patient-card__field--date">
-          <dt className={SPOKEN_ONLY}>{tr('date')}</dt>
-          <dd className="patient-card__value">
-            <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
-            <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
-          </dd>
-        </div>
-        <div className="patient-card__field">
-          <dt className={SPOKEN_ONLY}>{tr('time')}</dt>
-          <dd className="patient-card__value">
-            <ClockIcon className="patient-card__icon" />
-            <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
-          </dd>
-        </div>
-        <div className="patient-card__field patient-card__field--status">
-          <dt className={SPOKEN_ONLY}>{tr('status')}</dt>
-          <dd className="patient-card__value">
-            <StatusChip status={a.status} />
-          </dd>
-        </div>
+        <WhenField label={tr('date')} kind="date">
+          <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
+          <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
+        </WhenField>
+        <WhenField label={tr('time')}>
+          <ClockIcon className="patient-card__icon" />
+          <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
+        </WhenField>
+        <WhenField label={tr('status')} kind="status">
+          <StatusChip status={a.status} />
+        </WhenField>
       </dl>
       <hr className={`${SURFACE_DIVIDER} patient-card__divider`} />
       <dl className={`${FIELDS} patient-card__rows`}>
