@@ -559,6 +559,34 @@ for (const size of [DESK, SMALL_DESK]) {
   });
 }
 
+test.describe('a tab list opened by a push message at a desk', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`keeps its list and pane across the room beside the rail, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      await expect.poll(() => backend.demo.control.pushClients).toBeGreaterThan(0);
+      await backend.control('push', { data: { type: 'appointment', status: 'confirmed' }, tap: true });
+      await app.expectRoute('/MyBookingsPage');
+      await expect(page.locator('.app-page--entering')).toHaveCount(0);
+      await expectRailInReach(page, lang, 0);
+      const pushed = page.locator('[data-route="/MyBookingsPage"]');
+      const railBox = (await rail(page).boundingBox())!;
+      const room = DESK.width - railBox.width;
+      // Not squeezed into the reading column: the list and its pane share the room, as on the tab.
+      const pane = (await pushed.locator('.booking-pane').boundingBox())!;
+      const whole = (await pushed.locator('> *').first().boundingBox())!;
+      expect(whole.width).toBeGreaterThan(room - 1);
+      expect(pane.width).toBeGreaterThan(room / 3);
+      await expect(cardsOf(page).first()).toBeVisible();
+    });
+  }
+});
+
 test.describe('desk panes beside a list that failed', () => {
   test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
