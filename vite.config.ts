@@ -11,10 +11,8 @@ import { startPreload } from './scripts/start_preload.ts';
 // every component. Its CSS files do have effects and stay.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 
-// Libraries that run in full at start-up (the splash player, and React once the steps are done) or at
-// their own start (the slides' carousel, a chunk of its own loaded then).
-const eagerlyCompiled =
-  /[\\/]node_modules[\\/](react-dom|lottie-web|i18next|embla-carousel(-autoplay)?)[\\/]/;
+// Libraries that run in full at start-up: the splash player, and React once the steps are done.
+const eagerlyCompiled = /[\\/]node_modules[\\/](react-dom|lottie-web|i18next)[\\/]/;
 
 /** The built index page carries its Content Security Policy (see scripts/csp.ts). */
 function contentSecurityPolicy(backendOrigin: string): Plugin {

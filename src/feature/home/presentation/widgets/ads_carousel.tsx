@@ -1,4 +1,5 @@
-import type EmblaCarousel from 'embla-carousel';
+import EmblaCarousel from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import type { HomeController } from '../../controller/home_controller';
@@ -21,14 +22,6 @@ const START_WITHIN_MS = 2000;
 
 // A centred loop of 83 % slides needs a slide on each side of the centred one; fewer are repeated.
 const LOOP_MIN_SLIDES = 3;
-
-/**
- * The carousel's code, loaded when it starts: a chunk of its own, compiled as it streams in rather
- * than function by function inside the start (see vite.config.ts), and out of the home page's code.
- */
-function loadCarousel() {
-  return Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
-}
 
 function canHover(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(hover: hover)').matches;
@@ -72,20 +65,7 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
     // stands in until then. The direction is read once, since a change of language restarts the app.
     const idle = typeof requestIdleCallback === 'function';
     const handle = idle ? requestIdleCallback(start, { timeout: START_WITHIN_MS }) : setTimeout(start, 0);
-    let ended = false;
     function start() {
-      loadCarousel().then(
-        ([{ default: EmblaCarousel }, { default: Autoplay }]) => {
-          if (!ended) run(EmblaCarousel, Autoplay);
-        },
-        // Without its code the first slide stays, centred, as it stood until now.
-        (error: unknown) => console.log(`Slides not started: ${error}`),
-      );
-    }
-    function run(
-      EmblaCarousel: typeof import('embla-carousel').default,
-      Autoplay: typeof import('embla-carousel-autoplay').default,
-    ) {
       if (!root) return;
       // The carousel places the slides itself from here on; the class goes now, not at the next render.
       root.classList.remove(WAITING);
@@ -139,7 +119,6 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
       api?.plugins().autoplay?.play();
     }
     return () => {
-      ended = true;
       if (idle) cancelIdleCallback(handle as number);
       else clearTimeout(handle);
       root.removeEventListener('focusin', onFocusIn);
