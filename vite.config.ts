@@ -39,9 +39,9 @@ export default defineConfig(({ command, mode }) => {
       react(),
       startPreload({
         // The failure screen only when start-up fails; the push routing (with the home controller and
-        // date formatting) only on the first message, after the splash; the splash player is fetched right after the
-        // first paint anyway, and compiling it earlier would hold that paint back; the plugins that the
-        // web build never calls at start-up (on the device the chunks are local files).
+        // date formatting) only on the first message, after the splash; the splash player is fetched
+        // right after the first paint anyway, and compiling it earlier would hold that paint back; the
+        // plugins that the web build never calls at start-up (on the device the chunks are local files).
         offPath: [
           /[\\/]src[\\/]app[\\/]startup_failure\.tsx$/,
           /[\\/]src[\\/]app[\\/]push_routing\.ts$/,
