@@ -29,30 +29,6 @@ export function splashFirstPaint(): Promise<number> {
   return firstPaint;
 }
 
-/**
- * Once the page's first frame is painted, whichever tells first: a task queued from that frame, or the
- * paint's own entry (which comes even where the page's timers stand still, as under a test's clock).
- */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
-      observer?.disconnect();
-      resolve();
-    };
-    void splashFirstPaint().then(done);
-    if (
-      typeof PerformanceObserver !== 'function' ||
-      !PerformanceObserver.supportedEntryTypes?.includes('paint')
-    )
-      return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
 async function loadAnimationData(): Promise<unknown> {
   const response = await fetch(`${import.meta.env.BASE_URL}${ANIMATION_PATH}`);
   if (!response.ok) throw new Error(`${ANIMATION_PATH}: HTTP ${response.status}`);
@@ -141,28 +117,20 @@ function playInWorker(element: HTMLElement, stopped: () => boolean): { drawn: Pr
 function playIn(element: HTMLElement): PlayingSplash {
   if (!canPlayInWorker()) return playOnPage(element);
   let destroyed = false;
-  let player: ReturnType<typeof playInWorker> | undefined;
   let fallback: PlayingSplash | undefined;
-  // The worker starts once the page's own first frame is painted: adding its canvas reads the layout and
-  // starting a thread takes a while, which would hold that paint back.
-  const firstFrame = afterFirstPaint()
-    .then(() => {
-      if (destroyed) return;
-      player = playInWorker(element, () => destroyed);
-      return player.drawn;
-    })
-    .catch((error: unknown) => {
-      console.log(`Splash animation off the page's thread unavailable: ${error}`);
-      if (destroyed) return;
-      fallback = playOnPage(element);
-      return fallback.firstFrame;
-    });
+  const player = playInWorker(element, () => destroyed);
+  const firstFrame = player.drawn.catch((error: unknown) => {
+    console.log(`Splash animation off the page's thread unavailable: ${error}`);
+    if (destroyed) return;
+    fallback = playOnPage(element);
+    return fallback.firstFrame;
+  });
   return {
     element,
     firstFrame,
     destroy() {
       destroyed = true;
-      player?.stop();
+      player.stop();
       if (fallback) fallback.destroy();
       else element.remove();
     },
