@@ -2,7 +2,7 @@
 // fonts loaded, animations off. `npm run baselines` updates them (see the README).
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixture';
+import { bt, cardsOf, openBookings, segmentOf, tabBarAtRest, turnWheel } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome } from './home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from './screens';
@@ -138,6 +138,8 @@ for (const lang of ['ar', 'en'] as const) {
       for (let i = 0; i < 5; i++) {
         await segmentOf(page, i).tap();
         await expect(segmentOf(page, i)).toHaveClass(/segment-button-checked/);
+        // The bar glides the chosen tab to its middle.
+        await tabBarAtRest(page);
         await expect(page.locator('.bookings-list__loading')).toHaveCount(0);
         await expect(page.locator('.booking-card, .bookings-list__empty').first()).toBeVisible();
         await expectLook(page, shell, `bookings-${i}-${lang}`);
@@ -199,6 +201,7 @@ for (const lang of ['ar', 'en'] as const) {
       await segmentOf(page, 0).tap();
       await expect(page.locator('.offline-banner')).toBeVisible();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });
+      await tabBarAtRest(page);
       await expectLook(page, screen(page, '/CustomBottomNavigationBar'), `offline-bookings-${lang}`);
       await page.unroute('**/api/**');
       await page.evaluate(() => {

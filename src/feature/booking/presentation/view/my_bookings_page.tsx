@@ -18,7 +18,7 @@ import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
 import { ConfirmedPrint } from '../widgets/confirmed_print';
-import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
+import { useFocusedTabInView } from '../widgets/focused_tab_in_view';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -69,8 +69,8 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
-  const segmentBar = useRef<HTMLIonSegmentElement>(null);
-  useSegmentScrollHint(segmentBar, selected);
+  const tabBar = useRef<HTMLIonSegmentElement>(null);
+  useFocusedTabInView(tabBar);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
@@ -82,7 +82,7 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
     <div className={`${SURFACE_PAGE} my-bookings`}>
       <h1 className="my-bookings__title">{tr('bookings')}</h1>
       <IonSegment
-        ref={segmentBar}
+        ref={tabBar}
         className="my-bookings__tabs"
         scrollable
         swipeGesture={false}
