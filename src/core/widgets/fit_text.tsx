@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import './fit_text.css';
+import { followTextZoom } from './text_zoom';
 
 /** No fitted text is drawn smaller than this; a text that would need less wraps instead (fit_text.css). */
 export const FIT_TEXT_MIN_PX = 11;
@@ -131,6 +132,7 @@ export function FitText({
     const inner = line.current;
     if (!outer || !inner) return;
     watchFonts();
+    followTextZoom();
     fitted.set(outer, { box: outer, line: inner, text: '' });
     return () => {
       const item = fitted.get(outer);
