@@ -3,7 +3,7 @@
 // or drawn over another, each control can be tapped, and the tab bars, cards and sheets grow with their
 // text. At 200 % the screens are compared with baselines in both languages.
 import type { Locator, Page } from '@playwright/test';
-import { bt, cardsOf, segmentOf, tabBarAtRest } from '../bookings_fixture';
+import { bt, cardsOf, segmentOf, tabBarAtRest, tabShown } from '../bookings_fixture';
 import { settled } from '../harness';
 import { NOW } from '../home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from '../screens';
@@ -82,6 +82,10 @@ for (const zoom of [130, 160, 200]) {
         `${Math.round(19 * factor * 100) / 100}px`,
       );
       await expect(page.locator('.my-bookings__tab')).toHaveText([...bt[lang].segments]);
+      // The chosen tab whole, and one cut about in half at the edge: the bar still shows that it scrolls.
+      const parts = await Promise.all([0, 1, 2, 3, 4].map((i) => tabShown(page, i)));
+      expect(parts[0]).toBe(1);
+      expect(parts.filter((p) => p > 0.3 && p < 0.7), `tabs shown ${parts}`).toHaveLength(1);
       await expectWhole(shell(page), 'bookings, pending');
       await look(shell(page), 'bookings');
       await segmentOf(page, 1).tap();

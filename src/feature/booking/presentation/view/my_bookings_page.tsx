@@ -19,6 +19,7 @@ import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
 import { ConfirmedPrint } from '../widgets/confirmed_print';
 import { useFocusedTabInView } from '../widgets/focused_tab_in_view';
+import { useHalfTabAtEdge } from '../widgets/half_tab_at_edge';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -71,6 +72,7 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
   const Page = listPages[selected];
   const tabBar = useRef<HTMLIonSegmentElement>(null);
   useFocusedTabInView(tabBar);
+  useHalfTabAtEdge(tabBar);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
