@@ -35,18 +35,29 @@ export function auditText(root: Locator, allowCut: readonly string[] = []): Prom
       }
       return false;
     };
+    // A card out of the window that the browser lays out only when drawn (content-visibility: auto)
+    // keeps a stand-in size until then: its text is read when it shows.
+    const notDrawn = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        if (getComputedStyle(e).contentVisibility !== 'auto') continue;
+        const box = e.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+          return true;
+      }
+      return false;
+    };
     const lines: { rect: DOMRect; text: string; node: Text }[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const text = node.data.trim();
       const parent = node.parentElement;
-      if (!text || !parent || hidden(parent)) continue;
+      if (!text || !parent || hidden(parent) || notDrawn(parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-      // Only what shows: a line whose middle is covered (a card under the tab bar) is not read here.
+      // Two texts over each other count only where they show: a line whose middle is covered (a card
+      // under the tab bar) or out of the window is not compared. A cut is a cut anywhere.
       const shown = rects.filter((r) => onTop(parent, r.left + r.width / 2, r.top + r.height / 2));
-      if (shown.length === 0) continue;
       for (const rect of shown) lines.push({ rect, text, node });
       // A text on several lines breaks between words, never inside one ("1065000." / "00").
       if (rects.length > 1) {

@@ -85,7 +85,10 @@ for (const zoom of [130, 160, 200]) {
       // The chosen tab whole, and one cut about in half at the edge: the bar still shows that it scrolls.
       const parts = await Promise.all([0, 1, 2, 3, 4].map((i) => tabShown(page, i)));
       expect(parts[0]).toBe(1);
-      expect(parts.filter((p) => p > 0.3 && p < 0.7), `tabs shown ${parts}`).toHaveLength(1);
+      expect(
+        parts.filter((p) => p > 0.3 && p < 0.7),
+        `tabs shown ${parts}`,
+      ).toHaveLength(1);
       await expectWhole(shell(page), 'bookings, pending');
       await look(shell(page), 'bookings');
       await segmentOf(page, 1).tap();
