@@ -232,6 +232,24 @@ for (const lang of ['ar', 'en'] as const) {
       await expectLook(page, billing, `billing-spinner-${lang}`, { axe: false });
     });
 
+    test('the profile ring, while a complaint is on its way', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab').nth(3).tap();
+      await page.getByRole('navigation').getByRole('button', { name: t[lang].rows[1]!, exact: true }).tap();
+      const form = screen(page, '/InsertSuggestionComplaintPage');
+      await form.getByRole('textbox').first().fill('Parking');
+      await form.getByRole('combobox').selectOption('suggestion');
+      await form.locator('textarea').fill('More places');
+      // Held past the test: the profile's header turns its ring while the complaint is sent.
+      await backend.control('delay', { path: 'home/store-feedback', ms: 30_000 });
+      await form.getByRole('button').last().tap();
+      await form.getByRole('button', { name: t[lang].back }).first().tap();
+      await app.expectRoute('/CustomBottomNavigationBar');
+      const ring = page.locator('.profile-page__spinner');
+      await expect(ring).toBeVisible();
+      await expectLook(page, ring, `profile-spinner-${lang}`, { axe: false });
+    });
+
     test('statistics and the period sheet', async ({ app, backend, page }) => {
       await openHome(app, backend, page, lang);
       await page.getByRole('tab').nth(2).tap();
