@@ -53,7 +53,7 @@ export function installTextZoom(factor: number): void {
   const fontSize = (value: string): string => {
     const v = value.trim().toLowerCase();
     if (v in KEYWORDS) return `${KEYWORDS[v]! * factor}px`;
-    if (/^var\([^]*\)$/.test(v)) return times(value);
+    if (/^var\([\s\S]*\)$/.test(v)) return times(value);
     return value.replace(ABSOLUTE, times);
   };
   const rewrite = (style: CSSStyleDeclaration) => {
