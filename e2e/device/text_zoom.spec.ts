@@ -1,7 +1,7 @@
 // The phone's system font size raised to 130, 160 and 200 %: the WebView scales every text by it
-// (text_zoom.ts). On home, bookings, the give-appointment sheet, profile and statistics no text is cut
-// or drawn over another, each control can be tapped, and the tab bars, cards and sheets grow with their
-// text. At 200 % the screens are compared with baselines in both languages.
+// (text_zoom.ts). On home, bookings, the give-appointment sheet and its time wheels, profile and
+// statistics no text is cut or drawn over another, each control can be tapped, and the tab bars, cards
+// and sheets grow with their text. At 200 % the screens are compared with baselines in both languages.
 import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf, tabBarAtRest, tabShown } from '../bookings_fixture';
 import { settled } from '../harness';
@@ -70,6 +70,15 @@ for (const zoom of [130, 160, 200]) {
       await expect(sheet).toBeVisible();
       await expectWhole(sheet, 'the give-appointment sheet');
       await look(sheet, 'give-sheet');
+      // The time wheels: the toolkit's rows keep their height, so their text must keep to it.
+      await sheet.locator('.time-box').scrollIntoViewIfNeeded();
+      await sheet.locator('.time-box').tap();
+      const wheels = overlay(page, 'TimePickerPopup');
+      await expect(wheels).toBeVisible();
+      await expectWhole(wheels, 'the time wheels');
+      await look(wheels, 'time-popup');
+      await device.back();
+      await expect(wheels).toHaveCount(0);
       await device.back();
       await expect(sheet).toHaveCount(0);
 
