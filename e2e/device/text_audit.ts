@@ -22,7 +22,16 @@ export function auditText(root: Locator, allowCut: readonly string[] = []): Prom
     const onTop = (element: Element, x: number, y: number) => {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+      if (hit === null) return false;
+      if (hit === element || element.contains(hit)) return true;
+      if (!hit.contains(element)) return false;
+      // The hit is a box around the text (the text itself lets taps through): the point must lie in
+      // every box between them, or the text is one scrolled or clipped out of them (a wheel's far rows).
+      for (let up = element.parentElement; up && up !== hit; up = up.parentElement) {
+        const box = up.getBoundingClientRect();
+        if (x < box.left || x > box.right || y < box.top || y > box.bottom) return false;
+      }
+      return true;
     };
     const hidden = (element: Element) => {
       for (let e: Element | null = element; e; e = e.parentElement) {

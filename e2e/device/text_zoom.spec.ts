@@ -1,7 +1,7 @@
 // The phone's system font size raised to 130, 160 and 200 %: the WebView scales every text by it
-// (text_zoom.ts). On home, bookings, the give-appointment sheet and its time wheels, profile and
-// statistics no text is cut or drawn over another, each control can be tapped, and the tab bars, cards
-// and sheets grow with their text. At 200 % the screens are compared with baselines in both languages.
+// (text_zoom.ts). On home, bookings, the give-appointment, running-late and shift sheets and the time
+// wheels, profile and statistics no text is cut or drawn over another, each control can be tapped, and
+// the tab bars, cards and sheets grow with their text. At 200 % the screens are compared with baselines in both languages.
 import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf, tabBarAtRest, tabShown } from '../bookings_fixture';
 import { settled } from '../harness';
@@ -14,6 +14,7 @@ import { auditText } from './text_audit';
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"] .app-overlay__panel`);
 const shell = (page: Page) => page.locator('[data-route="/CustomBottomNavigationBar"]');
 const give = { ar: 'اعطاء موعد', en: 'Give Appointment' } as const;
+const late = { ar: 'تأخير المواعيد', en: 'Running late' } as const;
 // The slides' strip clips the slides beside the one in the middle on purpose; the bookings tab bar
 // scrolls (its cut tab is the sign that it does).
 const CLIPPED_ON_PURPOSE = ['.ads-carousel'];
@@ -82,6 +83,14 @@ for (const zoom of [130, 160, 200]) {
       await device.back();
       await expect(sheet).toHaveCount(0);
 
+      await page.getByRole('button', { name: late[lang] }).tap();
+      const running = overlay(page, 'RunningLateBottomSheet');
+      await expect(running).toBeVisible();
+      await expectWhole(running, 'the running-late sheet');
+      await look(running, 'running-late');
+      await device.back();
+      await expect(running).toHaveCount(0);
+
       await page.locator('.tab-bar__tab').nth(1).tap();
       await expect(cardsOf(page).first()).toBeVisible();
       await tabBarAtRest(page);
@@ -105,6 +114,12 @@ for (const zoom of [130, 160, 200]) {
       await expect(cardsOf(page).first().getByRole('button', { name: bt[lang].shift })).toBeVisible();
       await tabBarAtRest(page);
       await expectWhole(shell(page), 'bookings, coming');
+      await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
+      const shift = overlay(page, 'ShiftAppointmentsBottomSheet');
+      await expect(shift).toBeVisible();
+      await expectWhole(shift, 'the shift sheet');
+      await device.back();
+      await expect(shift).toHaveCount(0);
 
       await page.locator('.tab-bar__tab').nth(2).tap();
       await expect(page.locator('.stat-card').first()).toBeVisible();
