@@ -68,7 +68,8 @@ export function auditText(root: Locator, allowCut: readonly string[] = []): Prom
       // under the tab bar) or out of the window is not compared. A cut is a cut anywhere.
       const shown = rects.filter((r) => onTop(parent, r.left + r.width / 2, r.top + r.height / 2));
       for (const rect of shown) lines.push({ rect, text, node });
-      // A text on several lines breaks between words, never inside one ("1065000." / "00").
+      // A text on several lines breaks between words or after a hyphen, never inside a word
+      // ("1065000." / "00").
       if (rects.length > 1) {
         let lastTop: number | undefined;
         for (let i = 0; i < node.data.length; i++) {
@@ -81,7 +82,7 @@ export function auditText(root: Locator, allowCut: readonly string[] = []): Prom
           if (
             lastTop !== undefined &&
             box.top > lastTop + 2 &&
-            !/\s/.test(before) &&
+            !/[\s-]/.test(before) &&
             !/\s/.test(node.data[i]!)
           ) {
             problems.push({

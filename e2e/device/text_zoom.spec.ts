@@ -1,7 +1,8 @@
 // The phone's system font size raised to 130, 160 and 200 %: the WebView scales every text by it
 // (text_zoom.ts). On home, bookings, the give-appointment, running-late and shift sheets and the time
-// wheels, profile and statistics no text is cut or drawn over another, each control can be tapped, and
-// the tab bars, cards and sheets grow with their text. At 200 % the screens are compared with baselines in both languages.
+// wheels, profile and its details, and statistics no text is cut or drawn over another, each control
+// can be tapped, and the tab bars, cards and sheets grow with their text. At 200 % the screens are
+// compared with baselines in both languages.
 import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf, tabBarAtRest, tabShown } from '../bookings_fixture';
 import { settled } from '../harness';
@@ -130,6 +131,18 @@ for (const zoom of [130, 160, 200]) {
       await expect(page.locator('.profile-page__menu button').first()).toBeVisible();
       await expectWhole(shell(page), 'profile');
       await look(shell(page), 'profile');
+
+      // The details page: working hours, the doctors, the map's marker (a specialty keeps its two lines).
+      await page.locator('.profile-page__menu button').first().tap();
+      const details = page.locator('[data-route="/ProfileDetailsPage"]').last();
+      await expect(details.locator('.profile-details__doctor').first()).toBeVisible();
+      await settled(page);
+      expect
+        .soft(
+          await auditText(details, [...CLIPPED_ON_PURPOSE, '.profile-details__doctor-specialty']),
+          'details',
+        )
+        .toEqual([]);
     });
   }
 }
