@@ -101,6 +101,15 @@ export function auditText(root: Locator, allowCut: readonly string[] = []): Prom
         // A box that scrolls shows the rest of its text when scrolled: nothing above it cuts it either.
         if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) break;
         const box = up.getBoundingClientRect();
+        // An ellipsis: the browser may give the text's box as drawn, up to the ellipsis.
+        if (s.textOverflow === 'ellipsis' && up.scrollWidth > up.clientWidth + SLACK) {
+          problems.push({
+            kind: 'cut',
+            text: short(text),
+            detail: `by an ellipsis in ${up.className || up.tagName}`,
+          });
+          break;
+        }
         const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
         for (const r of rects) {
