@@ -89,21 +89,26 @@ function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = 
 const pressEscape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 const openNames = () => nav.stack.filter((e) => e.kind !== 'route').map((e) => e.name);
 
-it('leaves only the top overlay reachable: the page and lower overlays are inert and hidden', () => {
+it('leaves only the top overlay reachable: what is under it is hidden at once and inert from the next frame on', async () => {
   expect(isBlocked(page())).toBe(false);
   show('sheet', 'lower');
   show('dialog', 'upper');
-  expect([isBlocked(page()), isBlocked(overlay('lower')), isBlocked(overlay('upper'))]).toEqual([
-    true,
-    true,
-    false,
-  ]);
+  const hidden = (element: Element | null) => element?.getAttribute('aria-hidden') === 'true';
+  expect([hidden(page()), hidden(overlay('lower')), hidden(overlay('upper'))]).toEqual([true, true, false]);
+  await waitFor(() =>
+    expect([isBlocked(page()), isBlocked(overlay('lower')), isBlocked(overlay('upper'))]).toEqual([
+      true,
+      true,
+      false,
+    ]),
+  );
   expect(page().classList.contains('app-page--covered')).toBe(false);
 
+  // Inert comes off at once, so that the focus can go back to the opener.
   pressEscape();
-  expect([isBlocked(page()), isBlocked(overlay('lower'))]).toEqual([true, false]);
+  expect([isBlocked(page()), overlay('lower')?.hasAttribute('inert')]).toEqual([true, false]);
   pressEscape();
-  expect(isBlocked(page())).toBe(false);
+  expect([page().hasAttribute('inert'), hidden(page())]).toEqual([false, false]);
 });
 
 describe('Escape and the backdrop close only the top overlay, and only a dismissible one', () => {
@@ -335,4 +340,36 @@ describe('one keyboard listener: the top overlay takes Escape, else the top page
     press('x');
     expect(heard).toEqual(['page']);
   });
+});
+
+it('draws the pages under a sheet or a pushed page only once: the stack changing above them does not redraw them', async () => {
+  let drawn = 0;
+  function Counted() {
+    drawn++;
+    return <p>counted</p>;
+  }
+  nav.configure([
+    { name: '/page', page: Page },
+    { name: '/counted', page: Counted },
+  ]);
+  act(() => void nav.offAllNamed('/counted'));
+  const before = drawn;
+  show('sheet', 'lower');
+  show('dialog', 'upper');
+  act(
+    () =>
+      void nav.to(
+        Object.assign(() => <p>pushed</p>, { displayName: 'Pushed' }),
+        {},
+      ),
+  );
+  await waitFor(() =>
+    expect(document.querySelector('[data-route="/counted"]')?.hasAttribute('inert')).toBe(true),
+  );
+  pressEscape();
+  act(() => void nav.back());
+  pressEscape();
+  pressEscape();
+  expect([drawn - before, openNames()]).toEqual([0, []]);
+  expect(screen.getByText('counted')).toBeTruthy();
 });

@@ -6,10 +6,12 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextFrame } from './after_frame';
 import { ErrorBoundary } from './error_boundary';
 import { type AppNavigator, appNavigator, isPage, type StackEntry } from './navigator';
 import './navigator_view.css';
@@ -57,6 +59,33 @@ function useStack(nav: AppNavigator): readonly StackEntry[] {
   );
 }
 
+/**
+ * An entry's content, made once: a change of the stack above it (a sheet opening, a page pushed)
+ * re-renders the frames but not what is in them, so the list behind a sheet is not drawn again.
+ */
+function useEntryContent(entry: StackEntry): ReactNode {
+  return useMemo(() => entry.content(), [entry]);
+}
+
+/**
+ * Whether an entry under another is made inert now. Hidden from screen readers at once (that costs
+ * nothing), and out of reach as the entry above covers the screen, takes the focus and keeps Tab in;
+ * `inert` itself follows right after the frame that shows the entry above, because it restyles all
+ * that the entry holds (some 30 ms for a page of cards at 4x CPU slowdown) and would hold that frame
+ * back. It comes off at once, so that the focus can go back to what opened the entry above.
+ */
+function useInert(blocked: boolean): boolean {
+  const [settled, setSettled] = useState(blocked);
+  useEffect(() => {
+    if (!blocked) {
+      setSettled(false);
+      return;
+    }
+    return afterNextFrame(() => setSettled(true));
+  }, [blocked]);
+  return blocked && settled;
+}
+
 function PageFrame({
   entry,
   covered,
@@ -74,16 +103,18 @@ function PageFrame({
 }) {
   // A page below another stays mounted (it keeps its state) but leaves the screen and the a11y tree.
   const [settled, setSettled] = useState(!animate);
+  const content = useEntryContent(entry);
+  const inert = useInert(blocked);
   return (
     <div
       className={`app-page${animate && !settled ? ' app-page--entering' : ''}${covered ? ' app-page--covered' : ''}`}
       data-route={entry.name}
       aria-hidden={blocked || undefined}
-      inert={blocked || undefined}
+      inert={inert || undefined}
       onAnimationEnd={() => setSettled(true)}
     >
       <EntryContext.Provider value={entry}>
-        <ErrorBoundary fallback={fallback}>{entry.content()}</ErrorBoundary>
+        <ErrorBoundary fallback={fallback}>{content}</ErrorBoundary>
       </EntryContext.Provider>
     </div>
   );
@@ -178,6 +209,8 @@ function OverlayFrame({
   const sheet = entry.kind === 'sheet';
   const panel = useRef<HTMLDivElement>(null);
   const headingId = useLabelledBy(panel);
+  const content = useEntryContent(entry);
+  const inert = useInert(!isTop);
   // Read on the first render, before this commit makes the opener inert and takes its focus away.
   const [opener] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
@@ -198,7 +231,7 @@ function OverlayFrame({
       className={`app-overlay ${sheet ? 'app-overlay--sheet' : 'app-overlay--dialog'}`}
       data-overlay={entry.name}
       aria-hidden={!isTop || undefined}
-      inert={!isTop || undefined}
+      inert={inert || undefined}
     >
       <div
         className="app-overlay__backdrop"
@@ -219,9 +252,7 @@ function OverlayFrame({
         onKeyDown={trapTab}
       >
         <EntryContext.Provider value={entry}>
-          <ErrorBoundary fallback={() => fallback(() => nav.remove(entry.id))}>
-            {entry.content()}
-          </ErrorBoundary>
+          <ErrorBoundary fallback={() => fallback(() => nav.remove(entry.id))}>{content}</ErrorBoundary>
         </EntryContext.Provider>
       </div>
     </div>

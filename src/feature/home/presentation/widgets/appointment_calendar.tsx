@@ -1,10 +1,12 @@
 import { addDays, startOfDay } from 'date-fns';
+import { useId, useLayoutEffect } from 'react';
 import { DayPicker } from 'react-day-picker';
 // The calendar's own locales: date-fns's, with the names screen readers hear in that language.
 import { ar, enUS } from 'react-day-picker/locale';
 import './day_picker_base.css';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { tr } from '../../../../core/resources/translate';
+import { useAfterFirstFrame } from '../../../../core/widgets/after_first_frame';
 import type { HomeController } from '../../controller/home_controller';
 
 /** Header labels, Sunday first, from the translations. */
@@ -12,14 +14,39 @@ const weekdayKeys = ['sun', 'mon', 'tue', 'wed', 'thur', 'fri', 'saturday'] as c
 
 const LAST_DAY_AHEAD = 365;
 
-/** Single-day choice from today to a year ahead; the week starts on Saturday in Arabic, Sunday otherwise. */
+/** How high the calendar last stood, so that the box holding its place on the next open is as high. */
+let lastHeight: number | undefined;
+
+/**
+ * Single-day choice from today to a year ahead; the week starts on Saturday in Arabic, Sunday otherwise.
+ * A month of days is the costliest part of the sheet and of the desk's pane: it is built right after
+ * their first frame, in a box of its height until then.
+ */
 export function AppointmentCalendar({ controller }: { controller: HomeController }) {
+  const built = useAfterFirstFrame();
+  if (!built)
+    return (
+      <div
+        className="appointment-calendar rdp-root"
+        style={lastHeight === undefined ? undefined : { minHeight: lastHeight }}
+        aria-hidden="true"
+      />
+    );
+  return <MonthOfDays controller={controller} />;
+}
+
+function MonthOfDays({ controller }: { controller: HomeController }) {
+  const id = useId();
+  useLayoutEffect(() => {
+    lastHeight = document.getElementById(id)?.offsetHeight || lastHeight;
+  }, [id]);
   const arabic = appLanguage.translationLocale === 'ar';
   const today = startOfDay(new Date());
   const last = addDays(today, LAST_DAY_AHEAD);
   const selected = controller.selectedDates[0] ?? undefined;
   return (
     <DayPicker
+      id={id}
       className="appointment-calendar"
       mode="single"
       required
