@@ -342,12 +342,13 @@ describe('one keyboard listener: the top overlay takes Escape, else the top page
   });
 });
 
+let drawn = 0;
+function Counted() {
+  drawn++;
+  return <p>counted</p>;
+}
+
 it('draws the pages under a sheet or a pushed page only once: the stack changing above them does not redraw them', async () => {
-  let drawn = 0;
-  function Counted() {
-    drawn++;
-    return <p>counted</p>;
-  }
   nav.configure([
     { name: '/page', page: Page },
     { name: '/counted', page: Counted },
