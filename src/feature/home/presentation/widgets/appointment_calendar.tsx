@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from 'date-fns';
-import { useId, useLayoutEffect } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 // The calendar's own locales: date-fns's, with the names screen readers hear in that language.
 import { ar, enUS } from 'react-day-picker/locale';
@@ -35,14 +35,28 @@ export function AppointmentCalendar({ controller }: { controller: HomeController
   return <MonthOfDays controller={controller} />;
 }
 
+/** What the calendar is drawn with besides the chosen day, made once per calendar shown. */
+function calendarSetting() {
+  const arabic = appLanguage.translationLocale === 'ar';
+  const today = startOfDay(new Date());
+  const last = addDays(today, LAST_DAY_AHEAD);
+  return {
+    today,
+    last,
+    disabled: [{ before: today }, { after: last }],
+    arabic,
+    formatters: { formatWeekdayName: (day: Date) => tr(weekdayKeys[day.getDay()] ?? 'sun') },
+  };
+}
+
 function MonthOfDays({ controller }: { controller: HomeController }) {
   const id = useId();
   useLayoutEffect(() => {
     lastHeight = document.getElementById(id)?.offsetHeight || lastHeight;
   }, [id]);
-  const arabic = appLanguage.translationLocale === 'ar';
-  const today = startOfDay(new Date());
-  const last = addDays(today, LAST_DAY_AHEAD);
+  // The same dates and matchers on every redraw, so that picking a day does not make the calendar
+  // work out its whole month again.
+  const [{ today, last, disabled, arabic, formatters }] = useState(calendarSetting);
   const selected = controller.selectedDates[0] ?? undefined;
   return (
     <DayPicker
@@ -56,12 +70,12 @@ function MonthOfDays({ controller }: { controller: HomeController }) {
       defaultMonth={today}
       startMonth={today}
       endMonth={last}
-      disabled={[{ before: today }, { after: last }]}
+      disabled={disabled}
       weekStartsOn={arabic ? 6 : 0}
       locale={arabic ? ar : enUS}
       dir={arabic ? 'rtl' : 'ltr'}
       numerals="latn"
-      formatters={{ formatWeekdayName: (day) => tr(weekdayKeys[day.getDay()] ?? 'sun') }}
+      formatters={formatters}
     />
   );
 }
