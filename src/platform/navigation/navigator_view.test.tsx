@@ -89,7 +89,7 @@ function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = 
 const pressEscape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 const openNames = () => nav.stack.filter((e) => e.kind !== 'route').map((e) => e.name);
 
-it('leaves only the top overlay reachable: what is under it is hidden at once and inert from the next frame on', async () => {
+it('leaves only the top overlay reachable: what is under it is hidden at once, and inert from the next frame to the one after it is on top again', async () => {
   expect(isBlocked(page())).toBe(false);
   show('sheet', 'lower');
   show('dialog', 'upper');
@@ -104,11 +104,12 @@ it('leaves only the top overlay reachable: what is under it is hidden at once an
   );
   expect(page().classList.contains('app-page--covered')).toBe(false);
 
-  // Inert comes off at once, so that the focus can go back to the opener.
   pressEscape();
-  expect([isBlocked(page()), overlay('lower')?.hasAttribute('inert')]).toEqual([true, false]);
+  expect([isBlocked(page()), hidden(overlay('lower'))]).toEqual([true, false]);
+  await waitFor(() => expect(overlay('lower')?.hasAttribute('inert')).toBe(false));
   pressEscape();
-  expect([page().hasAttribute('inert'), hidden(page())]).toEqual([false, false]);
+  expect(hidden(page())).toBe(false);
+  await waitFor(() => expect(page().hasAttribute('inert')).toBe(false));
 });
 
 describe('Escape and the backdrop close only the top overlay, and only a dismissible one', () => {
@@ -138,16 +139,16 @@ function tapBackdrop(name: string) {
 }
 
 describe('focus', () => {
-  it('moves into a sheet when it opens and back to the opener when it closes', () => {
+  it('moves into a sheet when it opens and back to the opener when it closes', async () => {
     const opener = screen.getByRole('button', { name: 'open sheet' });
     opener.focus();
     act(() => void fireEvent.click(opener));
     expect(overlay('sheet')!.contains(document.activeElement)).toBe(true);
     pressEscape();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
-  it('goes back to the page when a sheet handed over to a dialog and the dialog closes', () => {
+  it('goes back to the page when a sheet handed over to a dialog and the dialog closes', async () => {
     const opener = screen.getByRole('button', { name: 'open sheet' });
     opener.focus();
     act(() => void fireEvent.click(opener));
@@ -155,9 +156,11 @@ describe('focus', () => {
     send.focus();
     act(() => void fireEvent.click(send));
     expect(openNames()).toEqual(['sent']);
+    // The sheet's focus going back does not take it out of the dialog that followed.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(overlay('sent')!.contains(document.activeElement)).toBe(true);
     pressEscape();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('Tab and Shift+Tab wrap around inside the overlay', () => {
@@ -197,14 +200,14 @@ describe('focus', () => {
   });
 });
 
-it('a sheet whose content throws shows an error with a way back, and the app stays usable', () => {
+it('a sheet whose content throws shows an error with a way back, and the app stays usable', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   act(() => void nav.showBottomSheet(() => <Broken />, { label: 'broken', dismissible: false }));
   expect(screen.getByRole('alert')).toBeTruthy();
   act(() => void fireEvent.click(screen.getByRole('button', { name: 'close broken' })));
   expect(openNames()).toEqual([]);
-  expect(isBlocked(page())).toBe(false);
+  await waitFor(() => expect(isBlocked(page())).toBe(false));
   expect(screen.getByRole('button', { name: 'open sheet' })).toBeTruthy();
   vi.restoreAllMocks();
 });

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from './after_frame';
 import { ErrorBoundary } from './error_boundary';
 import { type AppNavigator, appNavigator, isPage, type StackEntry } from './navigator';
@@ -68,22 +69,52 @@ function useEntryContent(entry: StackEntry): ReactNode {
 }
 
 /**
- * Whether an entry under another is made inert now. Hidden from screen readers at once (that costs
+ * What waits for the frame after the stack changed: `inert` coming off the entries now on top, then the
+ * focus going back to what opened the overlays that closed (an inert opener cannot take it), in that
+ * order.
+ */
+const afterChange = {
+  lifts: new Set<() => void>(),
+  focusReturns: [] as (() => void)[],
+  scheduled: false,
+};
+
+function runAfterChange(): void {
+  afterChange.scheduled = false;
+  for (const lift of [...afterChange.lifts]) lift();
+  afterChange.lifts.clear();
+  for (const give of afterChange.focusReturns.splice(0)) give();
+}
+
+function scheduleAfterChange(): void {
+  if (afterChange.scheduled) return;
+  afterChange.scheduled = true;
+  afterNextFrame(runAfterChange);
+}
+
+/**
+ * Whether an entry under another is inert. It is hidden from screen readers at once (that costs
  * nothing), and out of reach as the entry above covers the screen, takes the focus and keeps Tab in;
- * `inert` itself follows right after the frame that shows the entry above, because it restyles all
- * that the entry holds (some 30 ms for a page of cards at 4x CPU slowdown) and would hold that frame
- * back. It comes off at once, so that the focus can go back to what opened the entry above.
+ * `inert` itself goes on and comes off right after the frame that shows the change, because it
+ * restyles all that the entry holds (some 30 ms for a page of cards at 4x CPU slowdown) and would hold
+ * that frame back.
  */
 function useInert(blocked: boolean): boolean {
-  const [settled, setSettled] = useState(blocked);
+  const [inert, setInert] = useState(blocked);
+  const now = useRef(inert);
+  now.current = inert;
   useEffect(() => {
-    if (!blocked) {
-      setSettled(false);
-      return;
-    }
-    return afterNextFrame(() => setSettled(true));
+    if (blocked) return afterNextFrame(() => setInert(true));
+    if (!now.current) return;
+    // Drawn at once, so that the focus that follows finds the entry open.
+    const lift = () => flushSync(() => setInert(false));
+    afterChange.lifts.add(lift);
+    scheduleAfterChange();
+    return () => {
+      afterChange.lifts.delete(lift);
+    };
   }, [blocked]);
-  return blocked && settled;
+  return inert;
 }
 
 function PageFrame({
@@ -130,6 +161,8 @@ function focusOpener(panel: Element | null): void {
   let link = panel ? openers.get(panel) : undefined;
   // The opener may have closed with its own overlay (a sheet that hands over to a dialog).
   while (link?.opener && !link.opener.isConnected) link = link.within ? openers.get(link.within) : undefined;
+  // Not into an entry that something opened since covers (a sheet that handed over to a dialog).
+  if (link?.opener?.closest('[aria-hidden="true"]')) return;
   link?.opener?.focus({ preventScroll: true });
 }
 
@@ -211,7 +244,7 @@ function OverlayFrame({
   const headingId = useLabelledBy(panel);
   const content = useEntryContent(entry);
   const inert = useInert(!isTop);
-  // Read on the first render, before this commit makes the opener inert and takes its focus away.
+  // Read on the first render, before this commit takes the opener's focus away.
   const [opener] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : null;
@@ -222,8 +255,11 @@ function OverlayFrame({
     if (!element) return;
     openers.set(element, { opener, within: opener?.closest('.app-overlay__panel') ?? null });
     element.focus({ preventScroll: true });
-    // Passive cleanup: by now the page under is no longer inert and can take focus back.
-    return () => focusOpener(element);
+    // After the frame that shows the overlay gone, once what it covered is no longer inert.
+    return () => {
+      afterChange.focusReturns.push(() => focusOpener(element));
+      scheduleAfterChange();
+    };
   }, [opener]);
 
   return (
