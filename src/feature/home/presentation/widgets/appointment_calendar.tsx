@@ -1,4 +1,4 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, getWeeksInMonth, startOfDay } from 'date-fns';
 import { useId, useLayoutEffect, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 // The calendar's own locales: date-fns's, with the names screen readers hear in that language.
@@ -17,6 +17,17 @@ const LAST_DAY_AHEAD = 365;
 /** How high the calendar last stood, so that the box holding its place on the next open is as high. */
 let lastHeight: number | undefined;
 
+/** Above and around the rows of days: the month's caption, the weekdays, the padding and the border. */
+const AROUND_THE_WEEKS_PX = 104;
+
+/** The box's height before any calendar was drawn: this month's weeks of days and what is around them. */
+function expectedHeight(): string {
+  const weeks = getWeeksInMonth(new Date(), {
+    weekStartsOn: appLanguage.translationLocale === 'ar' ? 6 : 0,
+  });
+  return `calc(${weeks} * var(--rdp-day-height) + ${AROUND_THE_WEEKS_PX}px)`;
+}
+
 /**
  * Single-day choice from today to a year ahead; the week starts on Saturday in Arabic, Sunday otherwise.
  * A month of days is the costliest part of the sheet and of the desk's pane: it is built right after
@@ -28,7 +39,7 @@ export function AppointmentCalendar({ controller }: { controller: HomeController
     return (
       <div
         className="appointment-calendar rdp-root"
-        style={lastHeight === undefined ? undefined : { minHeight: lastHeight }}
+        style={{ minHeight: lastHeight ?? expectedHeight() }}
         aria-hidden="true"
       />
     );
