@@ -60,12 +60,18 @@ function useStack(nav: AppNavigator): readonly StackEntry[] {
   );
 }
 
+/** What every entry's content is drawn again for (the language, the screen size), as one key. */
+const RedrawContext = createContext<unknown>(undefined);
+
 /**
- * An entry's content, made once: a change of the stack above it (a sheet opening, a page pushed)
- * re-renders the frames but not what is in them, so the list behind a sheet is not drawn again.
+ * An entry's content, made once for each redraw key: a change of the stack above it (a sheet opening,
+ * a page pushed) re-renders the frames but not what is in them, so the list behind a sheet is not
+ * drawn again.
  */
 function useEntryContent(entry: StackEntry): ReactNode {
-  return useMemo(() => entry.content(), [entry]);
+  const redraw = useContext(RedrawContext);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the content is drawn again for.
+  return useMemo(() => entry.content(), [entry, redraw]);
 }
 
 /**
@@ -303,8 +309,11 @@ export function NavigatorView({
   nav,
   pageFallback,
   overlayFallback,
+  redrawKey,
 }: {
   nav: AppNavigator;
+  /** A change draws every entry's content again (what all screens read: the language, the screen size). */
+  redrawKey?: unknown;
   /** What a page shows when its content throws while rendering. */
   pageFallback: (retry: () => void) => ReactNode;
   /** What a sheet or dialog shows when its content throws; `close` takes it off the stack. */
@@ -316,26 +325,28 @@ export function NavigatorView({
   const firstPageId = stack.find(isPage)?.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {stack.map((entry, index) =>
-        isPage(entry) ? (
-          <PageFrame
-            key={entry.id}
-            entry={entry}
-            covered={index < lastPage}
-            blocked={index < top}
-            animate={entry.id !== firstPageId}
-            fallback={pageFallback}
-          />
-        ) : (
-          <OverlayFrame
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            isTop={index === top}
-            fallback={overlayFallback}
-          />
-        ),
-      )}
+      <RedrawContext.Provider value={redrawKey}>
+        {stack.map((entry, index) =>
+          isPage(entry) ? (
+            <PageFrame
+              key={entry.id}
+              entry={entry}
+              covered={index < lastPage}
+              blocked={index < top}
+              animate={entry.id !== firstPageId}
+              fallback={pageFallback}
+            />
+          ) : (
+            <OverlayFrame
+              key={entry.id}
+              entry={entry}
+              nav={nav}
+              isTop={index === top}
+              fallback={overlayFallback}
+            />
+          ),
+        )}
+      </RedrawContext.Provider>
     </NavigatorContext.Provider>
   );
 }
