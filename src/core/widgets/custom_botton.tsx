@@ -2,12 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import '../resources/style.css';
 import './custom_botton.css';
 import { RING_SPINNER } from './ring_spinner';
+import { SPOKEN_ONLY } from './spoken_only';
 
 export interface CustomButtonProps {
   /** Without an action the button is disabled. */
   onPressed?: () => void;
   /** Pixels, or any CSS length such as '100%'. */
   width: number | string;
+  /** The least height: larger system text makes the button taller rather than cut its label. */
   height: number | string;
   children?: ReactNode;
   /** Shadow depth; 1 when absent. */
@@ -34,7 +36,7 @@ export function ButtonSpinner() {
   return <span className={`${RING_SPINNER} custom-button__spinner`} aria-hidden="true" />;
 }
 
-/** A rounded raised button of fixed size: corner radius 46, a 1-pixel outline in the border colour. */
+/** A rounded raised button of a set size: corner radius 46, a 1-pixel outline in the border colour. */
 export function CustomButton({
   onPressed,
   width,
@@ -51,7 +53,7 @@ export function CustomButton({
   const disabled = onPressed === undefined || loading;
   const style = {
     width,
-    height,
+    minHeight: height,
     '--custom-button-fill': backgroundColor,
     '--custom-button-border': borderColor,
     '--custom-button-shadow': shadowFor(elevation),
@@ -70,7 +72,7 @@ export function CustomButton({
         <>
           <ButtonSpinner />
           {/* Keeps the button's name for screen readers while the spinner shows. */}
-          <span className="custom-button__busy-label">{children}</span>
+          <span className={SPOKEN_ONLY}>{children}</span>
         </>
       ) : (
         children

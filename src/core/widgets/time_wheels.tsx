@@ -4,6 +4,11 @@ import { tr } from '../resources/translate';
 import { useAfterFirstFrame } from './after_first_frame';
 import './time_wheels.css';
 
+/** A row's text, kept to the row's height in large system text (time_wheels.css). */
+function WheelText({ children }: { children: string }) {
+  return <span className="spinner-wheels__text">{children}</span>;
+}
+
 export type WheelName = 'hour' | 'minute' | 'half' | 'am' | 'pm' | 'hours' | 'minutes';
 
 /** The spoken name of a wheel (and the halves of the day) in the interface language. */
@@ -36,7 +41,7 @@ export function NumberWheel({
     >
       {range(from, count).map((n) => (
         <IonPickerColumnOption key={n} value={n}>
-          {two(n)}
+          <WheelText>{two(n)}</WheelText>
         </IonPickerColumnOption>
       ))}
     </IonPickerColumn>
@@ -70,8 +75,13 @@ export function hourOfDay(time: TwelveHourTime): number {
 
 /** The class of the wheels' one look (`time_wheels.css`). */
 export const SPINNER_WHEELS = 'spinner-wheels';
+const HALF_WHEEL = 'spinner-wheels__half';
 
-/** Hours, minutes and the half of the day, laid out left to right in both languages. */
+/**
+ * Hours, minutes and the half of the day, in the order a time reads: "10:30 AM" in English, "ص 10:30" in
+ * Arabic (the digits stay left to right, the half of the day stands at their left; see time_wheels.css).
+ * The focus goes hours, minutes, half in both, as the time is read aloud.
+ */
 export function TwelveHourWheels({
   className,
   value,
@@ -100,12 +110,17 @@ export function TwelveHourWheels({
         onTurn={(minute) => onTurn({ minute })}
       />
       <IonPickerColumn
+        className={HALF_WHEEL}
         aria-label={wheelName('half')}
         value={value.pm ? 'pm' : 'am'}
         onIonChange={(e) => onTurn({ pm: e.detail.value === 'pm' })}
       >
-        <IonPickerColumnOption value="am">{wheelName('am')}</IonPickerColumnOption>
-        <IonPickerColumnOption value="pm">{wheelName('pm')}</IonPickerColumnOption>
+        <IonPickerColumnOption value="am">
+          <WheelText>{wheelName('am')}</WheelText>
+        </IonPickerColumnOption>
+        <IonPickerColumnOption value="pm">
+          <WheelText>{wheelName('pm')}</WheelText>
+        </IonPickerColumnOption>
       </IonPickerColumn>
     </IonPicker>
   );

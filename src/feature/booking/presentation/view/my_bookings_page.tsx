@@ -8,6 +8,7 @@ import { useReloadOnReconnect } from '../../../../core/services/reconnect_reload
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { ListFreshness } from '../../../../core/widgets/list_freshness';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
@@ -18,7 +19,8 @@ import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
 import { ConfirmedPrint } from '../widgets/confirmed_print';
-import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
+import { useFocusedTabInView } from '../widgets/focused_tab_in_view';
+import { useHalfTabAtEdge } from '../widgets/half_tab_at_edge';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -69,8 +71,9 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
-  const segmentBar = useRef<HTMLIonSegmentElement>(null);
-  useSegmentScrollHint(segmentBar, selected);
+  const tabBar = useRef<HTMLIonSegmentElement>(null);
+  useFocusedTabInView(tabBar);
+  useHalfTabAtEdge(tabBar);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
@@ -80,9 +83,9 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
   const desk = useDeskLayout();
   const page = (
     <div className={`${SURFACE_PAGE} my-bookings`}>
-      <h1 className="my-bookings__title">{tr('bookings')}</h1>
+      <PageHeader className="my-bookings__title" back={false} title={tr('bookings')} />
       <IonSegment
-        ref={segmentBar}
+        ref={tabBar}
         className="my-bookings__tabs"
         scrollable
         swipeGesture={false}

@@ -1,5 +1,5 @@
 import { addDays, getWeeksInMonth, startOfDay } from 'date-fns';
-import { useId, useLayoutEffect, useState } from 'react';
+import { type ThHTMLAttributes, useId, useLayoutEffect, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 // The calendar's own locales: date-fns's, with the names screen readers hear in that language.
 import { ar, enUS } from 'react-day-picker/locale';
@@ -7,6 +7,7 @@ import './day_picker_base.css';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { tr } from '../../../../core/resources/translate';
 import { useAfterFirstFrame } from '../../../../core/widgets/after_first_frame';
+import { FitText } from '../../../../core/widgets/fit_text';
 import type { HomeController } from '../../controller/home_controller';
 
 /** Header labels, Sunday first, from the translations. */
@@ -87,6 +88,22 @@ function MonthOfDays({ controller }: { controller: HomeController }) {
       dir={arabic ? 'rtl' : 'ltr'}
       numerals="latn"
       formatters={formatters}
+      components={CALENDAR_PARTS}
     />
+  );
+}
+
+/** The calendar's own parts, one object for every redraw (a new one makes it work its month out again). */
+const CALENDAR_PARTS = { Weekday };
+
+/** A weekday's name fitted to its column: in large system text seven full names do not fit a phone. */
+function Weekday({ children, ...props }: ThHTMLAttributes<HTMLTableCellElement>) {
+  return (
+    <th {...props}>
+      <FitText
+        text={typeof children === 'string' ? children : ''}
+        className="appointment-calendar__weekday"
+      />
+    </th>
   );
 }
