@@ -125,9 +125,11 @@ export async function homeBenchmark(browser: Browser, server: ListeningDemoBacke
   const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
   // Warm-up rounds first, so that the sheet's code, styles and the engine's caches settle before the
   // baseline.
+  // Each round closes the sheet once its days are drawn (they come in a frame after the sheet), as a
+  // user who looked at it would: closed before that, the rounds measure the engine warming up.
   const round = async () => {
     await give.click();
-    await sheet.waitFor({ state: 'visible' });
+    await sheet.locator('.rdp-day_button').first().waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   };

@@ -157,7 +157,7 @@ export function describe(m: Measured): string {
 }
 
 /** The give-appointment sheet, its day, time and send; the switch; the notifications. */
-async function homeTab(s: Session, lang: Lang): Promise<void> {
+export async function homeTab(s: Session, lang: Lang): Promise<void> {
   const { page } = s;
   const t = texts[lang];
   const give = page.locator('.patient-card__give').first();
@@ -207,7 +207,7 @@ async function homeTab(s: Session, lang: Lang): Promise<void> {
 }
 
 /** Every status tab, a booking's details, a completion and its undo, the shift sheet with typing. */
-async function bookingsTab(s: Session, lang: Lang): Promise<void> {
+export async function bookingsTab(s: Session, lang: Lang): Promise<void> {
   const { page } = s;
   const t = texts[lang];
   await s.measure('open a tab of the bar', { visible: '.my-bookings' }, () =>
@@ -261,7 +261,7 @@ async function bookingsTab(s: Session, lang: Lang): Promise<void> {
 }
 
 /** The period and the doctor of the statistics. */
-async function statisticsTab(s: Session): Promise<void> {
+export async function statisticsTab(s: Session): Promise<void> {
   const { page } = s;
   await s.measure('open a tab of the bar', { visible: '.stat-card' }, () =>
     s.press(page.locator('.tab-bar__tab').nth(2)),
@@ -279,7 +279,7 @@ async function statisticsTab(s: Session): Promise<void> {
 }
 
 /** Each profile page, the contact dialog and the language sheet; the language switched and back. */
-async function profileTab(s: Session, lang: Lang): Promise<Lang> {
+export async function profileTab(s: Session, lang: Lang): Promise<Lang> {
   const { page } = s;
   await s.measure('open a tab of the bar', { visible: '.profile-page__menu' }, () =>
     s.press(page.locator('.tab-bar__tab').nth(3)),

@@ -15,6 +15,9 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
         'blink',
         'blink.user_timing',
         'loading',
+        ...(process.env.BENCH_TRACE_NAV
+          ? ['navigation', 'content', 'browser', 'ServiceWorker', 'toplevel']
+          : []),
         // BENCH_TRACE_SAMPLES=1: samples of the JS stack, so that a long script shows which functions
         // it spent its time in (they slow the page down by a third or so).
         ...(process.env.BENCH_TRACE_SAMPLES ? ['disabled-by-default-v8.cpu_profiler'] : []),

@@ -86,6 +86,23 @@ it('a resize draws again what reads the screen size', async () => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
 });
 
+it('a language change in place (the sign-in switch) draws every screen again, a sheet above it too', async () => {
+  const app = await freshApp({});
+  render(<app.MyApp />);
+  const Texts = Object.assign(() => <p data-testid="page">{app.tr('home')}</p>, { displayName: 'Texts' });
+  act(() => void app.appNavigator.to(Texts, {}));
+  act(() => void app.appNavigator.showBottomSheet(() => <p data-testid="sheet">{app.tr('bookings')}</p>));
+  expect([screen.getByTestId('page').textContent, screen.getByTestId('sheet').textContent]).toEqual([
+    'الرئيسية',
+    'حجوزاتي',
+  ]);
+  await act(() => app.controllers.find(app.LocalControllerlang).changeLang('en'));
+  expect([screen.getByTestId('page').textContent, screen.getByTestId('sheet').textContent]).toEqual([
+    'Home',
+    'Bookings',
+  ]);
+});
+
 it('a failure outside every page shows a way back instead of a blank app', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const app = await freshApp({});

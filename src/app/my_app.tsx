@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { initResponsive, useScreenMetrics } from '../config/responsive';
+import { appLanguage } from '../core/resources/app_language';
 import { LocalControllerlang } from '../core/resources/string_controller';
 import { setTranslationLanguage, tr } from '../core/resources/translate';
 import { pageTitle } from '../core/services/page_title';
@@ -77,14 +78,21 @@ function AppRoot() {
 /** Redrawn on a language update and on a change of the screen size. */
 function LocalizedApp({ lang }: { lang: LocalControllerlang }) {
   useController(lang);
-  useScreenMetrics();
+  const metrics = useScreenMetrics();
   const title = tr('Managing reservation requests');
+  // The screens keep what they drew while the stack changes; these draw them all again.
+  const redrawKey = `${appLanguage.translationLocale} ${metrics?.width}x${metrics?.height}`;
   useLayoutEffect(() => {
     pageTitle.setBase(title);
   }, [title]);
   return (
     <>
-      <NavigatorView nav={appNavigator} pageFallback={pageFailure} overlayFallback={overlayFailure} />
+      <NavigatorView
+        nav={appNavigator}
+        pageFallback={pageFailure}
+        overlayFallback={overlayFailure}
+        redrawKey={redrawKey}
+      />
       <MessageBarHost queue={messageBars} />
     </>
   );

@@ -53,3 +53,21 @@ it('changeLang stores the code, switches the translations at once and sets initL
   // @ts-expect-error: not a key of the table
   expect(tr('hom')).toBe('hom');
 });
+
+it('changeLang before a restart stores the code and leaves the screens on view as they are', async () => {
+  const controller = await start({});
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  const shown = appLanguage.translationLocale;
+  const stored = controller.changeLang('en', { restarting: true });
+  expect(AppPreferences.instance.getLocale()).toBe('en');
+  await stored;
+  expect(backend.data.get('locale')).toBe('en');
+  // The restart builds every screen in English; until then nothing is turned over.
+  expect([tr('home'), controller.initLang, appLanguage.translationLocale, notified]).toEqual([
+    'الرئيسية',
+    'ar',
+    shown,
+    0,
+  ]);
+});

@@ -13,9 +13,14 @@ export class LocalControllerlang extends Controller {
     applyDocumentLanguage(this.initLang);
   }
 
-  /** Stores the choice and switches every screen and the text direction at once. */
-  async changeLang(code: string): Promise<void> {
+  /**
+   * Stores the choice and switches every screen and the text direction at once. With `restarting`
+   * (the app restarts right after, and builds every screen in the new language) only the choice is
+   * stored: turning the screens on view over first would only hold the restart back.
+   */
+  async changeLang(code: string, { restarting = false }: { restarting?: boolean } = {}): Promise<void> {
     const stored = AppPreferences.instance.setLocale(code);
+    if (restarting) return stored;
     this.set(() => {
       setTranslationLanguage(code);
       applyDocumentLanguage(code);

@@ -14,3 +14,18 @@ export async function loadLazily<T>(what: string, load: () => Promise<T>): Promi
     return undefined;
   }
 }
+
+/**
+ * Fetches and runs code that the next tap is likely to need once the page is idle, so that the tap is
+ * answered without the load. A failure stays silent: the tap loads it again, and says so if it fails.
+ * Returns the cancel.
+ */
+export function preloadWhenIdle(load: () => Promise<unknown>): () => void {
+  const run = () => void load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}

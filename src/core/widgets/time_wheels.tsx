@@ -1,6 +1,7 @@
 import '../../platform/ionic_setup';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { tr } from '../resources/translate';
+import { useAfterFirstFrame } from './after_first_frame';
 import './time_wheels.css';
 
 /** A row's text, kept to the row's height in large system text (time_wheels.css). */
@@ -47,6 +48,14 @@ export function NumberWheel({
   );
 }
 
+/**
+ * Where the wheels will stand, as high as they are: some seventy options, each a component with its
+ * own shadow root, are built after the first frame of the sheet that holds them.
+ */
+function WheelsToCome({ className }: { className: string }) {
+  return <div className={className} aria-hidden="true" />;
+}
+
 /** A time of day as the 12-hour wheels show it. */
 export interface TwelveHourTime {
   readonly hour12: number;
@@ -82,6 +91,8 @@ export function TwelveHourWheels({
   value: TwelveHourTime;
   onTurn: (change: Partial<TwelveHourTime>) => void;
 }) {
+  const built = useAfterFirstFrame();
+  if (!built) return <WheelsToCome className={`${SPINNER_WHEELS} ${className}`} />;
   return (
     <IonPicker className={`${SPINNER_WHEELS} ${className}`} dir="ltr">
       <NumberWheel
@@ -130,6 +141,7 @@ export function DurationWheels({
   minutes: number;
   onTurn: (change: { hours?: number; minutes?: number }) => void;
 }) {
+  const built = useAfterFirstFrame();
   return (
     <div className="duration-wheels" dir="ltr">
       <div className="duration-wheels__labels" aria-hidden="true">
@@ -137,25 +149,29 @@ export function DurationWheels({
         <span />
         <span>{tr('wheelMinutes')}</span>
       </div>
-      <IonPicker className={SPINNER_WHEELS}>
-        <NumberWheel
-          name="hours"
-          from={0}
-          count={hourCount}
-          value={hours}
-          onTurn={(h) => onTurn({ hours: h })}
-        />
-        <div className="duration-wheels__colon" aria-hidden="true">
-          :
-        </div>
-        <NumberWheel
-          name="minutes"
-          from={0}
-          count={60}
-          value={minutes}
-          onTurn={(m) => onTurn({ minutes: m })}
-        />
-      </IonPicker>
+      {!built ? (
+        <WheelsToCome className={SPINNER_WHEELS} />
+      ) : (
+        <IonPicker className={SPINNER_WHEELS}>
+          <NumberWheel
+            name="hours"
+            from={0}
+            count={hourCount}
+            value={hours}
+            onTurn={(h) => onTurn({ hours: h })}
+          />
+          <div className="duration-wheels__colon" aria-hidden="true">
+            :
+          </div>
+          <NumberWheel
+            name="minutes"
+            from={0}
+            count={60}
+            value={minutes}
+            onTurn={(m) => onTurn({ minutes: m })}
+          />
+        </IonPicker>
+      )}
     </div>
   );
 }

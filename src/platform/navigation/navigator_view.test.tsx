@@ -89,21 +89,27 @@ function show(kind: 'sheet' | 'dialog', name: string, options: OverlayOptions = 
 const pressEscape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 const openNames = () => nav.stack.filter((e) => e.kind !== 'route').map((e) => e.name);
 
-it('leaves only the top overlay reachable: the page and lower overlays are inert and hidden', () => {
+it('leaves only the top overlay reachable: what is under it is hidden at once, and inert from the next frame to the one after it is on top again', async () => {
   expect(isBlocked(page())).toBe(false);
   show('sheet', 'lower');
   show('dialog', 'upper');
-  expect([isBlocked(page()), isBlocked(overlay('lower')), isBlocked(overlay('upper'))]).toEqual([
-    true,
-    true,
-    false,
-  ]);
+  const hidden = (element: Element | null) => element?.getAttribute('aria-hidden') === 'true';
+  expect([hidden(page()), hidden(overlay('lower')), hidden(overlay('upper'))]).toEqual([true, true, false]);
+  await waitFor(() =>
+    expect([isBlocked(page()), isBlocked(overlay('lower')), isBlocked(overlay('upper'))]).toEqual([
+      true,
+      true,
+      false,
+    ]),
+  );
   expect(page().classList.contains('app-page--covered')).toBe(false);
 
   pressEscape();
-  expect([isBlocked(page()), isBlocked(overlay('lower'))]).toEqual([true, false]);
+  expect([isBlocked(page()), hidden(overlay('lower'))]).toEqual([true, false]);
+  await waitFor(() => expect(overlay('lower')?.hasAttribute('inert')).toBe(false));
   pressEscape();
-  expect(isBlocked(page())).toBe(false);
+  expect(hidden(page())).toBe(false);
+  await waitFor(() => expect(page().hasAttribute('inert')).toBe(false));
 });
 
 describe('Escape and the backdrop close only the top overlay, and only a dismissible one', () => {
@@ -133,16 +139,16 @@ function tapBackdrop(name: string) {
 }
 
 describe('focus', () => {
-  it('moves into a sheet when it opens and back to the opener when it closes', () => {
+  it('moves into a sheet when it opens and back to the opener when it closes', async () => {
     const opener = screen.getByRole('button', { name: 'open sheet' });
     opener.focus();
     act(() => void fireEvent.click(opener));
     expect(overlay('sheet')!.contains(document.activeElement)).toBe(true);
     pressEscape();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
-  it('goes back to the page when a sheet handed over to a dialog and the dialog closes', () => {
+  it('goes back to the page when a sheet handed over to a dialog and the dialog closes', async () => {
     const opener = screen.getByRole('button', { name: 'open sheet' });
     opener.focus();
     act(() => void fireEvent.click(opener));
@@ -150,9 +156,11 @@ describe('focus', () => {
     send.focus();
     act(() => void fireEvent.click(send));
     expect(openNames()).toEqual(['sent']);
+    // The sheet's focus going back does not take it out of the dialog that followed.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(overlay('sent')!.contains(document.activeElement)).toBe(true);
     pressEscape();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('Tab and Shift+Tab wrap around inside the overlay', () => {
@@ -192,14 +200,14 @@ describe('focus', () => {
   });
 });
 
-it('a sheet whose content throws shows an error with a way back, and the app stays usable', () => {
+it('a sheet whose content throws shows an error with a way back, and the app stays usable', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   act(() => void nav.showBottomSheet(() => <Broken />, { label: 'broken', dismissible: false }));
   expect(screen.getByRole('alert')).toBeTruthy();
   act(() => void fireEvent.click(screen.getByRole('button', { name: 'close broken' })));
   expect(openNames()).toEqual([]);
-  expect(isBlocked(page())).toBe(false);
+  await waitFor(() => expect(isBlocked(page())).toBe(false));
   expect(screen.getByRole('button', { name: 'open sheet' })).toBeTruthy();
   vi.restoreAllMocks();
 });
@@ -337,6 +345,39 @@ describe('one keyboard listener: the top overlay takes Escape, else the top page
   });
 });
 
+let drawn = 0;
+function Counted() {
+  drawn++;
+  return <p>counted</p>;
+}
+
+it('draws the pages under a sheet or a pushed page only once: the stack changing above them does not redraw them', async () => {
+  nav.configure([
+    { name: '/page', page: Page },
+    { name: '/counted', page: Counted },
+  ]);
+  act(() => void nav.offAllNamed('/counted'));
+  const before = drawn;
+  show('sheet', 'lower');
+  show('dialog', 'upper');
+  act(
+    () =>
+      void nav.to(
+        Object.assign(() => <p>pushed</p>, { displayName: 'Pushed' }),
+        {},
+      ),
+  );
+  await waitFor(() =>
+    expect(document.querySelector('[data-route="/counted"]')?.hasAttribute('inert')).toBe(true),
+  );
+  pressEscape();
+  act(() => void nav.back());
+  pressEscape();
+  pressEscape();
+  expect([drawn - before, openNames()]).toEqual([0, []]);
+  expect(screen.getByText('counted')).toBeTruthy();
+});
+
 let keepRail = true;
 function Shell() {
   const own = useOwnEntry();
@@ -382,7 +423,7 @@ describe('a part of a page kept beside the pages pushed above it (the desk rail)
     const tab = rail();
     expect(at('/shell')!.contains(tab)).toBe(false);
     await open('/pushed');
-    expect(outOfReach(at('/shell')!)).toBe(true);
+    await waitFor(() => expect(outOfReach(at('/shell')!)).toBe(true));
     expect(outOfReach(rail())).toBe(false);
     // The same element: a tab that has the focus keeps it as pages come and go.
     expect(rail()).toBe(tab);
@@ -426,7 +467,7 @@ describe('a part of a page kept beside the pages pushed above it (the desk rail)
     });
     expect(at('/shell')!.contains(rail())).toBe(true);
     await open('/pushed');
-    expect(outOfReach(rail())).toBe(true);
+    await waitFor(() => expect(outOfReach(rail())).toBe(true));
     expect(at('/pushed')!.classList.contains('app-page--beside')).toBe(false);
     keepRail = true;
   });

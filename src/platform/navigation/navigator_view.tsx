@@ -12,7 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { afterNextFrame } from './after_frame';
 import { ErrorBoundary } from './error_boundary';
 import { type AppNavigator, appNavigator, isPage, type StackEntry } from './navigator';
 import './navigator_view.css';
@@ -95,6 +96,69 @@ function useStack(nav: AppNavigator): readonly StackEntry[] {
   );
 }
 
+/** What every entry's content is drawn again for (the language, the screen size), as one key. */
+const RedrawContext = createContext<unknown>(undefined);
+
+/**
+ * An entry's content, made once for each redraw key: a change of the stack above it (a sheet opening,
+ * a page pushed) re-renders the frames but not what is in them, so the list behind a sheet is not
+ * drawn again.
+ */
+function useEntryContent(entry: StackEntry): ReactNode {
+  const redraw = useContext(RedrawContext);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the content is drawn again for.
+  return useMemo(() => entry.content(), [entry, redraw]);
+}
+
+/**
+ * What waits for the frame after the stack changed: `inert` coming off the entries now on top, then the
+ * focus going back to what opened the overlays that closed (an inert opener cannot take it), in that
+ * order.
+ */
+const afterChange = {
+  lifts: new Set<() => void>(),
+  focusReturns: [] as (() => void)[],
+  scheduled: false,
+};
+
+function runAfterChange(): void {
+  afterChange.scheduled = false;
+  for (const lift of [...afterChange.lifts]) lift();
+  afterChange.lifts.clear();
+  for (const give of afterChange.focusReturns.splice(0)) give();
+}
+
+function scheduleAfterChange(): void {
+  if (afterChange.scheduled) return;
+  afterChange.scheduled = true;
+  afterNextFrame(runAfterChange);
+}
+
+/**
+ * Whether an entry under another is inert. It is hidden from screen readers at once (that costs
+ * nothing), and out of reach as the entry above covers the screen, takes the focus and keeps Tab in;
+ * `inert` itself goes on and comes off right after the frame that shows the change, because it
+ * restyles all that the entry holds (some 30 ms for a page of cards at 4x CPU slowdown) and would hold
+ * that frame back.
+ */
+function useInert(blocked: boolean): boolean {
+  const [inert, setInert] = useState(blocked);
+  const now = useRef(inert);
+  now.current = inert;
+  useEffect(() => {
+    if (blocked) return afterNextFrame(() => setInert(true));
+    if (!now.current) return;
+    // Drawn at once, so that the focus that follows finds the entry open.
+    const lift = () => flushSync(() => setInert(false));
+    afterChange.lifts.add(lift);
+    scheduleAfterChange();
+    return () => {
+      afterChange.lifts.delete(lift);
+    };
+  }, [blocked]);
+  return inert;
+}
+
 function PageFrame({
   entry,
   covered,
@@ -121,17 +185,19 @@ function PageFrame({
   // A page below another stays mounted (it keeps its state) but leaves the screen and the a11y tree.
   const [settled, setSettled] = useState(!animate);
   const beside = useMemo(() => ({ host: besideHost ?? null, keep: keepBeside }), [besideHost, keepBeside]);
+  const content = useEntryContent(entry);
+  const inert = useInert(blocked);
   return (
     <div
       className={`app-page${animate && !settled ? ' app-page--entering' : ''}${covered ? ' app-page--covered' : ''}${besideKept ? ' app-page--beside' : ''}`}
       data-route={entry.name}
       aria-hidden={blocked || undefined}
-      inert={blocked || undefined}
+      inert={inert || undefined}
       onAnimationEnd={() => setSettled(true)}
     >
       <EntryContext.Provider value={entry}>
         <BesideContext.Provider value={beside}>
-          <ErrorBoundary fallback={fallback}>{entry.content()}</ErrorBoundary>
+          <ErrorBoundary fallback={fallback}>{content}</ErrorBoundary>
         </BesideContext.Provider>
       </EntryContext.Provider>
     </div>
@@ -221,6 +287,8 @@ function focusOpener(panel: Element | null): void {
   let link = panel ? openers.get(panel) : undefined;
   // The opener may have closed with its own overlay (a sheet that hands over to a dialog).
   while (link?.opener && !link.opener.isConnected) link = link.within ? openers.get(link.within) : undefined;
+  // Not into an entry that something opened since covers (a sheet that handed over to a dialog).
+  if (link?.opener?.closest('[aria-hidden="true"]')) return;
   link?.opener?.focus({ preventScroll: true });
 }
 
@@ -300,7 +368,9 @@ function OverlayFrame({
   const sheet = entry.kind === 'sheet';
   const panel = useRef<HTMLDivElement>(null);
   const headingId = useLabelledBy(panel);
-  // Read on the first render, before this commit makes the opener inert and takes its focus away.
+  const content = useEntryContent(entry);
+  const inert = useInert(!isTop);
+  // Read on the first render, before this commit takes the opener's focus away.
   const [opener] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : null;
@@ -311,8 +381,11 @@ function OverlayFrame({
     if (!element) return;
     openers.set(element, { opener, within: opener?.closest('.app-overlay__panel') ?? null });
     element.focus({ preventScroll: true });
-    // Passive cleanup: by now the page under is no longer inert and can take focus back.
-    return () => focusOpener(element);
+    // After the frame that shows the overlay gone, once what it covered is no longer inert.
+    return () => {
+      afterChange.focusReturns.push(() => focusOpener(element));
+      scheduleAfterChange();
+    };
   }, [opener]);
 
   return (
@@ -320,7 +393,7 @@ function OverlayFrame({
       className={`app-overlay ${sheet ? 'app-overlay--sheet' : 'app-overlay--dialog'}`}
       data-overlay={entry.name}
       aria-hidden={!isTop || undefined}
-      inert={!isTop || undefined}
+      inert={inert || undefined}
     >
       <div
         className="app-overlay__backdrop"
@@ -341,9 +414,7 @@ function OverlayFrame({
         onKeyDown={trapTab}
       >
         <EntryContext.Provider value={entry}>
-          <ErrorBoundary fallback={() => fallback(() => nav.remove(entry.id))}>
-            {entry.content()}
-          </ErrorBoundary>
+          <ErrorBoundary fallback={() => fallback(() => nav.remove(entry.id))}>{content}</ErrorBoundary>
         </EntryContext.Provider>
       </div>
     </div>
@@ -358,8 +429,11 @@ export function NavigatorView({
   nav,
   pageFallback,
   overlayFallback,
+  redrawKey,
 }: {
   nav: AppNavigator;
+  /** A change draws every entry's content again (what all screens read: the language, the screen size). */
+  redrawKey?: unknown;
   /** What a page shows when its content throws while rendering. */
   pageFallback: (retry: () => void) => ReactNode;
   /** What a sheet or dialog shows when its content throws; `close` takes it off the stack. */
@@ -375,40 +449,42 @@ export function NavigatorView({
   const besideAt = stack.findLastIndex((e) => isPage(e) && kept.has(e.id));
   return (
     <NavigatorContext.Provider value={nav}>
-      {stack.map((entry, index) =>
-        isPage(entry) ? (
-          <PageFrame
-            key={entry.id}
-            entry={entry}
-            covered={index < lastPage}
-            blocked={index < top}
-            besideKept={besideAt >= 0 && index > besideAt}
-            besideHost={hosts.get(entry.id)}
-            keepBeside={keeperOf(entry.id)}
-            animate={entry.id !== firstPageId}
-            fallback={pageFallback}
-          />
-        ) : (
-          <OverlayFrame
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            isTop={index === top}
-            fallback={overlayFallback}
-          />
-        ),
-      )}
-      {stack.map((entry, index) =>
-        isPage(entry) ? (
-          <BesideFrame
-            key={`beside-${entry.id}`}
-            entry={entry}
-            shown={index === besideAt}
-            blocked={lastPage < top}
-            place={refOf(entry.id)}
-          />
-        ) : null,
-      )}
+      <RedrawContext.Provider value={redrawKey}>
+        {stack.map((entry, index) =>
+          isPage(entry) ? (
+            <PageFrame
+              key={entry.id}
+              entry={entry}
+              covered={index < lastPage}
+              blocked={index < top}
+              besideKept={besideAt >= 0 && index > besideAt}
+              besideHost={hosts.get(entry.id)}
+              keepBeside={keeperOf(entry.id)}
+              animate={entry.id !== firstPageId}
+              fallback={pageFallback}
+            />
+          ) : (
+            <OverlayFrame
+              key={entry.id}
+              entry={entry}
+              nav={nav}
+              isTop={index === top}
+              fallback={overlayFallback}
+            />
+          ),
+        )}
+        {stack.map((entry, index) =>
+          isPage(entry) ? (
+            <BesideFrame
+              key={`beside-${entry.id}`}
+              entry={entry}
+              shown={index === besideAt}
+              blocked={lastPage < top}
+              place={refOf(entry.id)}
+            />
+          ) : null,
+        )}
+      </RedrawContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -40,10 +40,15 @@ import { AdsCarousel, PageIndicator } from '../widgets/ads_carousel';
 import { AppBarHomePage } from '../widgets/app_bar_home_page';
 import { AvailabilityCard } from '../widgets/availability_card';
 import { CustomTitle } from '../widgets/custom_title';
-import { chosenRequest, GiveAppointmentPane } from '../widgets/give_appointment_pane';
+import {
+  chosenRequest,
+  GiveAppointmentPane,
+  preloadGiveAppointmentForm,
+} from '../widgets/give_appointment_pane';
 import { type Arrivals, NewRequestsBar, useArrivals } from '../widgets/new_requests_bar';
 import { PatientCard } from '../widgets/patient_card';
 import { RunningLateAction } from '../widgets/running_late_action';
+import { preloadAppointmentSheet } from '../widgets/show_appointment_bottom_sheet';
 import { useDeskPane } from './home_desk';
 import { NotificationPage } from './notification_page';
 import './home_page.css';
@@ -278,6 +283,8 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   useLiveReload(() => controller.refreshRequests(), { whileHidden: notificationsOn });
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
+  // The code behind a request's give button (the calendar with it) comes in while the tab is idle.
+  useEffect(() => (desk ? preloadGiveAppointmentForm() : preloadAppointmentSheet()), [desk]);
   const [top, listTop] = useEdgeWhenScrolled();
   const printing = usePrint();
   // All of today's requests as loaded, on paper.

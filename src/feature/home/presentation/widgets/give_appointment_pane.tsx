@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { RequestState } from '../../../../core/enums/request_state';
 import type { TranslationKey } from '../../../../core/resources/string';
 import { tr } from '../../../../core/resources/translate';
+import { preloadWhenIdle } from '../../../../core/services/lazy_code';
 import { Progress } from '../../../../core/widgets/progress';
 import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
 import { useController } from '../../../../platform/state/use_controller';
@@ -10,10 +11,23 @@ import type { HomeController } from '../../controller/home_controller';
 import '../../../../core/widgets/desk_pane.css';
 import './give_appointment_pane.css';
 
-// The calendar and the wheel load with the first request chosen, as they do with the first sheet.
-const GiveAppointmentForm = lazy(async () => ({
-  default: (await import('./give_appointment_form')).GiveAppointmentForm,
-}));
+type FormCode = typeof import('./give_appointment_form');
+/** The form once its code is in: drawn at once from then on, without a pass through the fallback. */
+let loadedForm: FormCode['GiveAppointmentForm'] | undefined;
+const formCode = () =>
+  import('./give_appointment_form').then((code) => {
+    loadedForm = code.GiveAppointmentForm;
+    return code;
+  });
+
+// The calendar and the wheel load with the first request chosen, as they do with the first sheet,
+// unless the desk was idle before (`preloadGiveAppointmentForm`).
+const LazyGiveAppointmentForm = lazy(async () => ({ default: (await formCode()).GiveAppointmentForm }));
+
+/** The pane's form code (the calendar with it) fetched and run while the desk is idle. */
+export function preloadGiveAppointmentForm(): () => void {
+  return preloadWhenIdle(formCode);
+}
 
 /** The pending request of today's list that the desk pane works on, if any. */
 export function chosenRequest(controller: HomeController) {
@@ -71,6 +85,12 @@ export function GiveAppointmentPane({
       )}
     </aside>
   );
+}
+
+/** The form, through the lazy one until the code is in; chosen once, so that a redraw never remounts it. */
+function GiveAppointmentForm(props: Parameters<FormCode['GiveAppointmentForm']>[0]) {
+  const [Form] = useState(() => loadedForm ?? LazyGiveAppointmentForm);
+  return <Form {...props} />;
 }
 
 /** The chosen request was answered on another device: nothing can be sent for it from here. */

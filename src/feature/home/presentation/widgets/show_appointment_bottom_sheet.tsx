@@ -1,9 +1,16 @@
-import { loadLazily } from '../../../../core/services/lazy_code';
+import { loadLazily, preloadWhenIdle } from '../../../../core/services/lazy_code';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { HomeController } from '../../controller/home_controller';
 
 let opening = false;
+
+const sheetCode = () => import('./appointment_bottom_sheet');
+
+/** The sheet's code (the calendar with it) fetched and run while the home tab is idle. */
+export function preloadAppointmentSheet(): () => void {
+  return preloadWhenIdle(sheetCode);
+}
 
 /**
  * Opens the give-appointment sheet for the request chosen in the home controller. However the sheet
@@ -18,7 +25,7 @@ export async function showAppointmentBottomSheet(): Promise<void> {
   try {
     // The calendar and the wheel load with the first sheet, not with the home tab; without them the
     // user hears why, and the next tap loads them afresh.
-    const code = await loadLazily('the appointment sheet', () => import('./appointment_bottom_sheet'));
+    const code = await loadLazily('the appointment sheet', sheetCode);
     if (!code) {
       controller.resetSelection();
       return;

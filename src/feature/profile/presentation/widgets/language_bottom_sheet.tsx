@@ -12,7 +12,7 @@ const languageIcon = { maskImage: 'url(assets/images/language.svg)' };
 async function choose(code: 'ar' | 'en', own: OwnEntry): Promise<void> {
   // The restarted app reads the stored language, so the write must land first. Whatever opened
   // meanwhile (a push message) stays; only this sheet goes.
-  await controllers.find(LocalControllerlang).changeLang(code);
+  await controllers.find(LocalControllerlang).changeLang(code, { restarting: true });
   own.close();
   restartApp();
 }
