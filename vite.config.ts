@@ -38,11 +38,13 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       startPreload({
-        // The failure screen only when start-up fails; the splash player is fetched right after the
-        // first paint anyway, and compiling it earlier would hold that paint back; the plugins that the
-        // web build never calls at start-up (on the device the chunks are local files).
+        // The failure screen only when start-up fails; the push routing (with the home controller and
+        // date formatting) only on the first message, after the splash; the splash player is fetched
+        // right after the first paint anyway, and compiling it earlier would hold that paint back; the
+        // plugins that the web build never calls at start-up (on the device the chunks are local files).
         offPath: [
           /[\\/]src[\\/]app[\\/]startup_failure\.tsx$/,
+          /[\\/]src[\\/]app[\\/]push_routing\.ts$/,
           /[\\/]lottie-web[\\/]/,
           /[\\/]node_modules[\\/](@aparajita[\\/]capacitor-secure-storage|@capacitor[\\/](status-bar|local-notifications)|@capgo[\\/]capacitor-navigation-bar)[\\/]/,
         ],

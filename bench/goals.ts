@@ -37,7 +37,7 @@ export const goals = {
   },
   deskDay: {
     limitRatio: 0.05,
-    text: 'from the first hour on, heap, DOM nodes and listeners grow under 5 %, registry unchanged, no interaction slower at the end',
+    text: "from the first hour on, the JS heap without the engine's compiled code, DOM nodes and listeners grow under 5 %, registry unchanged, no interaction slower at the end",
   },
   sessions: { limitShare: 0.1, text: 'registry equal, under 10 % of the list left per session' },
 } as const;

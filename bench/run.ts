@@ -28,7 +28,8 @@ import { homeBenchmark } from './home';
 import { interactionsBenchmark } from './interactions';
 import { phonePage, throttledPhonePage } from './phone';
 
-const OUT_DIR = 'dist-bench';
+/** BENCH_OUT_DIR=dir builds there instead, so that two parts can run side by side. */
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /**
  * BENCH_ONLY=startup,home,bookings,interactions,deskday: those parts alone, for a quick look; no result or
