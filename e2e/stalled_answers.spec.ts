@@ -5,7 +5,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import {
-  alertOf,
   backendList,
   bt,
   cardsOf,
@@ -97,8 +96,8 @@ interface Case {
   quiet?: boolean;
   /** Where the wait shows, when not in `busy`. */
   busy?: (page: Page) => Locator;
-  /** What the screen shows once the wait has ended. */
-  ended(page: Page, lang: Lang, app: AppHarness, backend: Backend): Promise<void>;
+  /** What the screen shows once the wait has ended; `since` counts the bars put up before the request. */
+  ended(page: Page, lang: Lang, app: AppHarness, backend: Backend, since: number): Promise<void>;
 }
 
 const signIn = async (app: AppHarness, page: Page, lang: Lang) => {
@@ -114,14 +113,12 @@ const reachVerification = async (app: AppHarness, page: Page, lang: Lang) => {
   await continueButton(page).tap();
   await app.expectRoute('/VerifyPhonePage');
   await expect(codeBoxes(page).first()).toBeFocused();
-  // The sign-in's own alert goes first, so that only the stall's can be seen after it.
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0, { timeout: 10_000 });
 };
-const noInternetAlert = async (page: Page, lang: Lang) =>
-  expect(alertOf(page).last()).toHaveText(t[lang].noInternet);
+const noInternetAlert = (app: AppHarness, lang: Lang, since: number) =>
+  app.expectBar(t[lang].noInternet, { variant: 'alert', since });
 /** An action the backend may have carried out: the screen reads the backend back, then says so. */
-const readBackAlert = async (page: Page, lang: Lang) =>
-  expect(alertOf(page).last()).toHaveText(t[lang].couldNotConfirm);
+const readBackAlert = (app: AppHarness, lang: Lang, since: number) =>
+  app.expectBar(t[lang].couldNotConfirm, { variant: 'alert', since });
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 
 /** Tomorrow at 15:05, in the sheet or the desk's pane. */
@@ -142,8 +139,8 @@ const cases: Case[] = [
     path: 'auth/login',
     open: (app, _backend, page, lang) => signIn(app, page, lang),
     act: (page) => continueButton(page).tap(),
-    ended: async (page, lang, app) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(continueButton(page)).toBeEnabled();
       await app.expectRoute('/signInpage');
     },
@@ -154,8 +151,8 @@ const cases: Case[] = [
     path: 'auth/verify-code',
     open: (app, _backend, page, lang) => reachVerification(app, page, lang),
     act: (page) => page.keyboard.type(DEMO_CODE),
-    ended: async (page, lang, app) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
       await app.expectRoute('/VerifyPhonePage');
     },
@@ -166,8 +163,8 @@ const cases: Case[] = [
     path: 'auth/resend-verification-code',
     open: (app, _backend, page, lang) => reachVerification(app, page, lang),
     act: (page, lang) => page.getByRole('button', { name: t[lang].resend }).tap(),
-    ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
     },
   },
@@ -178,9 +175,9 @@ const cases: Case[] = [
     method: 'GET',
     open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => pull(page),
-    ended: async (page, lang) => {
+    ended: async (page, lang, app, _backend, since) => {
       await expect(page.locator('.patient-card').first()).toBeVisible();
-      await noInternetAlert(page, lang);
+      await noInternetAlert(app, lang, since);
     },
   },
   {
@@ -218,8 +215,8 @@ const cases: Case[] = [
     method: 'GET',
     open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page, lang) => page.getByRole('button', { name: t[lang].bell }).tap(),
-    ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+    ended: async (_page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
     },
   },
   {
@@ -237,8 +234,8 @@ const cases: Case[] = [
     },
     act: (page, lang) =>
       overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const send = overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send });
       await expect(send).toBeEnabled();
     },
@@ -258,8 +255,8 @@ const cases: Case[] = [
       await chooseTomorrow(page, lang, page.locator('.give-pane'));
     },
     act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       await expect(page.locator('.give-pane').getByRole('button', { name: t[lang].send })).toBeEnabled();
     },
   },
@@ -276,8 +273,8 @@ const cases: Case[] = [
     },
     act: (page, lang) =>
       overlay(page, 'RunningLateBottomSheet').getByRole('button', { name: t[lang].save }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const sheet = overlay(page, 'RunningLateBottomSheet');
       await expect(sheet.getByRole('textbox', { name: t[lang].reason })).toHaveValue('Doctor delayed');
       await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
@@ -296,8 +293,8 @@ const cases: Case[] = [
     },
     act: (page, lang) =>
       overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('button', { name: bt[lang].save }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const sheet = overlay(page, 'ShiftAppointmentsBottomSheet');
       await expect(sheet.getByRole('textbox')).toHaveValue('late doctor');
       await expect(sheet.getByRole('button', { name: bt[lang].save })).toBeEnabled();
@@ -320,8 +317,8 @@ const cases: Case[] = [
         .tap();
       await page.clock.runFor(5000);
     },
-    ended: async (page, lang, _app, backend) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, backend, since) => {
+      await readBackAlert(app, lang, since);
       const target = (await backendList(backend, 'confirmed', lang))[0]!;
       await expect(
         page.locator(`.booking-card[data-appointment="${target.id}"]`).getByRole('button', {
@@ -347,8 +344,8 @@ const cases: Case[] = [
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
         document.dispatchEvent(new Event('visibilitychange'));
       }),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       await expect(page.locator('.completion-undo')).toHaveCount(0);
       await expect(cardsOf(page)).toHaveCount(10);
     },
@@ -383,8 +380,8 @@ const cases: Case[] = [
         .locator('[data-route="/InsertSuggestionComplaintPage"]')
         .getByRole('button', { name: t[lang].confirm })
         .tap(),
-    ended: async (page, lang) => {
-      await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].noInternet);
+    ended: async (page, lang, app, _backend, since) => {
+      await app.expectBar(new RegExp(t[lang].noInternet), { variant: 'plain', since });
       const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
       await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue('Parking');
       await expect(form.getByRole('button', { name: t[lang].confirm })).toBeEnabled();
@@ -400,8 +397,8 @@ const cases: Case[] = [
       await expect(page.getByRole('switch')).toBeChecked();
     },
     act: (page) => page.getByRole('switch').tap(),
-    ended: async (page, lang, _app, backend) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, backend, since) => {
+      await readBackAlert(app, lang, since);
       const toggle = page.getByRole('switch');
       await expect(toggle).toBeChecked();
       // No longer locked: the next tap is sent, and lands.
@@ -423,9 +420,9 @@ const cases: Case[] = [
       await page.getByRole('navigation').getByRole('button', { name: t[lang].logOut, exact: true }).tap();
     },
     act: (page, lang) => overlay(page, 'LogoutDialog').getByRole('button', { name: t[lang].logOut }).tap(),
-    ended: async (page, lang, app) => {
+    ended: async (_page, lang, app, _backend, since) => {
       await app.expectRoute('/signInpage');
-      await expect(alertOf(page).last()).toHaveText(t[lang].notConfirmed);
+      await app.expectBar(t[lang].notConfirmed, { variant: 'alert', since });
       expect((await app.stored()).auth_token).toBeUndefined();
     },
   },
@@ -445,6 +442,7 @@ for (const c of cases) {
           (c.method === undefined || r.method === c.method),
       ).length;
     const before = await asked();
+    const since = await app.barCount();
     await backend.control('fail', { path: c.path, method: c.method ?? 'POST', stall: true });
     await c.act(page, c.lang, backend);
     await expect.poll(asked).toBe(before + 1);
@@ -453,7 +451,7 @@ for (const c of cases) {
     await page.clock.runFor(REQUEST_LIMIT_MS - 1000);
     if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
     await page.clock.runFor(1100);
-    await c.ended(page, c.lang, app, backend);
+    await c.ended(page, c.lang, app, backend, since);
     await expect(waiting(page)).toHaveCount(0);
     await app.screenshot(`stalled-${c.name.replaceAll(/\W+/g, '-')}-${c.lang}`);
   });
