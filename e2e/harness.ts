@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import type { DemoBackend } from '../demo-backend/app';
 import type { RecordedRequest } from '../demo-backend/control';
 import { listenDemoBackend } from '../demo-backend/listen';
@@ -117,6 +117,31 @@ export async function holdClock(page: Page): Promise<void> {
   await expect(async () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   }).toPass();
+}
+
+/**
+ * Holds the next answer to `path` (below the backend's API, any query; of `method` when given) until
+ * `release`, which waits for the request first: the answer lands late by the test's say-so, however
+ * slowly a busy machine gets through what the test does meanwhile. Requests after it pass.
+ */
+export async function holdAnswer(page: Page, path: string, method?: string) {
+  let held: Route | undefined;
+  const matches = (url: URL) => url.pathname.endsWith(`/api/facility/${path}`);
+  const hold = async (route: Route) => {
+    if (held || (method !== undefined && route.request().method() !== method)) await route.fallback();
+    else held = route;
+  };
+  await page.route(matches, hold);
+  return {
+    /** Whether the request has been sent (and is held). */
+    asked: () => held !== undefined,
+    async release() {
+      await expect.poll(() => held !== undefined, { message: `a request to ${path}` }).toBe(true);
+      // Sent on before the route goes: its removal would let the held one through by itself.
+      await held!.continue();
+      await page.unroute(matches, hold);
+    },
+  };
 }
 
 /** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */

@@ -101,7 +101,9 @@ for (const lang of langs) {
 
     await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
     await page.getByRole('navigation').getByRole('button', { name: t[lang].complaints, exact: true }).tap();
-    const complaints = page.locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)').last();
+    const complaints = page
+      .locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)')
+      .last();
     await expect(complaints.getByRole('heading', { level: 1 })).toBeVisible();
     expect((await boxOf(complaints.getByRole('heading', { level: 1 }))).top).toBeGreaterThanOrEqual(TOP);
     const send = complaints.getByRole('button').last();
