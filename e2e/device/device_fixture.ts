@@ -24,7 +24,6 @@ export const texts = {
   },
 } as const;
 
-export const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
 export const pushDialogs = (page: Page) => page.locator('[data-overlay="PushMessageDialog"]');
 
 export const todayLoads = async (backend: Backend) =>

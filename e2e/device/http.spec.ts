@@ -1,5 +1,5 @@
 import { pull, todaysRequests } from '../home_fixture';
-import { alertOf, langs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { langs, signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 // What Android's HTTP stack throws when no answer can be had, as the native HTTP plugin reports it.
@@ -52,7 +52,7 @@ for (const lang of langs) {
     await listening(page, 'Network.networkStatusChange');
     await page.evaluate(() => window.__device.setConnected(false));
     await pull(page);
-    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
     expect(await todayLoads(backend)).toBe(1);
     await page.evaluate(() => window.__device.setConnected(true));
     await expect.poll(() => todayLoads(backend)).toBe(2);
@@ -75,20 +75,21 @@ for (const lang of langs) {
     const shown = todaysRequests(backend, new Date()).length;
     await expect(cards).toHaveCount(shown);
     await backend.control('fail', { path: 'appointments', method: 'GET', stall: true });
+    const since = await app.barCount();
     await pull(page);
     await expect.poll(() => todayLoads(backend)).toBe(2);
     await page.clock.runFor(29_000);
-    await expect(alertOf(page)).toHaveCount(0);
+    await app.expectNoBar({ since });
     await page.clock.runFor(1_100);
-    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    await app.expectBar(texts[lang].noInternet, { variant: 'alert', since });
     await expect(cards).toHaveCount(shown);
   });
 }
 
-test('a redirect over the native path is a failure, not followed', async ({ app, device, backend, page }) => {
+test('a redirect over the native path is a failure, not followed', async ({ app, device, backend }) => {
   await backend.control('fail', { path: 'appointments', method: 'GET', status: 302, times: 1 });
   await signedInDevice(app, device, backend, 'en');
-  await expect(alertOf(page)).toHaveText('An unexpected error occurred');
+  await app.expectBar('An unexpected error occurred', { variant: 'alert' });
   const today = (await device.calls('CapacitorHttp', 'request')).find((c) =>
     String(c.options.url).includes('status=today'),
   );
@@ -107,10 +108,11 @@ test('going to the background and back: the app keeps its screen and its data', 
   const cards = page.locator('.patient-card');
   const shown = todaysRequests(backend, new Date()).length;
   await expect(cards).toHaveCount(shown);
+  const since = await app.barCount();
   await page.evaluate(() => window.__device.setActive(false));
   await page.evaluate(() => window.__device.setActive(true));
   await page.waitForTimeout(500);
   await app.expectRoute('/CustomBottomNavigationBar');
   await expect(cards).toHaveCount(shown);
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar({ since });
 });

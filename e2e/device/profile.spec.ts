@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertOf, type Lang, langs, signedInDevice, texts } from './device_fixture';
+import { type Lang, langs, signedInDevice, texts } from './device_fixture';
 import { expect, test } from './harness';
 
 const facility = { ar: 'مركز الندى الطبي', en: 'Al-Nada Medical Center' } as const;
@@ -21,12 +21,13 @@ for (const lang of langs) {
     }) => {
       await signedInDevice(app, device, backend, lang, { script: { share: outcome } });
       await openProfileTab(page, lang);
+      const since = await app.barCount();
       await row(page, texts[lang].share).tap();
       await expect.poll(async () => (await device.calls('Share', 'share')).length).toBe(1);
       const [call] = await device.calls('Share', 'share');
       expect(String(call!.options.text).startsWith(`${backend.url}/demo-pages/download`)).toBe(true);
       await page.waitForTimeout(300);
-      await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+      await app.expectNoBar({ since });
     });
   }
 
@@ -41,7 +42,7 @@ for (const lang of langs) {
     const details = page.locator('[data-route="/ProfileDetailsPage"]');
     await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toBeVisible();
     await expect(details.getByRole('button', { name: texts[lang].openInMap })).toBeVisible();
-    await expect(alertOf(page)).toHaveCount(0);
+    await app.expectNoBar({ variant: 'alert' });
     await app.screenshot(`device-map-failed-${lang}`);
   });
 }

@@ -1,7 +1,7 @@
 // The system around the app as each plugin's Android code meets it: runtime permissions kept per
 // installation, the API levels' branches, and the connection as the network plugin reports it.
 import { pull, todaysRequests } from '../home_fixture';
-import { alertOf, signedInDevice, texts, todayLoads } from './device_fixture';
+import { signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const prompts = (page: import('@playwright/test').Page) =>
@@ -45,7 +45,7 @@ test('the notification prompt refused twice: asked again with a rationale, then 
     expect(await prompts(page)).toBe(expected);
   }
   // Start-up went on each time, and nothing was shown for the refusal.
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar();
 });
 
 for (const { sdk, exactAlarmScreen } of [
@@ -86,7 +86,7 @@ test('the network lost while in the background: reported on resume, then one rel
   await page.evaluate(() => window.__device.setConnected(false));
   await page.evaluate(() => window.__device.setActive(true));
   await pull(page);
-  await expect(alertOf(page)).toHaveText(texts.en.noInternet);
+  await app.expectBar(texts.en.noInternet, { variant: 'alert' });
   expect(await todayLoads(backend)).toBe(1);
   await page.evaluate(() => window.__device.setConnected(true));
   await expect.poll(() => todayLoads(backend)).toBe(2);
@@ -110,9 +110,10 @@ test('a flapping connection: the list stays, at most one reload per return, no f
   const cards = page.locator('.patient-card');
   const shown = todaysRequests(backend, new Date()).length;
   await expect(cards).toHaveCount(shown);
+  const since = await app.barCount();
   await page.evaluate(() => window.__device.flap(3));
   await expect.poll(() => todayLoads(backend)).toBeGreaterThan(1);
   expect(await todayLoads(backend)).toBeLessThanOrEqual(4);
   await expect(cards).toHaveCount(shown);
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar({ since });
 });
