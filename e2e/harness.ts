@@ -307,7 +307,10 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
               const kind = bars.filter((bar) => variant === undefined || bar.variant === variant);
               return kind.some((bar) => bar.seen && says(bar)) ? 'seen' : bars;
             },
-            { message: `a ${variant ?? 'message'} bar saying ${text} seen`, ...(timeout ? { timeout } : {}) },
+            {
+              message: `${variant === 'alert' ? 'an alert' : (variant ?? 'a message')} bar saying "${text}", seen`,
+              ...(timeout ? { timeout } : {}),
+            },
           )
           .toBe('seen');
       },
