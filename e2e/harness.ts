@@ -119,6 +119,11 @@ export async function holdClock(page: Page): Promise<void> {
   }).toPass();
 }
 
+/** A bar's text holding each of `parts`, in this order (a title and its message, or part of one). */
+export function saying(...parts: string[]): RegExp {
+  return new RegExp(parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*'), 's');
+}
+
 /**
  * Holds the next answer to `path` (below the backend's API, any query; of `method` when given) until
  * `release`, which waits for the request first: the answer lands late by the test's say-so, however

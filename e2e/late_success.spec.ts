@@ -3,7 +3,7 @@
 // screen the user is on now.
 import type { Page } from '@playwright/test';
 import { bt, turnWheel } from './bookings_fixture';
-import { expect, holdAnswer, settled, test } from './harness';
+import { expect, holdAnswer, saying, settled, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 
 const t = {
@@ -186,7 +186,7 @@ for (const lang of ['ar', 'en'] as const) {
     await app.expectRoute('/HtmlPage');
 
     await answer.release();
-    await app.expectBar(new RegExp(t[lang].sent), { variant: 'plain' });
+    await app.expectBar(saying(t[lang].sent), { variant: 'plain' });
     // A page taken away with the bar would be sliding out now.
     await settled(page);
     await app.expectRoute('/HtmlPage');

@@ -72,8 +72,7 @@ test.describe('the notifications screen says "none" in Arabic in both languages'
       const screen = await openNotifications(page, 'en');
       await expect(screen.getByText(EMPTY)).toBeVisible();
       await expect(screen.locator('.notification-card')).toHaveCount(0);
-      if (answer.status === 422)
-        await expect(page.locator('[data-message-bar="alert"]')).toHaveText('تعذر التحميل');
+      if (answer.status === 422) await app.expectBar('تعذر التحميل', { variant: 'alert' });
       if (name === 'an empty list') await app.screenshot('notifications-empty-en');
     });
   }

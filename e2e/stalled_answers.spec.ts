@@ -13,7 +13,7 @@ import {
   segmentOf,
   turnWheel,
 } from './bookings_fixture';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, saying, test } from './harness';
 import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
 
 const REQUEST_LIMIT_MS = 30_000;
@@ -381,7 +381,7 @@ const cases: Case[] = [
         .getByRole('button', { name: t[lang].confirm })
         .tap(),
     ended: async (page, lang, app, _backend, since) => {
-      await app.expectBar(new RegExp(t[lang].noInternet), { variant: 'plain', since });
+      await app.expectBar(saying(t[lang].noInternet), { variant: 'plain', since });
       const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
       await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue('Parking');
       await expect(form.getByRole('button', { name: t[lang].confirm })).toBeEnabled();

@@ -255,15 +255,11 @@ test.describe('requests at start-up', () => {
     expect((await app.stored()).app_settings).toBe(earlier);
   });
 
-  test('a dropped connection at start-up shows no alert and reaches sign-in', async ({
-    app,
-    backend,
-    page,
-  }) => {
+  test('a dropped connection at start-up shows no alert and reaches sign-in', async ({ app, backend }) => {
     await backend.control('fail', { path: 'home/system-variables', status: 0, network: true });
     await app.open();
     await app.expectRoute('/signInpage');
-    await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+    await app.expectNoBar();
   });
 });
 

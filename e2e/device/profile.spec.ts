@@ -119,7 +119,7 @@ for (const lang of langs) {
     expect(opened[0]).toBe(`${backend.url}/demo-pages/terms?lang=${lang}`);
     expect(opened[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
     expect(opened[2]).toMatch(/^https:\/\/www\.google\.com\/maps\?q=/);
-    await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+    await app.expectNoBar();
   });
 }
 
@@ -132,6 +132,6 @@ test('a link that no installed app opens says so and opens nothing', async ({
   await signedInDevice(app, device, backend, 'en', { script: { openers: [] } });
   await openProfileTab(page, 'en');
   await row(page, links.en.terms).tap();
-  await expect(page.locator('[data-message-bar]')).toContainText('Could not launch URL');
+  await app.expectBar(/Could not launch URL/);
   expect(await device.calls('AppLauncher', 'openUrl')).toEqual([]);
 });

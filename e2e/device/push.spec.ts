@@ -93,7 +93,7 @@ test('a daily message while signed out: nothing requested, nothing shown', async
   await page.waitForTimeout(600);
   expect((await backend.requests()).slice(before)).toEqual([]);
   await expect(pushDialogs(page)).toHaveCount(0);
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  await app.expectNoBar();
   await app.expectRoute('/signInpage');
 });
 
