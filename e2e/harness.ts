@@ -125,21 +125,24 @@ export function saying(...parts: string[]): RegExp {
 }
 
 /**
- * Holds the next answer to `path` (below the backend's API, any query; of `method` when given) until
- * `release`, which waits for the request first: the answer lands late by the test's say-so, however
- * slowly a busy machine gets through what the test does meanwhile. Requests after it pass.
+ * Holds the next answer to `path` (below the backend's API, any query; a trailing `*` for any rest; of
+ * `method` when given) until `release`, which waits for the request first: the answer lands late by the
+ * test's say-so, however slowly a busy machine gets through what the test does meanwhile. Requests after
+ * it pass. One never released is held until the page goes.
  */
 export async function holdAnswer(page: Page, path: string, method?: string) {
   let held: Route | undefined;
-  const matches = (url: URL) => url.pathname.endsWith(`/api/facility/${path}`);
+  const matches = (url: URL) => {
+    const [, below] = url.pathname.split('/api/facility/');
+    if (below === undefined) return false;
+    return path.endsWith('*') ? below.startsWith(path.slice(0, -1)) : below === path;
+  };
   const hold = async (route: Route) => {
     if (held || (method !== undefined && route.request().method() !== method)) await route.fallback();
     else held = route;
   };
   await page.route(matches, hold);
   return {
-    /** Whether the request has been sent (and is held). */
-    asked: () => held !== undefined,
     async release() {
       await expect.poll(() => held !== undefined, { message: `a request to ${path}` }).toBe(true);
       // Sent on before the route goes: its removal would let the held one through by itself.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-backend/state';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, settled, test } from './harness';
 
 type Lang = 'ar' | 'en';
 
@@ -237,15 +237,16 @@ test('before the profile arrives the header says so and the first row does nothi
   backend,
   page,
 }) => {
-  backend.demo.control.delays.push({ path: 'auth/profile', method: 'GET', times: 1, ms: 2500 });
+  const profile = await holdAnswer(page, 'auth/profile', 'GET');
   await openProfile(app, backend);
   await expect(page.getByText(texts.ar.noData)).toBeVisible();
   await row(page, 'ar', 0).tap();
-  await page.waitForTimeout(300);
+  // A page pushed by the tap would be sliding in now.
+  await settled(page);
   await app.expectRoute('/CustomBottomNavigationBar');
-  await expect(page.locator('.profile-page__summary').getByText(texts.ar.name)).toBeVisible({
-    timeout: 5000,
-  });
+  await expect(page.locator('[data-route="/ProfileDetailsPage"]')).toHaveCount(0);
+  await profile.release();
+  await expect(page.locator('.profile-page__summary').getByText(texts.ar.name)).toBeVisible();
 });
 
 test.describe('the profile picture falls back to the person asset', () => {

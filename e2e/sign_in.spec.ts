@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, saying, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, saying, test } from './harness';
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
@@ -149,11 +149,12 @@ test.describe('after a failed sign-in the number stays and Continue works again'
     page,
   }) => {
     await openSignIn(app, { locale: 'en' });
-    await backend.control('delay', { path: 'auth/login', ms: 1200 });
+    const answer = await holdAnswer(page, 'auth/login');
     await submitPhone(page);
     await expect(continueButton(page).locator('.custom-button__spinner')).toBeVisible();
     await expect(continueButton(page)).toBeDisabled();
     await phoneField(page).press('Enter');
+    await answer.release();
     await app.expectRoute('/VerifyPhonePage');
     expect(await loginRequests(backend)).toBe(1);
   });
