@@ -152,6 +152,19 @@ export async function holdAnswer(page: Page, path: string, method?: string) {
   };
 }
 
+/**
+ * Holds the backend's next answer to `path` (of `method` when given) until `release`: for requests the
+ * page's routes do not see (the device's own HTTP stack). The request is recorded when it arrives.
+ */
+export function holdAtBackend(backend: Backend, path: string, method: string | null = null) {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  backend.demo.control.delays.push({ path, method, times: 1, ms: 0, until });
+  return { release };
+}
+
 /** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */
 export function serveBackend(staticDir: string) {
   // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form

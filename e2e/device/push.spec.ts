@@ -1,3 +1,4 @@
+import { holdAtBackend } from '../harness';
 import { langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
@@ -106,12 +107,15 @@ test('a daily message in front reloads today first; a slow reload holds back no 
   await signedInDevice(app, device, backend, 'en');
   await expect.poll(() => todayLoads(backend)).toBe(1);
   await listening(page, 'FirebaseMessaging.notificationReceived');
-  await backend.control('delay', { path: 'appointments', method: 'GET', ms: 2500, times: 1 });
+  const reload = holdAtBackend(backend, 'appointments', 'GET');
   await device.receive({ id: 'd-1', title: 'first', data: { type: 'daily_appointment' } });
   await device.receive({ id: 'a-1', title: 'second', data: { type: 'admin' } });
   const titles = () => pushDialogs(page).locator('h2').allTextContents();
-  await expect.poll(titles, { timeout: 2000 }).toEqual(['second']);
-  await expect.poll(titles, { timeout: 6000 }).toEqual(['first', 'second']);
+  // While today's reload is on its way, the later message is shown; the daily one once it has landed.
+  await expect.poll(() => todayLoads(backend)).toBe(2);
+  await expect.poll(titles).toEqual(['second']);
+  reload.release();
+  await expect.poll(titles).toEqual(['first', 'second']);
   expect(await todayLoads(backend)).toBe(2);
   // The later message stays on top.
   await pushDialogs(page).last().getByRole('button').tap();
