@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { backendList, cardsOf, openBookings, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 
 const t = {
   ar: {
@@ -72,7 +72,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect((await backend.requests()).slice(before).filter((r) => !r.path.startsWith('demo-assets'))).toEqual(
       [],
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     await app.screenshot(`booking-details-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 

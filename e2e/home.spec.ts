@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
 import { tapWheelOption } from './wheel';
 
@@ -155,7 +155,7 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet.locator('.time-box').tap();
     const popup = page.locator('[data-overlay="TimePickerPopup"]');
     await expect(popup).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.screenshot(`time-popup-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
     await turnWheel(page, t[lang].hour, '03');

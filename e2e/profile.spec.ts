@@ -420,7 +420,7 @@ test.describe('logout', () => {
         'background-color',
         'rgb(211, 47, 47)',
       );
-      await page.waitForTimeout(400);
+      await settled(page);
       await app.screenshot(`profile-logout-dialog-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
