@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { backendList, cardsOf, openBookings, segmentOf } from './bookings_fixture';
+import { cardsOf, openBookings, openConfirmed, segmentOf } from './bookings_fixture';
 import { expect, settled, test } from './harness';
 
 const t = {
@@ -26,10 +26,7 @@ const detailsOf = (page: Page) => page.locator('[data-route="/BookingDetailsPage
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a tapped card opens its details, right to left, in ${lang}`, async ({ app, backend, page }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
-    const booking = (await backendList(backend, 'confirmed', lang))[0]!;
+    const booking = (await openConfirmed(app, backend, page, lang))[0]!;
     const record = backend.demo.store.state.appointments.find((a) => a.id === booking.id)!;
     const doctor = backend.demo.store.state.doctors.find((d) => d.id === record.doctorId)!;
     const before = (await backend.requests()).length;

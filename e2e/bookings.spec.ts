@@ -4,6 +4,7 @@ import {
   bt,
   cardsOf,
   openBookings,
+  openConfirmed,
   pagesAsked,
   STATUSES,
   scrollToEnd,
@@ -158,10 +159,7 @@ test('completing a confirmed booking sends once, alerts, and reloads the confirm
   backend,
   page,
 }) => {
-  await openBookings(app, backend, page, 'en');
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const [target, next] = await backendList(backend, 'confirmed', 'en');
+  const [target, next] = await openConfirmed(app, backend, page, 'en');
   const before = (await backend.requests()).length;
   const answer = await holdAnswer(page, `appointments/complete/${target!.id}`);
 
@@ -237,9 +235,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
+    await openConfirmed(app, backend, page, lang);
     const [target, other] = await backendList(backend, 'confirmed', 'en');
     const bodies: string[] = [];
     page.on('request', (r) => {

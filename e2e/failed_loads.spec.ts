@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { alertOf, bt, cardsOf, openBookings, pagesAsked, scrollToEnd, segmentOf } from './bookings_fixture';
+import {
+  alertOf,
+  bt,
+  cardsOf,
+  openBookings,
+  openConfirmed,
+  pagesAsked,
+  scrollToEnd,
+  segmentOf,
+} from './bookings_fixture';
 import { expect, holdClock, settled, test } from './harness';
 import { openHome } from './home_fixture';
 
@@ -138,9 +147,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 
   test(`a newer alert replaces the one still on screen, in ${lang}`, async ({ app, backend, page }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
+    await openConfirmed(app, backend, page, lang);
     await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
     const sheet = page.locator('[data-overlay="ShiftAppointmentsBottomSheet"]');
     await sheet.getByRole('button', { name: bt[lang].save }).tap();

@@ -2,7 +2,7 @@
 // another: it must close only its own sheet, and only while that one is open, and never take away the
 // screen the user is on now.
 import type { Page } from '@playwright/test';
-import { bt, turnWheel } from './bookings_fixture';
+import { bt, chooseTomorrow, turnWheel } from './bookings_fixture';
 import { expect, holdAnswer, saying, settled, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 
@@ -68,13 +68,7 @@ async function chooseAppointment(page: Page, lang: Lang, id: number) {
     .tap();
   const sheet = overlay(page, 'AppointmentBottomSheet');
   await expect(sheet).toBeVisible();
-  await sheet.locator('td[data-day="2025-03-16"] button').tap();
-  await sheet.locator('.time-box').tap();
-  await turnWheel(page, 'TimePickerPopup', t[lang].hour, '03');
-  await turnWheel(page, 'TimePickerPopup', t[lang].minute, '05');
-  await turnWheel(page, 'TimePickerPopup', t[lang].half, t[lang].pm);
-  await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).tap();
-  await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+  await chooseTomorrow(page, lang, sheet);
   return sheet;
 }
 

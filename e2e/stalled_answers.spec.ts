@@ -8,10 +8,10 @@ import {
   backendList,
   bt,
   cardsOf,
+  chooseTomorrow,
   openBookings,
+  openConfirmed,
   scrollToEnd,
-  segmentOf,
-  turnWheel,
 } from './bookings_fixture';
 import { type AppHarness, type Backend, expect, saying, test } from './harness';
 import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
@@ -88,8 +88,8 @@ interface Case {
   /** The rule the backend stalls on. */
   path: string;
   method?: 'GET' | 'POST';
-  /** Opens the screen; the stall is set after this. */
-  open(app: AppHarness, backend: Backend, page: Page, lang: Lang): Promise<void>;
+  /** Opens the screen (the home tab when not given); the stall is set after this. */
+  open?: (app: AppHarness, backend: Backend, page: Page, lang: Lang) => Promise<void>;
   /** Sends the request that will stall. */
   act(page: Page, lang: Lang, backend: Backend): Promise<void>;
   /** No spinner to see: the wait shows otherwise (a locked switch, a dialog gone). */
@@ -121,15 +121,15 @@ const readBackAlert = (app: AppHarness, lang: Lang, since: number) =>
   app.expectBar(t[lang].couldNotConfirm, { variant: 'alert', since });
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 
-/** Tomorrow at 15:05, in the sheet or the desk's pane. */
-async function chooseTomorrow(page: Page, lang: Lang, scope: Locator) {
-  await scope.locator('td[data-day="2025-03-16"] button').click();
-  await scope.locator('.time-box').click();
-  await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '03');
-  await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '05');
-  await turnWheel(page, 'TimePickerPopup', bt[lang].half, bt[lang].pm);
-  await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).click();
-  await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+/** A pending request of today given tomorrow at 15:05, in the sheet (`scope` absent) or the desk's pane. */
+async function giveTomorrow(app: AppHarness, backend: Backend, page: Page, lang: Lang, pane?: Locator) {
+  await openHome(app, backend, page, lang);
+  const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+  await page
+    .locator(`.patient-card[data-appointment="${target.id}"]`)
+    .getByRole('button', { name: t[lang].give })
+    .click();
+  await chooseTomorrow(page, lang, pane ?? overlay(page, 'AppointmentBottomSheet'));
 }
 
 const cases: Case[] = [
@@ -173,7 +173,6 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => pull(page),
     ended: async (page, lang, app, _backend, since) => {
       await expect(page.locator('.patient-card').first()).toBeVisible();
@@ -185,7 +184,6 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => page.locator('.tab-bar__tab').nth(1).tap(),
     ended: async (page, lang) => {
       await expect(page.locator('.load-failure__text')).toHaveText(t[lang].listFailed);
@@ -213,7 +211,6 @@ const cases: Case[] = [
     lang: 'en',
     path: 'notifications',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page, lang) => page.getByRole('button', { name: t[lang].bell }).tap(),
     ended: async (_page, lang, app, _backend, since) => {
       await noInternetAlert(app, lang, since);
@@ -223,15 +220,7 @@ const cases: Case[] = [
     name: 'giving an appointment from the sheet',
     lang: 'en',
     path: 'appointments/accept/*',
-    open: async (app, backend, page, lang) => {
-      await openHome(app, backend, page, lang);
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      await page
-        .locator(`.patient-card[data-appointment="${target.id}"]`)
-        .getByRole('button', { name: t[lang].give })
-        .tap();
-      await chooseTomorrow(page, lang, overlay(page, 'AppointmentBottomSheet'));
-    },
+    open: (app, backend, page, lang) => giveTomorrow(app, backend, page, lang),
     act: (page, lang) =>
       overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
     ended: async (page, lang, app, _backend, since) => {
@@ -246,13 +235,7 @@ const cases: Case[] = [
     path: 'appointments/accept/*',
     open: async (app, backend, page, lang) => {
       await page.setViewportSize({ width: 1280, height: 800 });
-      await openHome(app, backend, page, lang);
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      await page
-        .locator(`.patient-card[data-appointment="${target.id}"]`)
-        .getByRole('button', { name: t[lang].give })
-        .click();
-      await chooseTomorrow(page, lang, page.locator('.give-pane'));
+      await giveTomorrow(app, backend, page, lang, page.locator('.give-pane'));
     },
     act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
     ended: async (page, lang, app, _backend, since) => {
@@ -285,9 +268,7 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments/shift',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
       await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
       await overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('textbox').fill('late doctor');
     },
@@ -305,9 +286,7 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments/complete/*',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
     },
     act: async (page, lang, backend) => {
       const target = (await backendList(backend, 'confirmed', lang))[0]!;
@@ -332,9 +311,7 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments/complete/*',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
       await cardsOf(page).first().getByRole('button', { name: bt[lang].complete }).tap();
       await expect(page.locator('.completion-undo')).toBeVisible();
     },
@@ -355,7 +332,6 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments/billings',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => page.locator('.tab-bar__tab').nth(2).tap(),
     ended: async (page, lang) => {
       await expect(page.getByRole('alert')).toHaveText(t[lang].noInternet);
@@ -434,7 +410,7 @@ for (const c of cases) {
     backend,
     page,
   }) => {
-    await c.open(app, backend, page, c.lang);
+    await (c.open ?? openHome)(app, backend, page, c.lang);
     const asked = async () =>
       (await backend.requests()).filter(
         (r) =>

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { backendList, bt, cardsOf, openBookings, segmentOf } from './bookings_fixture';
+import {
+  type backendList,
+  bt,
+  cardsOf,
+  type openBookings,
+  openConfirmed,
+  segmentOf,
+} from './bookings_fixture';
 import { expect, holdAnswer, holdClock, test } from './harness';
 import type { Lang } from './home_fixture';
 
@@ -42,10 +49,7 @@ async function onConfirmed(
   page: Page,
   lang: Lang,
 ) {
-  await openBookings(app, backend, page, lang);
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const listed = await backendList(backend, 'confirmed', lang);
+  const listed = await openConfirmed(app, backend, page, lang);
   await holdClock(page);
   return { listed, from: (await backend.requests()).length, bars: await app.barCount() };
 }
@@ -232,10 +236,7 @@ test('a refusal after the window puts the card back with the failure text', asyn
 });
 
 test('the row passes the accessibility check, waiting and on its way', async ({ app, backend, page }) => {
-  await openBookings(app, backend, page, 'ar');
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const target = (await backendList(backend, 'confirmed', 'ar'))[0]!;
+  const target = (await openConfirmed(app, backend, page, 'ar'))[0]!;
   // The answer is held back until both checks are done, so the row stays on screen for them.
   const answer = await holdAnswer(page, `appointments/complete/${target.id}`);
   await cardOf(page, target.id).getByRole('button', { name: bt.ar.complete }).tap();
