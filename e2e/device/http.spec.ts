@@ -1,6 +1,6 @@
 import { pull, todaysRequests } from '../home_fixture';
-import { langs, signedInDevice, texts, todayLoads } from './device_fixture';
-import { expect, listening, test } from './harness';
+import { homeListening, langs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, test } from './harness';
 
 // What Android's HTTP stack throws when no answer can be had, as the native HTTP plugin reports it.
 const failures = [
@@ -47,9 +47,7 @@ for (const lang of langs) {
     backend,
     page,
   }) => {
-    await signedInDevice(app, device, backend, lang);
-    await expect.poll(() => todayLoads(backend)).toBe(1);
-    await listening(page, 'Network.networkStatusChange');
+    await homeListening({ app, device, backend, page }, lang, 'Network.networkStatusChange');
     await page.evaluate(() => window.__device.setConnected(false));
     await pull(page);
     await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
@@ -102,12 +100,7 @@ test('going to the background and back: the app keeps its screen and its data', 
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'ar');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'App.appStateChange');
-  const cards = page.locator('.patient-card');
-  const shown = todaysRequests(backend, new Date()).length;
-  await expect(cards).toHaveCount(shown);
+  const { cards, shown } = await homeListening({ app, device, backend, page }, 'ar', 'App.appStateChange');
   const since = await app.barCount();
   await page.evaluate(() => window.__device.setActive(false));
   await page.evaluate(() => window.__device.setActive(true));

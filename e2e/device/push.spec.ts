@@ -1,5 +1,5 @@
 import { holdAtBackend } from '../harness';
-import { langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { homeListening, langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const confirmed = {
@@ -104,9 +104,7 @@ test('a daily message in front reloads today first; a slow reload holds back no 
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'en');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'FirebaseMessaging.notificationReceived');
+  await homeListening({ app, device, backend, page }, 'en', 'FirebaseMessaging.notificationReceived');
   const reload = holdAtBackend(backend, 'appointments', 'GET');
   await device.receive({ id: 'd-1', title: 'first', data: { type: 'daily_appointment' } });
   await device.receive({ id: 'a-1', title: 'second', data: { type: 'admin' } });
