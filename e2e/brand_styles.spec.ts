@@ -89,6 +89,7 @@ async function checkBrandLook(app: AppHarness, backend: Backend, page: Page, app
   await expectLook(card.getByRole('button', { name: bt.en.complete }), {
     color: TEAL_TEXT,
     backgroundColor: WHITE,
+    fontSize: '19px',
     fontWeight: '700',
   });
 

@@ -66,3 +66,41 @@ test('the browser back key on the last page leaves the app', async ({ app, backe
   await page.goBack();
   await expect(page).toHaveURL('http://before.test/');
 });
+
+test.describe('at a desk', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('the browser back key leaves a page pushed beside the rail; after a tab chosen there it leaves the app', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.route('http://before.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }),
+    );
+    await page.goto('http://before.test/');
+    await openHome(app, backend, page, 'en');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const details = page.getByRole('navigation').getByRole('button', { name: 'Profile', exact: true });
+    await details.click();
+    await app.expectRoute('/ProfileDetailsPage');
+    await page.goBack();
+    await app.expectRoute('/CustomBottomNavigationBar');
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+
+    // Left by a tab of the rail instead: the page is gone, so the next back leaves the app.
+    await details.click();
+    await app.expectRoute('/ProfileDetailsPage');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await app.expectRoute('/CustomBottomNavigationBar');
+    await expect(pages(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('http://before.test/');
+  });
+});

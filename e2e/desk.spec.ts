@@ -7,6 +7,8 @@ import { expectLook as sharedLook } from './screens';
 import { wheelsAtRest } from './wheel';
 
 const DESK = { width: 1280, height: 800 };
+/** The narrowest desk: a small laptop's window. */
+const SMALL_DESK = { width: 900, height: 700 };
 const PHONE = { width: 393, height: 852 };
 
 const dt = {
@@ -24,6 +26,7 @@ const dt = {
     details: 'تفاصيل الحجز',
     failed: 'تعذر تحميل القائمة.',
     bell: 'الإشعارات',
+    navigation: 'التنقل الرئيسي',
   },
   en: {
     give: 'Give Appointment',
@@ -39,10 +42,31 @@ const dt = {
     details: 'Booking Details',
     failed: 'The list could not be loaded.',
     bell: 'Notification',
+    navigation: 'Main navigation',
   },
 } as const;
 
 const rail = (page: Page) => page.locator('.tab-bar');
+
+/**
+ * The rail as a user finds it: each tab is what a pointer at its middle reaches (nothing lies over it)
+ * and what a screen reader lists (a tablist outside every hidden or inert part), with `selected` chosen.
+ */
+async function expectRailInReach(page: Page, lang: 'ar' | 'en', selected: number): Promise<void> {
+  const list = page.getByRole('tablist', { name: dt[lang].navigation });
+  await expect(list).toBeVisible();
+  const tabs = list.getByRole('tab');
+  await expect(tabs).toHaveText([...dt[lang].tabs]);
+  for (let i = 0; i < 4; i++) {
+    const reached = await tabs.nth(i).evaluate((tab) => {
+      const box = tab.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && tab.contains(hit) && tab.closest('[inert]') === null;
+    });
+    expect(reached, `tab ${i} under the pointer`).toBe(true);
+  }
+  await expect(tabs.nth(selected)).toHaveAttribute('aria-selected', 'true');
+}
 
 /**
  * The wide layout's baseline, at the phone's tolerance. Nothing is masked: the slides stand still under
@@ -393,7 +417,10 @@ test.describe('pages pushed at a desk', () => {
         await expect(page.locator('.app-page--entering')).toHaveCount(0);
         const { width, middle, past } = await spread(route);
         expect(width, what).toBeLessThanOrEqual(640.5);
-        expect(Math.abs(middle - DESK.width / 2), what).toBeLessThan(1);
+        // Centred in the room the rail leaves.
+        const railBox = (await rail(page).boundingBox())!;
+        const room = lang === 'ar' ? railBox.x / 2 : (railBox.x + railBox.width + DESK.width) / 2;
+        expect(Math.abs(middle - room), what).toBeLessThan(1);
         // Nothing runs out of the column but a few pixels of a rounded edge or a transformed pin.
         expect(past, what).toBeLessThan(4);
       };
@@ -423,6 +450,134 @@ test.describe('pages pushed at a desk', () => {
         if (index === 0) await app.screenshot(`desk-profile-details-${lang}`);
         await back(route);
       }
+    });
+  }
+});
+
+for (const size of [DESK, SMALL_DESK]) {
+  test.describe(`the rail beside a pushed page at ${size.width} x ${size.height}`, () => {
+    test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+    for (const lang of ['ar', 'en'] as const) {
+      test(`stays in reach, in the focus order after the page, and leaves the page for the tab chosen, in ${lang}`, async ({
+        app,
+        backend,
+        page,
+      }) => {
+        await openHome(app, backend, page, lang);
+        await page.getByRole('tab').nth(3).click();
+        const details = page.locator('[data-route="/ProfileDetailsPage"]');
+        await page.locator('.profile-page__menu button').first().click();
+        await app.expectRoute('/ProfileDetailsPage');
+        await expect(page.locator('.app-page--entering')).toHaveCount(0);
+        await expectRailInReach(page, lang, 3);
+        // The page stands in the room beside the rail, its column whole; the shell under it is out of reach.
+        const railBox = (await rail(page).boundingBox())!;
+        const pageBox = (await details.boundingBox())!;
+        if (lang === 'ar') expect(pageBox.x + pageBox.width).toBeLessThanOrEqual(railBox.x + 0.5);
+        else expect(pageBox.x).toBeGreaterThanOrEqual(railBox.x + railBox.width - 0.5);
+        expect(pageBox.width).toBeGreaterThan(size.width - railBox.width - 1);
+        const column = (await details.locator('> *').first().boundingBox())!;
+        expect(column.width).toBeLessThanOrEqual(640.5);
+        expect(Math.abs(column.x + column.width / 2 - (pageBox.x + pageBox.width / 2))).toBeLessThan(1);
+        await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveAttribute('inert', '');
+        await expect(page.getByRole('main')).toHaveCount(1);
+        if (size === DESK) {
+          await settled(page);
+          await app.screenshot(`desk-pushed-details-${lang}`);
+          await expectLook(page, `desk-pushed-details-${lang}`);
+        }
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // Tab goes through the page, then on to the rail; Shift+Tab comes back into the page.
+        const back = details.locator('.page-header__back');
+        await back.focus();
+        const firstTab = page.getByRole('tab').first();
+        for (let i = 0; i < 40; i++) {
+          await page.keyboard.press('Tab');
+          const where = await page.evaluate(() => {
+            const active = document.activeElement;
+            if (active?.closest('[role="tablist"]')) return 'rail';
+            return active?.closest('[data-route]')?.getAttribute('data-route') ?? 'elsewhere';
+          });
+          if (where === 'rail') break;
+          expect(where, 'the focus on its way to the rail').toBe('/ProfileDetailsPage');
+        }
+        await expectFocusRing(firstTab);
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => details.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+
+        // The page's own back goes back to the tab under it; the rail stays.
+        await back.click();
+        await app.expectRoute('/CustomBottomNavigationBar');
+        await expect(details).toHaveCount(0);
+        await expectRailInReach(page, lang, 3);
+
+        // A tab chosen beside a pushed page leaves the page for that tab, and keeps the focus.
+        await page.locator('.profile-page__menu button').first().click();
+        await app.expectRoute('/ProfileDetailsPage');
+        const bookings = page.getByRole('tab').nth(1);
+        await bookings.click();
+        await app.expectRoute('/CustomBottomNavigationBar');
+        await expect(details).toHaveCount(0);
+        await expect(page.locator('[data-route]')).toHaveCount(1);
+        await expect(bookings).toHaveAttribute('aria-selected', 'true');
+        await expect(bookings).toBeFocused();
+        await expect(page.locator('.my-bookings')).toBeVisible();
+        await expectRailInReach(page, lang, 1);
+
+        // The arrow keys along the rail do the same from a page pushed by the bell.
+        await page.getByRole('tab').first().click();
+        await page.getByRole('button', { name: dt[lang].bell }).click();
+        await app.expectRoute('/NotificationPage');
+        await page.getByRole('tab').first().focus();
+        await page.keyboard.press('ArrowDown');
+        await app.expectRoute('/CustomBottomNavigationBar');
+        await expect(page.getByRole('tab').nth(1)).toBeFocused();
+        await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+
+        // Under a dialog the rail is out of reach with the page.
+        await page.getByRole('tab').first().click();
+        await page.getByRole('button', { name: dt[lang].bell }).click();
+        await app.expectRoute('/NotificationPage');
+        await expect.poll(() => backend.demo.control.pushClients).toBeGreaterThan(0);
+        await backend.control('push', { data: { type: 'admin' }, notification: { title: 'Stays' } });
+        const dialog = page.locator('[data-overlay="PushMessageDialog"]');
+        await expect(dialog).toBeVisible();
+        await expect(page.getByRole('tablist', { name: dt[lang].navigation })).toHaveCount(0);
+        await expect(page.locator('.app-beside:not(.app-beside--off)')).toHaveAttribute('inert', '');
+        await dialog.getByRole('button').click();
+        await expect(dialog).toHaveCount(0);
+        await expectRailInReach(page, lang, 0);
+      });
+    }
+  });
+}
+
+test.describe('a tab list opened by a push message at a desk', () => {
+  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`keeps its list and pane across the room beside the rail, in ${lang}`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openHome(app, backend, page, lang);
+      await expect.poll(() => backend.demo.control.pushClients).toBeGreaterThan(0);
+      await backend.control('push', { data: { type: 'appointment', status: 'confirmed' }, tap: true });
+      await app.expectRoute('/MyBookingsPage');
+      await expect(page.locator('.app-page--entering')).toHaveCount(0);
+      await expectRailInReach(page, lang, 0);
+      const pushed = page.locator('[data-route="/MyBookingsPage"]');
+      const railBox = (await rail(page).boundingBox())!;
+      const room = DESK.width - railBox.width;
+      // Not squeezed into the reading column: the list and its pane share the room, as on the tab.
+      const pane = (await pushed.locator('.booking-pane').boundingBox())!;
+      const whole = (await pushed.locator('> *').first().boundingBox())!;
+      expect(whole.width).toBeGreaterThan(room - 1);
+      expect(pane.width).toBeGreaterThan(room / 3);
+      await expect(cardsOf(page).first()).toBeVisible();
     });
   }
 });
@@ -522,6 +677,12 @@ test.describe('phone layout', () => {
       await expect(cardsOf(page).first()).toBeVisible();
       await cardsOf(page).first().locator('.booking-card__received').tap();
       await app.expectRoute('/BookingDetailsPage');
+      // On a phone the bar is part of the tabs' screen and leaves with it.
+      await expect(rail(page)).toBeHidden();
+      await expect(page.getByRole('tablist', { name: dt[lang].navigation })).toHaveCount(0);
+      const details = (await page.locator('[data-route="/BookingDetailsPage"]').boundingBox())!;
+      expect(details.x).toBe(0);
+      expect(details.width).toBe(PHONE.width);
       await page.locator('[data-route="/BookingDetailsPage"] .page-header__back').tap();
       await app.expectRoute('/CustomBottomNavigationBar');
 

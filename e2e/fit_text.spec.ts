@@ -1,7 +1,7 @@
 // Fitted texts: in a booking card a long name shrinks to its box and is never cut, one too long even at
 // 11 px wraps, a short one keeps its size, again after the screen changes width; a text that changes
 // (the availability message) is measured again. In both languages.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { cardsOf, openBookings, segmentOf } from './bookings_fixture';
 import { expect, settled, test } from './harness';
 import { openHome } from './home_fixture';
@@ -135,5 +135,82 @@ for (const lang of ['ar', 'en'] as const) {
     const off = await measured();
     if (lang === 'en') expect(off.size).toBeLessThan(on.size);
     expect(off.size).toBeGreaterThanOrEqual(11);
+  });
+}
+
+/** The sizes the texts of one kind are drawn at down the list, and whether any of them is cut. */
+async function sizesDownTheList(
+  page: Page,
+  kind: string,
+): Promise<{ texts: string[]; sizes: string[]; cut: boolean }> {
+  return page.locator(`.booking-card ${kind} .fit-text__line`).evaluateAll((lines) => ({
+    texts: lines.map((l) => l.textContent ?? ''),
+    sizes: [...new Set(lines.map((l) => getComputedStyle(l).fontSize))],
+    cut: lines.some(
+      (l) => l.getBoundingClientRect().right - l.parentElement!.getBoundingClientRect().right > 0.5,
+    ),
+  }));
+}
+
+interface Action {
+  size: string;
+  weight: string;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+async function actionsOf(card: Locator): Promise<[Action, Action, number]> {
+  return card.locator('.booking-card__actions').evaluate((row) => {
+    const look = (b: Element) => {
+      const r = b.getBoundingClientRect();
+      const s = getComputedStyle(b);
+      return {
+        size: s.fontSize,
+        weight: s.fontWeight,
+        top: r.top,
+        bottom: r.bottom,
+        width: Math.round(r.width),
+      };
+    };
+    const [shift, complete] = [...row.querySelectorAll('.booking-card__button')];
+    return [look(shift!), look(complete!), Math.round(row.getBoundingClientRect().width)];
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a list draws its dates alike from card to card, and a card's two actions alike, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openBookings(app, backend, page, lang);
+    await segmentOf(page, 1).tap();
+    await expect(cardsOf(page)).toHaveCount(10);
+    await settled(page);
+    for (const kind of ['.booking-card__date', '.booking-card__time', '.booking-card__received']) {
+      const { texts, sizes, cut } = await sizesDownTheList(page, kind);
+      // The list holds texts of different widths (Saturday beside Sunday), each fitted whole.
+      expect(new Set(texts).size, kind).toBeGreaterThan(1);
+      expect(sizes, `${kind} at one size down the list`).toHaveLength(1);
+      expect(cut, `${kind} cut`).toBe(false);
+    }
+
+    // On one row while both labels fit; one under the other, full width, on a narrow phone.
+    const card = cardsOf(page).first();
+    const [shift, complete, row] = await actionsOf(card);
+    expect(complete).toMatchObject({ size: '19px', weight: '700', top: shift.top, width: shift.width });
+    expect(shift).toMatchObject({ size: '19px', weight: '700' });
+    expect(shift.width + complete.width).toBeLessThanOrEqual(row);
+    await page.setViewportSize({ width: 280, height: 800 });
+    await expect
+      .poll(async () => {
+        const [s, c] = await actionsOf(card);
+        return c.top >= s.bottom;
+      })
+      .toBe(true);
+    const [narrowShift, narrowComplete, narrowRow] = await actionsOf(card);
+    for (const action of [narrowShift, narrowComplete])
+      expect(action).toMatchObject({ size: '19px', weight: '700', width: narrowRow });
   });
 }

@@ -783,3 +783,63 @@ for (const [lang, acted] of [
     await app.screenshot(`switch-unconfirmed-${acted ? 'acted' : 'not-acted'}-${lang}`);
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the availability card centres its switch row and keeps no empty space under it, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    await expect(page.locator('.availability-card__message')).not.toBeEmpty();
+    const box = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, middle: (r.top + r.bottom) / 2 };
+      });
+    const row = await box('.availability-card__switch');
+    const label = await box('.availability-card__label');
+    const track = await page
+      .locator('.availability-card__switch')
+      .evaluate((toggle) => toggle.shadowRoot!.querySelector('.toggle-icon')!.getBoundingClientRect())
+      .then((r) => (r.top + r.bottom) / 2);
+    const message = await box('.availability-card__message');
+    // The 44-px row: its label and its track in the middle, the message straight under it.
+    expect(row.bottom - row.top).toBeGreaterThanOrEqual(44);
+    expect(Math.abs(label.middle - row.middle)).toBeLessThanOrEqual(1);
+    expect(Math.abs(track - row.middle)).toBeLessThanOrEqual(1);
+    expect(message.top - row.bottom).toBeLessThanOrEqual(4);
+  });
+}
+
+test("the cards scroll beneath the availability card's opaque block, whose edge shows once they move", async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openHome(app, backend, page, 'en');
+  await expect(page.locator('.patient-card').first()).toBeVisible();
+  const top = page.locator('.home-page__top');
+  const edge = () => top.evaluate((block) => getComputedStyle(block).borderBottomColor);
+  expect(await edge()).toBe('rgba(0, 0, 0, 0)');
+  await page.locator('.home-page__scroll').evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToPoint(0, 400);
+  });
+  await expect.poll(edge).not.toBe('rgba(0, 0, 0, 0)');
+  // Under the floating card, down to the block's edge, only the block is seen; the cards start beneath.
+  const seen = await page.evaluate(() => {
+    const card = document.querySelector('.availability-card')!.getBoundingClientRect();
+    const block = document.querySelector('.home-page__top')!;
+    const bottom = block.getBoundingClientRect().bottom;
+    const x = card.left + card.width / 2;
+    const at = (y: number) => document.elementFromPoint(x, y);
+    const inGap = [card.bottom + 1, (card.bottom + bottom) / 2, bottom - 1].map(at);
+    const background = getComputedStyle(block).backgroundColor;
+    return {
+      gap: inGap.every((el) => el !== null && block.contains(el)),
+      opaque: !background.startsWith('rgba') || background.endsWith(', 1)'),
+      beneath: at(bottom + 2)?.closest('.patient-card') !== null,
+    };
+  });
+  expect(seen).toEqual({ gap: true, opaque: true, beneath: true });
+});

@@ -66,6 +66,12 @@ for (const lang of ['ar', 'en'] as const) {
       const shell = screen(page, '/CustomBottomNavigationBar');
       await expect(page.locator('.patient-card').first()).toBeVisible();
       await expectLook(page, shell, `home-${lang}`, { mask: slides(page) });
+      // Scrolled: the cards go beneath the availability card's block, whose edge then shows.
+      await page.locator('.home-page__scroll').evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollToPoint(0, 400);
+      });
+      await expect(page.locator('.home-page__top--over')).toHaveCount(1);
+      await expectLook(page, shell, `home-scrolled-${lang}`, { axe: false });
       // The card alone, clear of the tab bar that floats over the list's end.
       await page
         .locator('.patient-card')

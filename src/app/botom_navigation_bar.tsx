@@ -7,6 +7,7 @@ import { BillingPage } from '../feature/chart/presentation/billing_page';
 import { HomePage } from '../feature/home/presentation/views/home_page';
 import { ProfilePage } from '../feature/profile/presentation/view/profile_page';
 import { FacilityName } from '../feature/profile/presentation/widgets/facility_name';
+import { KeepBeside, useOwnEntry } from '../platform/navigation/navigator_view';
 import { usePageKeys } from '../platform/navigation/page_keys';
 import './botom_navigation_bar.css';
 import './desk_shell.css';
@@ -64,12 +65,20 @@ function moveAlongTabs(
   tabsOf[next]?.focus();
 }
 
-/** The main screen: the selected tab's page above a bar of four tabs, always opening on the first. */
+/**
+ * The main screen: the selected tab's page above a bar of four tabs, always opening on the first. On a
+ * desk the rail stays beside a page pushed over the tabs; a tab chosen there leaves that page for the tab.
+ */
 export function CustomBottomNavigationBar() {
   const [tabs] = useState(buildTabs);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
   const desk = useDeskLayout();
+  const own = useOwnEntry();
+  const choose = (index: number) => {
+    own.bringBack();
+    setSelectedIndex(index);
+  };
   // Only while the shell is the page on top, not under a pushed screen or an overlay.
   usePageKeys((e) => handleShellShortcut(e, setSelectedIndex));
   const Page = tabs[selectedIndex]!.page;
@@ -83,29 +92,31 @@ export function CustomBottomNavigationBar() {
       >
         <Page />
       </div>
-      <div
-        className="tab-bar"
-        role="tablist"
-        aria-orientation={desk ? 'vertical' : 'horizontal'}
-        aria-label={tr('main_navigation')}
-        onKeyDown={(e) => moveAlongTabs(e, desk, tabs.length, setSelectedIndex)}
-      >
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.icon}
-            type="button"
-            role="tab"
-            id={`${id}-tab-${index}`}
-            aria-selected={index === selectedIndex}
-            aria-controls={`${id}-panel`}
-            className={`tab-bar__tab${index === selectedIndex ? ' tab-bar__tab--selected' : ''}`}
-            onClick={() => setSelectedIndex(index)}
-          >
-            <span className="tab-bar__icon" aria-hidden="true" style={{ maskImage: `url(${tab.icon})` }} />
-            <span className="tab-bar__label">{tab.label}</span>
-          </button>
-        ))}
-      </div>
+      <KeepBeside when={desk}>
+        <div
+          className="tab-bar"
+          role="tablist"
+          aria-orientation={desk ? 'vertical' : 'horizontal'}
+          aria-label={tr('main_navigation')}
+          onKeyDown={(e) => moveAlongTabs(e, desk, tabs.length, choose)}
+        >
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.icon}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${index}`}
+              aria-selected={index === selectedIndex}
+              aria-controls={`${id}-panel`}
+              className={`tab-bar__tab${index === selectedIndex ? ' tab-bar__tab--selected' : ''}`}
+              onClick={() => choose(index)}
+            >
+              <span className="tab-bar__icon" aria-hidden="true" style={{ maskImage: `url(${tab.icon})` }} />
+              <span className="tab-bar__label">{tab.label}</span>
+            </button>
+          ))}
+        </div>
+      </KeepBeside>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { setTranslationLanguage, tr } from '../core/resources/translate';
 import { CustomAppBar } from '../core/widgets/custom_appbar';
 import { CustomButton } from '../core/widgets/custom_botton';
 import { CustomTextField, digitsOnly, lengthLimiting } from '../core/widgets/custom_textfield';
+import { FIELDS } from '../core/widgets/fields';
 import { FormKey } from '../core/widgets/form_key';
 import { CustomTitle } from '../feature/home/presentation/widgets/custom_title';
 import { infoRow } from '../feature/home/presentation/widgets/info_row';
@@ -208,7 +209,7 @@ function Gallery() {
         </div>
       </Section>
       <Section name="infoRow">
-        <div className="gallery__stack">
+        <dl className={`${FIELDS} gallery__stack`}>
           {infoRow(tr('reviewerName'), 'محمد عبد الله')}
           {infoRow(tr('reviewerAge'), '34 سنة')}
           {infoRow(tr('fileNumber'), '-')}
@@ -216,7 +217,7 @@ function Gallery() {
             tr('Additional details (if any)'),
             'The reviewer asks for an appointment after four in the afternoon because of work hours.',
           )}
-        </div>
+        </dl>
       </Section>
       <Section name="Spacing">
         <div style={{ ...leftAndRightPadding(0.1, 0.02).padding, background: AppColors.paleGrey }}>

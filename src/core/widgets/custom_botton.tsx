@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import '../resources/style.css';
 import './custom_botton.css';
 import { RING_SPINNER } from './ring_spinner';
+import { SPOKEN_ONLY } from './spoken_only';
 
 export interface CustomButtonProps {
   /** Without an action the button is disabled. */
@@ -70,7 +71,7 @@ export function CustomButton({
         <>
           <ButtonSpinner />
           {/* Keeps the button's name for screen readers while the spinner shows. */}
-          <span className="custom-button__busy-label">{children}</span>
+          <span className={SPOKEN_ONLY}>{children}</span>
         </>
       ) : (
         children

@@ -11,10 +11,18 @@ interface Fitted {
   readonly box: HTMLElement;
   readonly line: HTMLElement;
   text: string;
+  /** Its own width in ems, once measured. */
+  em: number;
+  readonly group: string | undefined;
+  /** The width in ems its size is taken from now (the group's widest): written only when it changes. */
+  shown: number;
 }
 
 const fitted = new Map<HTMLElement, Fitted>();
 const pending = new Set<Fitted>();
+/** Texts drawn as one (the dates of a list): each at the size that fits the widest of them. */
+const groups = new Map<string, Set<Fitted>>();
+const groupsToSize = new Set<string>();
 /** Widths in ems by font and text: a list repeats its labels and dates on every card. */
 const widths = new Map<string, number>();
 const WIDTHS_KEPT = 5000;
@@ -60,10 +68,47 @@ function measurePending(): void {
   if (!ctx) return;
   const faces = items.map(({ box }) => fontOf(box));
   items.forEach((item, i) => {
-    const em = item.text === '' ? 0 : emWidth(ctx, faces[i]!, item.text);
-    if (em > 0) item.line.style.setProperty(FIT_EM, String(em));
-    else item.line.style.removeProperty(FIT_EM);
+    item.em = item.text === '' ? 0 : emWidth(ctx, faces[i]!, item.text);
+    if (item.group === undefined) show(item, item.em);
+    else groupsToSize.add(item.group);
   });
+  sizeGroups();
+}
+
+function show(item: Fitted, em: number): void {
+  if (item.shown === em) return;
+  item.shown = em;
+  if (em > 0) item.line.style.setProperty(FIT_EM, String(em));
+  else item.line.style.removeProperty(FIT_EM);
+}
+
+/**
+ * Every member of a changed group takes the widest member's width: in boxes of one width (a list's
+ * cards) they are then drawn at one size, the largest at which all of them fit.
+ */
+function sizeGroups(): void {
+  for (const name of groupsToSize) {
+    const members = groups.get(name);
+    if (!members) continue;
+    let widest = 0;
+    for (const member of members) widest = Math.max(widest, member.em);
+    for (const member of members) show(member, member.em > 0 ? widest : 0);
+  }
+  groupsToSize.clear();
+}
+
+function leaveGroup(item: Fitted): void {
+  if (item.group === undefined) return;
+  const members = groups.get(item.group);
+  if (!members) return;
+  members.delete(item);
+  if (members.size === 0) {
+    groups.delete(item.group);
+    return;
+  }
+  // The widest may have gone: the others may grow again.
+  if (pending.size === 0 && groupsToSize.size === 0) queueMicrotask(sizeGroups);
+  groupsToSize.add(item.group);
 }
 
 /** Typefaces by where a text stands: its own classes and style, its parent's classes, the language. */
@@ -118,26 +163,41 @@ export function FitText({
   text,
   className,
   style,
+  group,
 }: {
   text: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Texts of one kind in boxes of one width (the dates of a list) are drawn at one size: the size at
+   * which the widest of them fits.
+   */
+  group?: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const shownText = useRef(text);
+  shownText.current = text;
 
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
     watchFonts();
-    fitted.set(outer, { box: outer, line: inner, text: '' });
+    const item: Fitted = { box: outer, line: inner, text: shownText.current, em: 0, group, shown: -1 };
+    fitted.set(outer, item);
+    measureLater(item);
+    if (group !== undefined) {
+      const members = groups.get(group) ?? new Set<Fitted>();
+      members.add(item);
+      groups.set(group, members);
+    }
     return () => {
-      const item = fitted.get(outer);
-      if (item) pending.delete(item);
+      pending.delete(item);
       fitted.delete(outer);
+      leaveGroup(item);
     };
-  }, []);
+  }, [group]);
 
   useLayoutEffect(() => {
     const item = box.current ? fitted.get(box.current) : undefined;

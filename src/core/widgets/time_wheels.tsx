@@ -61,8 +61,13 @@ export function hourOfDay(time: TwelveHourTime): number {
 
 /** The class of the wheels' one look (`time_wheels.css`). */
 export const SPINNER_WHEELS = 'spinner-wheels';
+const HALF_WHEEL = 'spinner-wheels__half';
 
-/** Hours, minutes and the half of the day, laid out left to right in both languages. */
+/**
+ * Hours, minutes and the half of the day, in the order a time reads: "10:30 AM" in English, "ص 10:30" in
+ * Arabic (the digits stay left to right, the half of the day stands at their left; see time_wheels.css).
+ * The focus goes hours, minutes, half in both, as the time is read aloud.
+ */
 export function TwelveHourWheels({
   className,
   value,
@@ -89,6 +94,7 @@ export function TwelveHourWheels({
         onTurn={(minute) => onTurn({ minute })}
       />
       <IonPickerColumn
+        className={HALF_WHEEL}
         aria-label={wheelName('half')}
         value={value.pm ? 'pm' : 'am'}
         onIonChange={(e) => onTurn({ pm: e.detail.value === 'pm' })}

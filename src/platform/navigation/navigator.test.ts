@@ -61,3 +61,22 @@ describe('a dialog placed under another', () => {
     expect(shape(nav)).toEqual(['route:/a', 'dialog:one']);
   });
 });
+
+describe('removeAbove', () => {
+  it('closes every page and overlay above the entry, each answering nothing, and leaves it on top', async () => {
+    const nav = navigator('/a');
+    const answers = [nav.toNamed('/b'), nav.showBottomSheet(() => null, { label: 'x' })];
+    nav.removeAbove(nav.stack[0]!.id);
+    expect(shape(nav)).toEqual(['route:/a']);
+    expect(await Promise.all(answers)).toEqual([undefined, undefined]);
+  });
+
+  it('changes nothing for an entry that has left the stack', () => {
+    const nav = navigator('/a', '/b');
+    const gone = nav.stack[1]!.id;
+    nav.back();
+    void nav.toNamed('/b');
+    nav.removeAbove(gone);
+    expect(shape(nav)).toEqual(['route:/a', 'route:/b']);
+  });
+});

@@ -160,6 +160,12 @@ export class AppNavigator {
     return true;
   }
 
+  /** Closes every entry above `id`, pages and overlays, so that it is on top again; nothing if it has left. */
+  removeAbove(id: number): void {
+    const index = this._stack.findIndex((e) => e.id === id);
+    if (index >= 0) this._removeFrom(index + 1);
+  }
+
   /** Removes one entry wherever it is (an overlay that closed itself). */
   remove(id: number, result?: unknown): void {
     const index = this._stack.findIndex((e) => e.id === id);

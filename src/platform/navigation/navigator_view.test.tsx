@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../state/controller_registry';
 import { AppNavigator, type OverlayOptions } from './navigator';
-import { NavigatorView, type OwnEntry, useOwnEntry } from './navigator_view';
+import { KeepBeside, NavigatorView, type OwnEntry, useOwnEntry } from './navigator_view';
 import { listenToKeys, usePageKeys } from './page_keys';
 
 let nav: AppNavigator;
@@ -334,5 +334,100 @@ describe('one keyboard listener: the top overlay takes Escape, else the top page
     window.removeEventListener('keydown', taken, { capture: true });
     press('x');
     expect(heard).toEqual(['page']);
+  });
+});
+
+let keepRail = true;
+function Shell() {
+  const own = useOwnEntry();
+  return (
+    <div>
+      <p>shell body</p>
+      <KeepBeside when={keepRail}>
+        <nav aria-label="rail">
+          <button type="button" onClick={() => own.bringBack()}>
+            rail tab
+          </button>
+        </nav>
+      </KeepBeside>
+    </div>
+  );
+}
+
+describe('a part of a page kept beside the pages pushed above it (the desk rail)', () => {
+  const routes = [
+    { name: '/shell', page: Shell },
+    { name: '/pushed', page: () => <button type="button">pushed action</button> },
+  ];
+  const rail = () => screen.getByRole('button', { name: 'rail tab', hidden: true });
+  const at = (route: string) => document.querySelector(`[data-route="${route}"]`);
+  /** Whether the element is out of reach: itself or an ancestor inert and hidden from screen readers. */
+  const outOfReach = (element: Element) =>
+    element.closest('[inert]') !== null && element.closest('[aria-hidden="true"]') !== null;
+  const open = async (route: string) => {
+    await act(async () => {
+      void nav.toNamed(route);
+    });
+  };
+
+  beforeEach(async () => {
+    nav.configure(routes);
+    await act(async () => {
+      void nav.offAllNamed('/shell');
+    });
+  });
+
+  it('stays reachable beside a pushed page, after it in the focus order, and a press there brings its page back', async () => {
+    keepRail = true;
+    const tab = rail();
+    expect(at('/shell')!.contains(tab)).toBe(false);
+    await open('/pushed');
+    expect(outOfReach(at('/shell')!)).toBe(true);
+    expect(outOfReach(rail())).toBe(false);
+    // The same element: a tab that has the focus keeps it as pages come and go.
+    expect(rail()).toBe(tab);
+    expect(at('/pushed')!.compareDocumentPosition(tab) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(at('/pushed')!.classList.contains('app-page--beside')).toBe(true);
+    expect(at('/shell')!.classList.contains('app-page--beside')).toBe(false);
+
+    tab.focus();
+    act(() => void fireEvent.click(tab));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/shell']);
+    expect(document.activeElement).toBe(tab);
+    expect(outOfReach(tab)).toBe(false);
+  });
+
+  it('is out of reach under an overlay, over its own page or a pushed one', async () => {
+    keepRail = true;
+    show('sheet', 'over shell');
+    expect(outOfReach(rail())).toBe(true);
+    act(() => void nav.back());
+    await open('/pushed');
+    show('dialog', 'over pushed');
+    expect(outOfReach(rail())).toBe(true);
+    act(() => void nav.back());
+    expect(outOfReach(rail())).toBe(false);
+  });
+
+  it('leaves with its page', async () => {
+    keepRail = true;
+    await open('/pushed');
+    await act(async () => {
+      void nav.offAllNamed('/pushed');
+    });
+    expect(screen.queryByRole('button', { name: 'rail tab', hidden: true })).toBeNull();
+    expect(at('/pushed')!.classList.contains('app-page--beside')).toBe(false);
+  });
+
+  it('not kept, stays in its page and goes out of reach with it', async () => {
+    keepRail = false;
+    await act(async () => {
+      void nav.offAllNamed('/shell');
+    });
+    expect(at('/shell')!.contains(rail())).toBe(true);
+    await open('/pushed');
+    expect(outOfReach(rail())).toBe(true);
+    expect(at('/pushed')!.classList.contains('app-page--beside')).toBe(false);
+    keepRail = true;
   });
 });

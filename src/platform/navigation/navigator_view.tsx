@@ -3,13 +3,16 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { ErrorBoundary } from './error_boundary';
 import { type AppNavigator, appNavigator, isPage, type StackEntry } from './navigator';
 import './navigator_view.css';
@@ -31,6 +34,8 @@ export interface OwnEntry {
   isOpen(): boolean;
   /** Whether this entry is the page on view (the top page; an overlay above it does not count). */
   isCurrentPage(): boolean;
+  /** Closes every page and overlay above this entry, so that it is on view again. */
+  bringBack(): void;
 }
 
 /**
@@ -47,7 +52,40 @@ export function useOwnEntry(): OwnEntry {
     },
     isOpen: () => id !== undefined && nav.stack.some((e) => e.id === id),
     isCurrentPage: () => id !== undefined && nav.stack.findLast(isPage)?.id === id,
+    bringBack: () => {
+      if (id !== undefined) nav.removeAbove(id);
+    },
   };
+}
+
+/** A page's place for what it keeps on view beside the pages pushed above it. */
+interface BesidePlace {
+  /** Where that part is drawn, once the navigator has made the place. */
+  readonly host: HTMLElement | null;
+  /** Says whether the page's content asks to be kept beside the pages above it. */
+  readonly keep: (on: boolean) => void;
+}
+
+const BesideContext = createContext<BesidePlace | undefined>(undefined);
+
+/**
+ * Part of a page (a desk's tab rail) that stays on view and usable beside the pages pushed above its
+ * page while `when` holds; otherwise it is drawn in place and leaves the screen with its page. Kept, it
+ * is drawn after the pages, so the focus reaches it after the page on view, and an overlay makes it
+ * inert as it does the page. Pages above it are marked `app-page--beside` and leave it its room.
+ */
+export function KeepBeside({ when, children }: { when: boolean; children: ReactNode }) {
+  const place = useContext(BesideContext);
+  const keep = place?.keep;
+  const kept = when && keep !== undefined;
+  useLayoutEffect(() => {
+    if (!kept) return;
+    keep(true);
+    return () => keep(false);
+  }, [kept, keep]);
+  if (!kept) return children;
+  // The same place while it is kept, so a tab that has the focus keeps it as pages come and go.
+  return place?.host ? createPortal(children, place.host) : null;
 }
 
 function useStack(nav: AppNavigator): readonly StackEntry[] {
@@ -61,6 +99,9 @@ function PageFrame({
   entry,
   covered,
   blocked,
+  besideKept,
+  besideHost,
+  keepBeside,
   animate,
   fallback,
 }: {
@@ -69,23 +110,104 @@ function PageFrame({
   covered: boolean;
   /** Anything is above (a page or an overlay): out of reach of touch, keyboard and screen readers. */
   blocked: boolean;
+  /** A page under this one keeps a part of itself on view beside it. */
+  besideKept: boolean;
+  /** This page's place for a part of its own kept beside the pages above it. */
+  besideHost: HTMLElement | undefined;
+  keepBeside: (on: boolean) => void;
   animate: boolean;
   fallback: (retry: () => void) => ReactNode;
 }) {
   // A page below another stays mounted (it keeps its state) but leaves the screen and the a11y tree.
   const [settled, setSettled] = useState(!animate);
+  const beside = useMemo(() => ({ host: besideHost ?? null, keep: keepBeside }), [besideHost, keepBeside]);
   return (
     <div
-      className={`app-page${animate && !settled ? ' app-page--entering' : ''}${covered ? ' app-page--covered' : ''}`}
+      className={`app-page${animate && !settled ? ' app-page--entering' : ''}${covered ? ' app-page--covered' : ''}${besideKept ? ' app-page--beside' : ''}`}
       data-route={entry.name}
       aria-hidden={blocked || undefined}
       inert={blocked || undefined}
       onAnimationEnd={() => setSettled(true)}
     >
       <EntryContext.Provider value={entry}>
-        <ErrorBoundary fallback={fallback}>{entry.content()}</ErrorBoundary>
+        <BesideContext.Provider value={beside}>
+          <ErrorBoundary fallback={fallback}>{entry.content()}</ErrorBoundary>
+        </BesideContext.Provider>
       </EntryContext.Provider>
     </div>
+  );
+}
+
+/**
+ * Each page's place for a part kept beside the pages above it, and which pages ask for one. The places
+ * stand after every page, so what they hold paints over the pages and comes after them in the focus order.
+ */
+function useBesidePlaces() {
+  const [hosts, setHosts] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
+  const [kept, setKept] = useState<ReadonlySet<number>>(new Set());
+  // One function of each kind per page, so that the effects and refs depending on them do not run again.
+  const keepers = useRef(new Map<number, (on: boolean) => void>());
+  const refs = useRef(new Map<number, (element: HTMLDivElement | null) => void>());
+  const keeperOf = useCallback((id: number) => {
+    let keeper = keepers.current.get(id);
+    if (!keeper) {
+      keeper = (on) =>
+        setKept((was) => {
+          if (was.has(id) === on) return was;
+          const next = new Set(was);
+          if (on) next.add(id);
+          else next.delete(id);
+          return next;
+        });
+      keepers.current.set(id, keeper);
+    }
+    return keeper;
+  }, []);
+  const refOf = useCallback((id: number) => {
+    let ref = refs.current.get(id);
+    if (!ref) {
+      ref = (element) =>
+        setHosts((was) => {
+          if ((was.get(id) ?? null) === element) return was;
+          const next = new Map(was);
+          if (element) next.set(id, element);
+          else next.delete(id);
+          return next;
+        });
+      refs.current.set(id, ref);
+    }
+    return ref;
+  }, []);
+  /** Forgets the pages that have left the stack. */
+  const keepOnly = useCallback((ids: ReadonlySet<number>) => {
+    for (const map of [keepers.current, refs.current])
+      for (const id of map.keys()) if (!ids.has(id)) map.delete(id);
+  }, []);
+  return { hosts, kept, keeperOf, refOf, keepOnly };
+}
+
+function BesideFrame({
+  entry,
+  shown,
+  blocked,
+  place,
+}: {
+  entry: StackEntry;
+  /** Its page's part is the one kept on view. */
+  shown: boolean;
+  /** An overlay is open. */
+  blocked: boolean;
+  place: (element: HTMLDivElement | null) => void;
+}) {
+  const out = !shown || blocked;
+  return (
+    <div
+      ref={place}
+      className={`app-beside${shown ? '' : ' app-beside--off'}`}
+      data-beside={entry.name}
+      aria-hidden={out || undefined}
+      inert={out || undefined}
+    />
   );
 }
 
@@ -244,9 +366,13 @@ export function NavigatorView({
   overlayFallback: (close: () => void) => ReactNode;
 }) {
   const stack = useStack(nav);
+  const { hosts, kept, keeperOf, refOf, keepOnly } = useBesidePlaces();
+  useEffect(() => keepOnly(new Set(stack.map((e) => e.id))), [stack, keepOnly]);
   const lastPage = stack.findLastIndex(isPage);
   const top = stack.length - 1;
   const firstPageId = stack.find(isPage)?.id;
+  // The highest page keeping a part beside the pages above it: only that part is on view.
+  const besideAt = stack.findLastIndex((e) => isPage(e) && kept.has(e.id));
   return (
     <NavigatorContext.Provider value={nav}>
       {stack.map((entry, index) =>
@@ -256,6 +382,9 @@ export function NavigatorView({
             entry={entry}
             covered={index < lastPage}
             blocked={index < top}
+            besideKept={besideAt >= 0 && index > besideAt}
+            besideHost={hosts.get(entry.id)}
+            keepBeside={keeperOf(entry.id)}
             animate={entry.id !== firstPageId}
             fallback={pageFallback}
           />
@@ -268,6 +397,17 @@ export function NavigatorView({
             fallback={overlayFallback}
           />
         ),
+      )}
+      {stack.map((entry, index) =>
+        isPage(entry) ? (
+          <BesideFrame
+            key={`beside-${entry.id}`}
+            entry={entry}
+            shown={index === besideAt}
+            blocked={lastPage < top}
+            place={refOf(entry.id)}
+          />
+        ) : null,
       )}
     </NavigatorContext.Provider>
   );

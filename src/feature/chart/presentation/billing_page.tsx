@@ -8,6 +8,7 @@ import { CustomButton } from '../../../core/widgets/custom_botton';
 import { useDeskLayout } from '../../../core/widgets/desk_layout';
 import { FitText } from '../../../core/widgets/fit_text';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
+import { PageHeader } from '../../../core/widgets/page_header';
 import { RING_SPINNER } from '../../../core/widgets/ring_spinner';
 import { sl } from '../../../platform/service_registry';
 import { controllers } from '../../../platform/state/controller_registry';
@@ -141,9 +142,7 @@ export function BillingPage() {
   else body = <LoadedView controller={controller} />;
   return (
     <main className="billing-page" dir={rtl ? 'rtl' : 'ltr'} aria-busy={controller.isLoading || undefined}>
-      <header className="billing-page__bar">
-        <h1 className="billing-page__title">{tr('billing_statistics_title')}</h1>
-      </header>
+      <PageHeader back={false} title={tr('billing_statistics_title')} />
       <OfflineBanner since={controller.isLoading ? undefined : controller.offlineSince} />
       <div className="billing-page__body">{body}</div>
     </main>

@@ -8,6 +8,7 @@ import { useReloadOnReconnect } from '../../../../core/services/reconnect_reload
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { DeskSplit } from '../../../../core/widgets/desk_split';
 import { ListFreshness } from '../../../../core/widgets/list_freshness';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { SURFACE_PAGE } from '../../../../core/widgets/surfaces';
 import { useStackEntry } from '../../../../platform/navigation/navigator_view';
 import { sl } from '../../../../platform/service_registry';
@@ -80,7 +81,7 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
   const desk = useDeskLayout();
   const page = (
     <div className={`${SURFACE_PAGE} my-bookings`}>
-      <h1 className="my-bookings__title">{tr('bookings')}</h1>
+      <PageHeader className="my-bookings__title" back={false} title={tr('bookings')} />
       <IonSegment
         ref={segmentBar}
         className="my-bookings__tabs"

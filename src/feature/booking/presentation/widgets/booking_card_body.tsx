@@ -4,8 +4,10 @@ import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
 import { tr } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { isDeskLayout } from '../../../../core/widgets/desk_layout';
+import { FIELDS } from '../../../../core/widgets/fields';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
+import { SPOKEN_ONLY } from '../../../../core/widgets/spoken_only';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import { appNavigator } from '../../../../platform/navigation/navigator';
 import type { ChosenItem } from '../../../../platform/state/chosen_item';
@@ -47,6 +49,9 @@ function openDetails(appointment: AppointmentModel, choice: ChosenItem<Appointme
   void appNavigator.to(BookingDetailsPage, { appointment });
 }
 
+// The dates, times and received moments of a list are each drawn at one size from card to card: the
+// size at which the widest of them fits its column.
+
 /**
  * What every booking card shows: when, who and since when; `children` is the card's own part. A tap
  * anywhere but on the card's own controls opens the booking's details.
@@ -70,38 +75,58 @@ export function BookingCardBody({
       aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
       onClick={() => openDetails(a, choice)}
     >
-      <div className="booking-card__when">
-        <FitText className="booking-card__cell--label" text={tr('your_appoitment')} />
-        <span className="booking-card__cell booking-card__cell--date">
+      {/* Read as fields: the label and the appointment's date and time, then who and since when. */}
+      <dl className={`${FIELDS} booking-card__when`}>
+        <dt className="booking-card__cell--label">
+          <FitText text={tr('your_appoitment')} />
+        </dt>
+        <dd className="booking-card__cell booking-card__cell--date">
           <CalendarIcon className="booking-card__icon booking-card__icon--calendar" />
           <FitText
             className="booking-card__text booking-card__date"
             text={DateTimeUtils.formatDateWithDay(a.date)}
+            group="booking-card-date"
           />
-        </span>
-        <span className="booking-card__cell booking-card__cell--time">
+        </dd>
+        <dd className="booking-card__cell booking-card__cell--time">
           <ClockIcon className="booking-card__icon" />
           <FitText
             className="booking-card__text booking-card__time"
             text={DateTimeUtils.formatTime(a.time)}
+            group="booking-card-time"
           />
-        </span>
-      </div>
+        </dd>
+      </dl>
       <hr className={`${SURFACE_DIVIDER} booking-card__divider`} />
       <div className="booking-card__people">
         <DoctorPicture key={a.doctor.image} src={a.doctor.image} />
-        <div className="booking-card__names">
-          {/* The keyboard's and screen reader's way to the details; a tap anywhere does the same. */}
-          <button
-            type="button"
-            className="booking-card__patient"
-            aria-label={a.name === '' ? tr('booking_details') : undefined}
-          >
-            <FitText className="booking-card__patient-name" text={cutText(a.name, SHORT_TEXT)} />
-          </button>
-          <FitText className="booking-card__doctor" text={cutText(a.doctor.name, SHORT_TEXT)} />
-        </div>
-        <FitText className="booking-card__received" text={DateTimeUtils.formatDateTime(a.createdAt ?? '')} />
+        <dl className={`${FIELDS} booking-card__names`}>
+          <dt className={SPOKEN_ONLY}>{tr('reviewerName')}</dt>
+          <dd>
+            {/* The keyboard's and screen reader's way to the details; a tap anywhere does the same. */}
+            <button
+              type="button"
+              className="booking-card__patient"
+              aria-label={a.name === '' ? tr('booking_details') : undefined}
+            >
+              <FitText className="booking-card__patient-name" text={cutText(a.name, SHORT_TEXT)} />
+            </button>
+          </dd>
+          <dt className={SPOKEN_ONLY}>{tr('doctorName')}</dt>
+          <dd>
+            <FitText className="booking-card__doctor" text={cutText(a.doctor.name, SHORT_TEXT)} />
+          </dd>
+        </dl>
+        <dl className={FIELDS}>
+          <dt className={SPOKEN_ONLY}>{tr('createdAt')}</dt>
+          <dd>
+            <FitText
+              className="booking-card__received"
+              text={DateTimeUtils.formatDateTime(a.createdAt ?? '')}
+              group="booking-card-received"
+            />
+          </dd>
+        </dl>
       </div>
       {children !== undefined && (
         // The card's own controls do not open the details; the rest of this part (a waiting bar, the

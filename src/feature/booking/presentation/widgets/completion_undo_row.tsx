@@ -3,6 +3,7 @@ import type { AppointmentModel } from '../../../../core/appointments/appointment
 import { tr } from '../../../../core/resources/translate';
 import { ButtonSpinner } from '../../../../core/widgets/custom_botton';
 import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
+import { SPOKEN_ONLY } from '../../../../core/widgets/spoken_only';
 import type { PendingPhase } from '../../controller/pending_completions';
 import './completion_undo_row.css';
 
@@ -120,7 +121,8 @@ export function CompletionUndoRow({
       <span className="completion-undo__name" id={`${textId}-name`}>
         <ShownText text={appointment.name} max={SHORT_TEXT} />
       </span>
-      <span className="completion-undo__spoken" role="status">
+      {/* Heard, not seen: the row's state for screen readers. */}
+      <span className={`${SPOKEN_ONLY} completion-undo__spoken`} role="status">
         {spoken}
       </span>
     </div>

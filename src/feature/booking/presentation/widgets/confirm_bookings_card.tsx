@@ -53,7 +53,7 @@ export function ConfirmBookingsCard({
         <CustomButton
           className="booking-card__button booking-card__shift"
           ariaLabel={actionFor(tr('shiftBooking'), cutText(a.name, SHORT_TEXT))}
-          width="100%"
+          width="auto"
           height={44}
           elevation={0}
           backgroundColor={AppColors.primary}
@@ -68,7 +68,7 @@ export function ConfirmBookingsCard({
         <CustomButton
           className="booking-card__button booking-card__complete"
           ariaLabel={actionFor(tr('complete lesson'), cutText(a.name, SHORT_TEXT))}
-          width="100%"
+          width="auto"
           height={44}
           elevation={0}
           backgroundColor={AppColors.white}

@@ -243,6 +243,26 @@ function reloadHomeTab(controller: HomeController): void {
   if (controller.adsState === RequestState.onError) void controller.fetchAds();
 }
 
+/**
+ * The cards scroll beneath the availability card's block, whose lower edge shows once the list has
+ * moved: a 1-px mark at the list's top, clipped by the scroll area as soon as it scrolls, tells when.
+ */
+function useEdgeWhenScrolled(): [RefObject<HTMLDivElement | null>, RefObject<HTMLSpanElement | null>] {
+  const top = useRef<HTMLDivElement>(null);
+  const listTop = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const block = top.current;
+    const mark = listTop.current;
+    if (!block || !mark || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(([seen]) => {
+      block.classList.toggle('home-page__top--over', seen !== undefined && !seen.isIntersecting);
+    });
+    watch.observe(mark);
+    return () => watch.disconnect();
+  }, []);
+  return [top, listTop];
+}
+
 /** The first tab: header, availability, slides and today's requests in a scroll area that always pulls. */
 export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   // Before the header registers the profile controller, so that this controller already listens when the
@@ -258,6 +278,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
   useLiveReload(() => controller.refreshRequests(), { whileHidden: notificationsOn });
   const desk = useDeskLayout();
   const pane = useDeskPane(controller, desk);
+  const [top, listTop] = useEdgeWhenScrolled();
   const printing = usePrint();
   // All of today's requests as loaded, on paper.
   const printDay = () =>
@@ -269,14 +290,13 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
     });
   const page = (
     <div className={`${SURFACE_PAGE} home-page`}>
-      <div className="home-page__band">
-        <AppBarHomePage
-          onBell={() => void appNavigator.to(NotificationPage, {})}
-          facilityName={facilityName}
-        />
-        <AvailabilityCard controller={controller} />
+      <AppBarHomePage onBell={() => void appNavigator.to(NotificationPage, {})} facilityName={facilityName} />
+      <div ref={top} className="home-page__top">
+        <div className="home-page__band">
+          <AvailabilityCard controller={controller} />
+        </div>
+        <RequestsAge controller={controller} />
       </div>
-      <RequestsAge controller={controller} />
       <IonContent className="home-page__scroll">
         <IonRefresher
           slot="fixed"
@@ -287,6 +307,7 @@ export function HomePage({ facilityName }: { facilityName: ReactNode }) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-page__content">
+          <span ref={listTop} className="home-page__list-top" />
           <Slides controller={controller} />
           <div className="home-page__title-row">
             <CustomTitle title="Managing reservation requests" trailing="" />

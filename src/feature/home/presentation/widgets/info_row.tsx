@@ -10,14 +10,17 @@ export interface InfoRowProps {
   max?: number;
 }
 
-/** A labelled value: the label in grey, then the value taking the rest of the width, wrapping when long. */
+/**
+ * A labelled value: the label in grey, then the value taking the rest of the width, wrapping when long.
+ * A pair of a description list (`FIELDS`), so that it is read as a label and its value.
+ */
 export function InfoRow({ label, value, max = LONG_TEXT }: InfoRowProps) {
   return (
     <div className="info-row">
-      <span className="info-row__label">{label}</span>
-      <span className="info-row__value">
+      <dt className="info-row__label">{label}</dt>
+      <dd className="info-row__value">
         <ShownText text={value} max={max} />
-      </span>
+      </dd>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { OrderStatusEnum } from '../../../../core/enums/order_status_enum';
 import { DateTimeUtils } from '../../../../core/resources/datetime_utils';
@@ -5,6 +6,8 @@ import { AppColors } from '../../../../core/resources/style';
 import { actionFor, tr, trValue } from '../../../../core/resources/translate';
 import { CalendarIcon, ClockIcon } from '../../../../core/widgets/card_icons';
 import { CustomButton } from '../../../../core/widgets/custom_botton';
+import { FIELDS } from '../../../../core/widgets/fields';
+import { SPOKEN_ONLY } from '../../../../core/widgets/spoken_only';
 import { SURFACE_CARD, SURFACE_DIVIDER } from '../../../../core/widgets/surfaces';
 import type { HomeController } from '../../controller/home_controller';
 import { InfoRow } from './info_row';
@@ -14,6 +17,24 @@ import './patient_card.css';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 
 const orDash = (text: string) => (text === '' ? '-' : text);
+
+/** A field of the card's first line: its label is spoken only, the icon or the chip shows what it is. */
+function WhenField({
+  label,
+  kind,
+  children,
+}: {
+  label: string;
+  kind?: 'date' | 'status';
+  children: ReactNode;
+}) {
+  return (
+    <div className={kind ? `patient-card__field patient-card__field--${kind}` : 'patient-card__field'}>
+      <dt className={SPOKEN_ONLY}>{label}</dt>
+      <dd className="patient-card__value">{children}</dd>
+    </div>
+  );
+}
 
 /** One of today's requests; only a pending one can be given an appointment from here. */
 export function PatientCard({
@@ -40,15 +61,22 @@ export function PatientCard({
       aria-current={chosen || undefined}
       aria-label={a.name === '' ? undefined : cutText(a.name, SHORT_TEXT)}
     >
-      <div className="patient-card__when">
-        <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
-        <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
-        <ClockIcon className="patient-card__icon" />
-        <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
-        <StatusChip status={a.status} />
-      </div>
+      {/* Read as fields: the icons and the chip tell the eye what the spoken labels say. */}
+      <dl className={`${FIELDS} patient-card__when`}>
+        <WhenField label={tr('date')} kind="date">
+          <CalendarIcon className="patient-card__icon patient-card__icon--calendar" />
+          <span className="patient-card__date">{DateTimeUtils.formatDateWithDay(a.date)}</span>
+        </WhenField>
+        <WhenField label={tr('time')}>
+          <ClockIcon className="patient-card__icon" />
+          <span className="patient-card__time">{DateTimeUtils.formatTime(a.time)}</span>
+        </WhenField>
+        <WhenField label={tr('status')} kind="status">
+          <StatusChip status={a.status} />
+        </WhenField>
+      </dl>
       <hr className={`${SURFACE_DIVIDER} patient-card__divider`} />
-      <div className="patient-card__rows">
+      <dl className={`${FIELDS} patient-card__rows`}>
         <InfoRow label={tr('reviewerName')} value={orDash(a.name)} max={SHORT_TEXT} />
         {/* The unit is shown as it stands in both languages. */}
         <InfoRow label={tr('reviewerAge')} value={`${orDash(cutText(a.age, SHORT_TEXT))} سنة`} />
@@ -59,7 +87,7 @@ export function PatientCard({
         {a.createdAt !== undefined && (
           <InfoRow label={tr('createdAt')} value={DateTimeUtils.formatDateTime(a.createdAt)} />
         )}
-      </div>
+      </dl>
       {a.status === OrderStatusEnum.pending && (
         <CustomButton
           className="patient-card__give"

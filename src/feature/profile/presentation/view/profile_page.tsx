@@ -6,6 +6,7 @@ import { useReloadOnReconnect } from '../../../../core/services/reconnect_reload
 import { useDeskLayout } from '../../../../core/widgets/desk_layout';
 import { showKeyboardShortcuts } from '../../../../core/widgets/keyboard_shortcuts';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
+import { PageHeader } from '../../../../core/widgets/page_header';
 import { RING_SPINNER } from '../../../../core/widgets/ring_spinner';
 import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { shareText } from '../../../../platform/adapters/share';
@@ -205,9 +206,9 @@ export function ProfilePage() {
   const desk = useDeskLayout();
   return (
     <main className="profile-page">
-      <header className="profile-page__band">
-        <h1>{tr('Profile')}</h1>
-      </header>
+      <div className="profile-page__band">
+        <PageHeader brand back={false} title={tr('Profile')} />
+      </div>
       <section className="profile-page__summary" aria-live="polite">
         <ProfileSummary controller={controller} />
       </section>
