@@ -27,7 +27,7 @@ for (const lang of langs) {
       await signedInDevice(app, device, backend, lang, {
         script: { httpFailures: [{ match: 'status=today', failure, times: 1 }] },
       });
-      await expect.poll(() => app.barsSeen('alert')).toContain(texts[lang].noInternet);
+      await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
       // It never reached the backend; the next pull does, and the list comes.
       expect(await todayLoads(backend)).toBe(0);
       await page.clock.fastForward(4000);
