@@ -25,6 +25,8 @@ export interface OpenOptions {
 
 /** The splash's wait, as the app counts it. */
 export const SPLASH_MS = 3000;
+/** How far the splash's wait is skipped at a time. */
+const SPLASH_STEP_MS = 250;
 /** The longest the start-up steps may take on a busy machine before the splash page is up. */
 const STARTUP_MS = 20_000;
 
@@ -305,7 +307,12 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           page.evaluate(() => Number(sessionStorage.getItem('__splashes') ?? 0)).catch(() => 0);
         await expect.poll(splashes, { timeout: STARTUP_MS }).toBeGreaterThan(splashesSkipped);
         splashesSkipped = await splashes();
-        if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(SPLASH_MS);
+        // A quarter second at a time until the next page is up: one jump of the whole 3 s, taken just
+        // after a hand-over that came meanwhile, would also run out a message bar put up since.
+        const handedOver = () =>
+          page.evaluate(() => document.querySelector('[data-route]:not([data-route="/"])') !== null);
+        for (let jumped = 0; jumped < SPLASH_MS && !(await handedOver()); jumped += SPLASH_STEP_MS)
+          await page.clock.fastForward(SPLASH_STEP_MS);
       },
       async barsSeen(variant) {
         return (await harness.barsPutUp(variant)).filter((bar) => bar.seen).map((bar) => bar.text);

@@ -13,7 +13,7 @@ import {
   openConfirmed,
   scrollToEnd,
 } from './bookings_fixture';
-import { type AppHarness, type Backend, expect, saying, test } from './harness';
+import { type AppHarness, type Backend, expect, holdClock, saying, test } from './harness';
 import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
 
 const REQUEST_LIMIT_MS = 30_000;
@@ -410,23 +410,51 @@ for (const c of cases) {
     backend,
     page,
   }) => {
+    // The page's own time of each request it sends (its clock's, which a fixed date leaves running):
+    // the time limit counts from there.
+    await page.addInitScript(() => {
+      const sent: { url: string; method: string; at: number }[] = [];
+      (window as unknown as { __sent?: typeof sent }).__sent = sent;
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        const request = input instanceof Request ? input : undefined;
+        const url = request?.url ?? String(input);
+        sent.push({ url, method: init?.method ?? request?.method ?? 'GET', at: performance.now() });
+        return send(input, init);
+      };
+    });
     await (c.open ?? openHome)(app, backend, page, c.lang);
-    const asked = async () =>
-      (await backend.requests()).filter(
-        (r) =>
-          (c.path.endsWith('*') ? r.path.startsWith(c.path.slice(0, -1)) : r.path === c.path) &&
-          (c.method === undefined || r.method === c.method),
-      ).length;
+    const isCase = (path: string, method: string) =>
+      (c.path.endsWith('*') ? path.startsWith(c.path.slice(0, -1)) : path === c.path) &&
+      (c.method === undefined || method === c.method);
+    const asked = async () => (await backend.requests()).filter((r) => isCase(r.path, r.method)).length;
+    const sentSoFar = () =>
+      page.evaluate(
+        () => (window as unknown as { __sent: { url: string; method: string; at: number }[] }).__sent,
+      );
+    /** The page time at which the stalled request left, once it has. */
+    const sentAt = async () => {
+      return (await sentSoFar()).slice(sentBefore).find(({ url, method }) => {
+        const [, path] = new URL(url, backend.url).pathname.split('/api/facility/');
+        return path !== undefined && isCase(path, method);
+      })?.at;
+    };
     const before = await asked();
+    const sentBefore = (await sentSoFar()).length;
     const since = await app.barCount();
     await backend.control('fail', { path: c.path, method: c.method ?? 'POST', stall: true });
     await c.act(page, c.lang, backend);
+    await expect.poll(sentAt).toEqual(expect.any(Number));
+    // Held while the wait is looked at, so that a busy machine's slowness is no part of the 30 s.
+    await holdClock(page);
+    const waited = (await page.evaluate(() => performance.now())) - (await sentAt())!;
     await expect.poll(asked).toBe(before + 1);
     const waiting = c.busy ?? busy;
     if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
-    await page.clock.runFor(REQUEST_LIMIT_MS - 1000);
+    await page.clock.runFor(REQUEST_LIMIT_MS - 1000 - waited);
     if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
     await page.clock.runFor(1100);
+    await page.clock.resume();
     await c.ended(page, c.lang, app, backend, since);
     await expect(waiting(page)).toHaveCount(0);
     await app.screenshot(`stalled-${c.name.replaceAll(/\W+/g, '-')}-${c.lang}`);
