@@ -85,6 +85,37 @@ export const cardsOf = (page: Page) => page.locator('.booking-card');
 export const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
 export const segmentOf = (page: Page, index: number) => page.locator('.my-bookings__tab').nth(index);
 
+/** How much of tab `index` shows inside the tab bar, by width: 1 whole, 0 none (rounded to hundredths). */
+export const tabShown = (page: Page, index: number) =>
+  segmentOf(page, index).evaluate((tab) => {
+    const box = tab.getBoundingClientRect();
+    const outer = tab.parentElement!.getBoundingClientRect();
+    const shown = Math.max(0, Math.min(box.right, outer.right + 0.5) - Math.max(box.left, outer.left - 0.5));
+    return Math.min(1, Math.round((shown / box.width) * 100) / 100);
+  });
+
+/** Waits until the tab bar has stopped scrolling (the segment glides to a chosen tab). */
+export async function tabBarAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('.my-bookings__tabs').evaluate(
+        (bar) =>
+          new Promise<boolean>((resolve) => {
+            // A glide begins a frame or two after it is asked for: still over several frames.
+            const before = bar.scrollLeft;
+            let frames = 0;
+            const look = () => {
+              if (bar.scrollLeft !== before) resolve(false);
+              else if (++frames === 6) resolve(true);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Signs in at NOW, opens the bookings tab of the shell and waits for the pending list. */
 export async function openBookings(
   app: AppHarness,

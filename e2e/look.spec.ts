@@ -2,7 +2,7 @@
 // fonts loaded, animations off. `npm run baselines` updates them (see the README).
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixture';
+import { bt, cardsOf, openBookings, segmentOf, tabBarAtRest, turnWheel } from './bookings_fixture';
 import { expect, holdAnswer, test } from './harness';
 import { openHome } from './home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from './screens';
@@ -143,6 +143,8 @@ for (const lang of ['ar', 'en'] as const) {
       for (let i = 0; i < 5; i++) {
         await segmentOf(page, i).tap();
         await expect(segmentOf(page, i)).toHaveClass(/segment-button-checked/);
+        // The bar glides the chosen tab to its middle.
+        await tabBarAtRest(page);
         await expect(page.locator('.bookings-list__loading')).toHaveCount(0);
         await expect(page.locator('.booking-card, .bookings-list__empty').first()).toBeVisible();
         await expectLook(page, shell, `bookings-${i}-${lang}`);
@@ -204,6 +206,7 @@ for (const lang of ['ar', 'en'] as const) {
       await segmentOf(page, 0).tap();
       await expect(page.locator('.offline-banner')).toBeVisible();
       await expect(alert).toHaveCount(0, { timeout: 10_000 });
+      await tabBarAtRest(page);
       await expectLook(page, screen(page, '/CustomBottomNavigationBar'), `offline-bookings-${lang}`);
       await page.unroute('**/api/**');
       await page.evaluate(() => {
@@ -229,6 +232,24 @@ for (const lang of ['ar', 'en'] as const) {
       const billing = page.locator('.billing-page__spinner');
       await expect(billing).toBeVisible();
       await expectLook(page, billing, `billing-spinner-${lang}`, { axe: false });
+    });
+
+    test('the profile ring, while a complaint is on its way', async ({ app, backend, page }) => {
+      await openHome(app, backend, page, lang);
+      await page.getByRole('tab').nth(3).tap();
+      await page.getByRole('navigation').getByRole('button', { name: t[lang].rows[1]!, exact: true }).tap();
+      const form = screen(page, '/InsertSuggestionComplaintPage');
+      await form.getByRole('textbox').first().fill('Parking');
+      await form.getByRole('combobox').selectOption('suggestion');
+      await form.locator('textarea').fill('More places');
+      // Held past the test: the profile's header turns its ring while the complaint is sent.
+      await holdAnswer(page, 'home/store-feedback');
+      await form.getByRole('button').last().tap();
+      await form.getByRole('button', { name: t[lang].back }).first().tap();
+      await app.expectRoute('/CustomBottomNavigationBar');
+      const ring = page.locator('.profile-page__spinner');
+      await expect(ring).toBeVisible();
+      await expectLook(page, ring, `profile-spinner-${lang}`, { axe: false });
     });
 
     test('statistics and the period sheet', async ({ app, backend, page }) => {

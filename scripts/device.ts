@@ -11,6 +11,7 @@ import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { bindDevice, nativeBridgePath } from '../e2e/device/harness';
 import { builtManifestQueries } from '../e2e/device/manifest';
 import { type DeviceScript, defaultDeviceScript, installNativeSide } from '../e2e/device/native_side';
+import { installTextZoom } from '../e2e/device/text_zoom';
 import { findChromium } from './chromium';
 
 /** A flag's value (`--name value`), else the variable's, else the default. */
@@ -88,6 +89,11 @@ const context = await browser.newContext({
   locale: 'ar',
 });
 // tsx keeps function names through a `__name` helper, which the serialised function then calls.
+if (script.textZoom !== 100) {
+  await context.addInitScript({
+    content: `(() => { const __name = (f) => f; (${installTextZoom.toString()})(${script.textZoom / 100}); })();`,
+  });
+}
 await context.addInitScript({
   content: `(() => { const __name = (f) => f; (${installNativeSide.toString()})(${JSON.stringify(script)}); })();`,
 });

@@ -14,6 +14,7 @@ import {
   type NativeNotification,
   SECURE_PREFIX,
 } from './native_side';
+import { installTextZoom } from './text_zoom';
 
 /** Capacitor's bridge script, which the Android WebView injects into every page. */
 export const nativeBridgePath = createRequire(import.meta.url).resolve(
@@ -58,6 +59,7 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
           bound = true;
           await bindDevice(page, full);
         }
+        if (full.textZoom !== 100) await page.addInitScript(installTextZoom, full.textZoom / 100);
         await page.addInitScript(installNativeSide, full);
         await page.addInitScript({ path: nativeBridgePath });
         await page.addInitScript(

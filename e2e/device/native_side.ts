@@ -72,6 +72,8 @@ export interface DeviceScript {
   readonly keyboardHeight: number;
   /** Native HTTP failures from the first request on (see `failHttp`). */
   readonly httpFailures: readonly { match: string; failure: NativeHttpFailure; times: number }[];
+  /** The system font size in percent, which the WebView applies as its text zoom (`text_zoom.ts`). */
+  readonly textZoom: number;
 }
 
 export const defaultDeviceScript: DeviceScript = {
@@ -94,6 +96,7 @@ export const defaultDeviceScript: DeviceScript = {
   insets: { top: 24, bottom: 48 },
   keyboardHeight: 300,
   httpFailures: [],
+  textZoom: 100,
 };
 
 /** An opaque layer over a live map's box, as the stand-in found it. */

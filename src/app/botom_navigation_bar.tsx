@@ -1,6 +1,7 @@
 import { type ComponentType, type KeyboardEvent, useId, useState } from 'react';
 import { tr } from '../core/resources/translate';
 import { useDeskLayout } from '../core/widgets/desk_layout';
+import { FitText } from '../core/widgets/fit_text';
 import { handleShellShortcut } from '../core/widgets/keyboard_shortcuts';
 import { MyBookingsPage } from '../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../feature/chart/presentation/billing_page';
@@ -112,7 +113,8 @@ export function CustomBottomNavigationBar() {
               onClick={() => choose(index)}
             >
               <span className="tab-bar__icon" aria-hidden="true" style={{ maskImage: `url(${tab.icon})` }} />
-              <span className="tab-bar__label">{tab.label}</span>
+              {/* Measured afresh when chosen: the chosen label is bold, and wider. */}
+              <FitText key={String(index === selectedIndex)} text={tab.label} className="tab-bar__label" />
             </button>
           ))}
         </div>

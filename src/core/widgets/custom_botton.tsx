@@ -9,6 +9,7 @@ export interface CustomButtonProps {
   onPressed?: () => void;
   /** Pixels, or any CSS length such as '100%'. */
   width: number | string;
+  /** The least height: larger system text makes the button taller rather than cut its label. */
   height: number | string;
   children?: ReactNode;
   /** Shadow depth; 1 when absent. */
@@ -35,7 +36,7 @@ export function ButtonSpinner() {
   return <span className={`${RING_SPINNER} custom-button__spinner`} aria-hidden="true" />;
 }
 
-/** A rounded raised button of fixed size: corner radius 46, a 1-pixel outline in the border colour. */
+/** A rounded raised button of a set size: corner radius 46, a 1-pixel outline in the border colour. */
 export function CustomButton({
   onPressed,
   width,
@@ -52,7 +53,7 @@ export function CustomButton({
   const disabled = onPressed === undefined || loading;
   const style = {
     width,
-    height,
+    minHeight: height,
     '--custom-button-fill': backgroundColor,
     '--custom-button-border': borderColor,
     '--custom-button-shadow': shadowFor(elevation),

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import './fit_text.css';
+import { followTextZoom } from './text_zoom';
 
 /** No fitted text is drawn smaller than this; a text that would need less wraps instead (fit_text.css). */
 export const FIT_TEXT_MIN_PX = 11;
@@ -184,6 +185,7 @@ export function FitText({
     const inner = line.current;
     if (!outer || !inner) return;
     watchFonts();
+    followTextZoom();
     const item: Fitted = { box: outer, line: inner, text: shownText.current, em: 0, group, shown: -1 };
     fitted.set(outer, item);
     measureLater(item);

@@ -3,6 +3,11 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { tr } from '../resources/translate';
 import './time_wheels.css';
 
+/** A row's text, kept to the row's height in large system text (time_wheels.css). */
+function WheelText({ children }: { children: string }) {
+  return <span className="spinner-wheels__text">{children}</span>;
+}
+
 export type WheelName = 'hour' | 'minute' | 'half' | 'am' | 'pm' | 'hours' | 'minutes';
 
 /** The spoken name of a wheel (and the halves of the day) in the interface language. */
@@ -35,7 +40,7 @@ export function NumberWheel({
     >
       {range(from, count).map((n) => (
         <IonPickerColumnOption key={n} value={n}>
-          {two(n)}
+          <WheelText>{two(n)}</WheelText>
         </IonPickerColumnOption>
       ))}
     </IonPickerColumn>
@@ -99,8 +104,12 @@ export function TwelveHourWheels({
         value={value.pm ? 'pm' : 'am'}
         onIonChange={(e) => onTurn({ pm: e.detail.value === 'pm' })}
       >
-        <IonPickerColumnOption value="am">{wheelName('am')}</IonPickerColumnOption>
-        <IonPickerColumnOption value="pm">{wheelName('pm')}</IonPickerColumnOption>
+        <IonPickerColumnOption value="am">
+          <WheelText>{wheelName('am')}</WheelText>
+        </IonPickerColumnOption>
+        <IonPickerColumnOption value="pm">
+          <WheelText>{wheelName('pm')}</WheelText>
+        </IonPickerColumnOption>
       </IonPickerColumn>
     </IonPicker>
   );

@@ -19,7 +19,8 @@ import { BookingRepository } from '../../data/repository/booking_repository';
 import { BookingDetailsPane } from '../widgets/booking_details_pane';
 import { BookingChoice } from '../widgets/booking_selection';
 import { ConfirmedPrint } from '../widgets/confirmed_print';
-import { useSegmentScrollHint } from '../widgets/segment_scroll_hint';
+import { useFocusedTabInView } from '../widgets/focused_tab_in_view';
+import { useHalfTabAtEdge } from '../widgets/half_tab_at_edge';
 import {
   CancelledBookingsPage,
   CompletedBookingsPage,
@@ -70,8 +71,9 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
 
   const selected = controller.selectedTabIndex;
   const Page = listPages[selected];
-  const segmentBar = useRef<HTMLIonSegmentElement>(null);
-  useSegmentScrollHint(segmentBar, selected);
+  const tabBar = useRef<HTMLIonSegmentElement>(null);
+  useFocusedTabInView(tabBar);
+  useHalfTabAtEdge(tabBar);
   useReloadOnReconnect(
     'bookings',
     () => void controller.changedIndex(controller.selectedTabIndex),
@@ -83,7 +85,7 @@ export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
     <div className={`${SURFACE_PAGE} my-bookings`}>
       <PageHeader className="my-bookings__title" back={false} title={tr('bookings')} />
       <IonSegment
-        ref={segmentBar}
+        ref={tabBar}
         className="my-bookings__tabs"
         scrollable
         swipeGesture={false}

@@ -1,10 +1,12 @@
 import { addDays, startOfDay } from 'date-fns';
+import type { ThHTMLAttributes } from 'react';
 import { DayPicker } from 'react-day-picker';
 // The calendar's own locales: date-fns's, with the names screen readers hear in that language.
 import { ar, enUS } from 'react-day-picker/locale';
 import './day_picker_base.css';
 import { appLanguage } from '../../../../core/resources/app_language';
 import { tr } from '../../../../core/resources/translate';
+import { FitText } from '../../../../core/widgets/fit_text';
 import type { HomeController } from '../../controller/home_controller';
 
 /** Header labels, Sunday first, from the translations. */
@@ -35,6 +37,19 @@ export function AppointmentCalendar({ controller }: { controller: HomeController
       dir={arabic ? 'rtl' : 'ltr'}
       numerals="latn"
       formatters={{ formatWeekdayName: (day) => tr(weekdayKeys[day.getDay()] ?? 'sun') }}
+      components={{ Weekday }}
     />
+  );
+}
+
+/** A weekday's name fitted to its column: in large system text seven full names do not fit a phone. */
+function Weekday({ children, ...props }: ThHTMLAttributes<HTMLTableCellElement>) {
+  return (
+    <th {...props}>
+      <FitText
+        text={typeof children === 'string' ? children : ''}
+        className="appointment-calendar__weekday"
+      />
+    </th>
   );
 }
