@@ -29,6 +29,8 @@ export interface FailRule extends Matcher {
 
 export interface DelayRule extends Matcher {
   ms: number;
+  /** Waited for instead of `ms`: a test in the same process holds the answer until it says so. */
+  until?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -166,7 +168,7 @@ export function instrumentApi(control: ControlPlane): MiddlewareHandler<DemoEnv>
     });
 
     const delay = control.takeDelay(method, path);
-    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    if (delay) await (delay.until ?? new Promise((resolve) => setTimeout(resolve, delay.ms)));
 
     const failure = control.takeFailure(method, path);
     if (!failure) return next();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, test } from './harness';
 
 type Lang = 'ar' | 'en';
 
@@ -364,11 +364,12 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test('the loading state shows a named spinner and nothing else', async ({ app, backend, page }) => {
-  await backend.control('delay', { path: billingsPath, method: 'GET', ms: 2500 });
+  const answer = await holdAnswer(page, billingsPath, 'GET');
   await openStatistics(app, backend);
   await expect(page.getByRole('progressbar', { name: texts.ar.title })).toBeVisible();
   await expect(page.locator('.stat-card')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
-  await expect(page.locator('.stat-card')).toHaveCount(4, { timeout: 6000 });
+  await answer.release();
+  await expect(page.locator('.stat-card')).toHaveCount(4);
 });

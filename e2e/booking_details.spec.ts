@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { backendList, cardsOf, openBookings, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { cardsOf, openBookings, openConfirmed, segmentOf } from './bookings_fixture';
+import { expect, settled, test } from './harness';
 
 const t = {
   ar: {
@@ -26,10 +26,7 @@ const detailsOf = (page: Page) => page.locator('[data-route="/BookingDetailsPage
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a tapped card opens its details, right to left, in ${lang}`, async ({ app, backend, page }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
-    const booking = (await backendList(backend, 'confirmed', lang))[0]!;
+    const booking = (await openConfirmed(app, backend, page, lang))[0]!;
     const record = backend.demo.store.state.appointments.find((a) => a.id === booking.id)!;
     const doctor = backend.demo.store.state.doctors.find((d) => d.id === record.doctorId)!;
     const before = (await backend.requests()).length;
@@ -72,7 +69,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect((await backend.requests()).slice(before).filter((r) => !r.path.startsWith('demo-assets'))).toEqual(
       [],
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     await app.screenshot(`booking-details-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 

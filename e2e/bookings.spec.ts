@@ -1,10 +1,10 @@
 import { seriousViolations } from './a11y';
 import {
-  alertOf,
   backendList,
   bt,
   cardsOf,
   openBookings,
+  openConfirmed,
   pagesAsked,
   STATUSES,
   scrollToEnd,
@@ -12,7 +12,7 @@ import {
   segmentOf,
   turnWheel,
 } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, holdAnswer, settled, test } from './harness';
 
 const ids = async (page: import('@playwright/test').Page) =>
   await cardsOf(page).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-appointment'))));
@@ -99,10 +99,11 @@ test('each segment lists its status with its own card, and a tap on the selected
     if (index === 0) continue;
     const expected = await backendList(backend, status, 'en');
     // The first page of the new tab is slow: the old list goes at once and the spinner shows.
-    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 700 });
+    const answer = await holdAnswer(page, 'appointments', 'GET');
     await segmentOf(page, index).tap();
     await expect(page.locator('.bookings-list__loading')).toBeVisible();
     await expect(cardsOf(page)).toHaveCount(0);
+    await answer.release();
     await expect(cardsOf(page)).toHaveCount(10);
     expect(await ids(page)).toEqual(expected.slice(0, 10).map((a) => a.id));
     await expect(segmentOf(page, index)).toHaveCSS('background-color', 'rgb(9, 158, 160)');
@@ -146,7 +147,7 @@ test('an empty tab says so; a failed first page says it could not be loaded, wit
     body: { message: 'down' },
   });
   await segmentOf(page, 2).tap();
-  await expect(alertOf(page)).toHaveText('down');
+  await app.expectBar('down', { variant: 'alert' });
   await expect(page.locator('.bookings-list__empty')).toHaveCount(0);
   await expect(page.locator('.load-failure__text')).toHaveText('تعذر تحميل القائمة.');
   await page.locator('.load-failure').getByRole('button', { name: 'إعادة المحاولة' }).tap();
@@ -158,12 +159,9 @@ test('completing a confirmed booking sends once, alerts, and reloads the confirm
   backend,
   page,
 }) => {
-  await openBookings(app, backend, page, 'en');
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const [target, next] = await backendList(backend, 'confirmed', 'en');
+  const [target, next] = await openConfirmed(app, backend, page, 'en');
   const before = (await backend.requests()).length;
-  await backend.control('delay', { path: `appointments/complete/${target!.id}`, ms: 700 });
+  const answer = await holdAnswer(page, `appointments/complete/${target!.id}`);
 
   const complete = cardsOf(page).first().getByRole('button', { name: bt.en.complete });
   await complete.tap();
@@ -174,7 +172,8 @@ test('completing a confirmed booking sends once, alerts, and reloads the confirm
   await expect(row).toHaveAttribute('data-pending', 'sending');
   // Undo is too late now, and a press on it sends nothing more.
   await row.getByRole('button').evaluate((b) => (b as HTMLButtonElement).click());
-  await expect(alertOf(page)).toHaveText(bt.en.completed);
+  await answer.release();
+  await app.expectBar(bt.en.completed, { variant: 'alert' });
   await expect(cardsOf(page).first()).toHaveAttribute('data-appointment', String(next!.id));
 
   const after = (await backend.requests()).slice(before);
@@ -236,9 +235,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
+    await openConfirmed(app, backend, page, lang);
     const [target, other] = await backendList(backend, 'confirmed', 'en');
     const bodies: string[] = [];
     page.on('request', (r) => {
@@ -260,27 +257,28 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await wheel(bt[lang].minute)).toBe(String(booked % 60));
     expect(await wheel(bt[lang].half)).toBe(h >= 12 ? 'pm' : 'am');
     await expect(sheet.getByRole('textbox')).toHaveAttribute('placeholder', bt[lang].reasonHint);
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.screenshot(`shift-sheet-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 
     // Blanks are no reason.
     await sheet.getByRole('textbox').fill('   ');
     await sheet.getByRole('button', { name: bt[lang].save }).tap();
-    await expect(alertOf(page)).toHaveText(bt[lang].enterNotes);
+    await app.expectBar(bt[lang].enterNotes, { variant: 'alert' });
     expect(bodies).toEqual([]);
 
     await turnWheel(page, 'ShiftAppointmentsBottomSheet', bt[lang].hour, '08');
     await turnWheel(page, 'ShiftAppointmentsBottomSheet', bt[lang].minute, '45');
     await turnWheel(page, 'ShiftAppointmentsBottomSheet', bt[lang].half, bt[lang].am);
     await sheet.getByRole('textbox').fill(' late doctor ');
-    await backend.control('delay', { path: 'appointments/shift', ms: 700 });
+    const answer = await holdAnswer(page, 'appointments/shift');
     const save = sheet.getByRole('button', { name: bt[lang].save });
     await save.tap();
     await expect(save).toHaveAttribute('aria-busy', 'true');
     await save.evaluate((b) => (b as HTMLButtonElement).click());
+    await answer.release();
     await expect(sheet).toHaveCount(0);
-    await expect(alertOf(page)).toHaveText(bt[lang].shifted);
+    await app.expectBar(bt[lang].shifted, { variant: 'alert' });
     // Earlier in the day gives negative minutes; the reason goes as typed.
     expect(bodies).toEqual([
       `{"appointment_ids":[${target!.id}],"minutes":${8 * 60 + 45 - booked},"note":" late doctor "}`,

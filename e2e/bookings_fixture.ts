@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppHarness, Backend } from './harness';
 import { type Lang, NOW, openHome } from './home_fixture';
 import { tapWheelOption } from './wheel';
@@ -23,6 +23,7 @@ export const bt = {
     half: 'ص / م',
     pm: 'م',
     am: 'ص',
+    confirm: 'تأكيد',
   },
   en: {
     segments: ['pending', 'Coming', 'Complete', 'rejected', 'Canceled'],
@@ -41,6 +42,7 @@ export const bt = {
     half: 'AM / PM',
     pm: 'PM',
     am: 'AM',
+    confirm: 'Confirm',
   },
 } as const;
 
@@ -125,6 +127,26 @@ export async function openBookings(
   await openHome(app, backend, page, lang, { now: NOW, before: options.before });
   await page.locator('.tab-bar__tab').nth(1).tap();
   await expect(page.locator('.my-bookings')).toBeVisible();
+}
+
+/** As `openBookings`, then the confirmed tab with its first page; returns the backend's confirmed list. */
+export async function openConfirmed(app: AppHarness, backend: Backend, page: Page, lang: Lang) {
+  await openBookings(app, backend, page, lang);
+  await segmentOf(page, 1).tap();
+  await expect(cardsOf(page)).toHaveCount(10);
+  return backendList(backend, 'confirmed', lang);
+}
+
+/** Tomorrow (the day after NOW) at 03:05 pm, in the give-appointment sheet or the desk's pane `scope`. */
+export async function chooseTomorrow(page: Page, lang: Lang, scope: Locator): Promise<void> {
+  await scope.locator('td[data-day="2025-03-16"] button').click();
+  await scope.locator('.time-box').click();
+  await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '03');
+  await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '05');
+  await turnWheel(page, 'TimePickerPopup', bt[lang].half, bt[lang].pm);
+  const popup = page.locator('[data-overlay="TimePickerPopup"]');
+  await popup.getByRole('button', { name: bt[lang].confirm }).click();
+  await expect(popup).toHaveCount(0);
 }
 
 /** Scrolls the list to its very end, where the next page is asked for. */

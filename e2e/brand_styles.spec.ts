@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf } from './bookings_fixture';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, test } from './harness';
 import { openHome } from './home_fixture';
 
 const TEAL = 'rgb(9, 158, 160)';
@@ -57,14 +57,11 @@ async function selectedRowLook(page: Page, overlay: string): Promise<{ row: Look
 
 /** Walks the key elements of the brand's look: a spinner, each kind of card button, the wheels. */
 async function checkBrandLook(app: AppHarness, backend: Backend, page: Page, appUrl?: string): Promise<void> {
-  await openHome(app, backend, page, 'en', {
-    appUrl,
-    before: async () => {
-      await backend.control('delay', { path: 'appointments', method: 'GET', ms: 5000, times: 1 });
-    },
-  });
+  const list = await holdAnswer(page, 'appointments', 'GET');
+  await openHome(app, backend, page, 'en', { appUrl });
   // Progress indicators are in the brand colour, not the toolkit's blue.
   await expectLook(page.locator('.home-page__loading ion-spinner').first(), { color: TEAL });
+  await list.release();
 
   await expectLook(page.locator('.home-app-bar__name'), { color: INK, fontSize: '18px', fontWeight: '700' });
   const give = page.getByRole('button', { name: bt.en.give }).first();
@@ -151,11 +148,16 @@ test('the dev server shows the same brand look as the build', async ({ app, back
   const dev = await startDevServer(backend.url);
   try {
     // A first visit lets the dev server prepare every module the walk needs, so that no reload for
-    // newly found dependencies lands in the middle of the checked walk.
+    // newly found dependencies lands in the middle of the checked walk. The start-up scan finds all but
+    // the splash's worker (`new Worker(new URL(…))`), whose library is optimised when the worker first
+    // asks for it: once a worker has come and ended itself, that has been served, and any reload it
+    // called for has been sent.
     const warm = await browser.newPage();
+    const worker = warm.waitForEvent('worker', { timeout: 60_000 });
     await warm.goto(dev.url);
     await expect(warm.locator('#root')).not.toBeEmpty({ timeout: 60_000 });
-    await warm.waitForTimeout(5000);
+    await worker;
+    await expect.poll(() => warm.workers().length, { timeout: 60_000 }).toBe(0);
     await warm.close();
     await checkBrandLook(app, backend, page, dev.url);
   } finally {

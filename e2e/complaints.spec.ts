@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, saying, test } from './harness';
 
 type Lang = 'ar' | 'en';
 
@@ -66,7 +66,6 @@ function form(page: Page, lang: Lang) {
 
 const feedbackRequests = async (backend: Backend) =>
   (await backend.requests()).filter((r) => r.path === FEEDBACK);
-const bar = (page: Page) => page.locator('[data-message-bar="plain"]');
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the form checks the title, then the type, before anything is sent, in ${lang}`, async ({
@@ -85,7 +84,8 @@ for (const lang of ['ar', 'en'] as const) {
     await f.confirm.tap();
     await expect(f.screen.getByText(t.empty)).toBeVisible();
     await expect(f.title).toHaveAttribute('aria-invalid', 'true');
-    await expect(bar(page)).toHaveCount(0);
+    // Said under the field, not in a bar.
+    await app.expectNoBar();
     await app.screenshot(`complaint-form-empty-title-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -93,8 +93,7 @@ for (const lang of ['ar', 'en'] as const) {
     await f.title.fill(' ');
     await f.confirm.tap();
     await expect(f.screen.getByText(t.empty)).toHaveCount(0);
-    await expect(bar(page)).toContainText(t.error);
-    await expect(bar(page)).toContainText(t.orderType);
+    await app.expectBar(saying(t.error, t.orderType), { variant: 'plain' });
     expect(await feedbackRequests(backend)).toHaveLength(0);
   });
 }
@@ -115,8 +114,7 @@ test('a sent complaint goes byte for byte, and the shell starts again on its fir
   await expect(f.type).toHaveValue('complaint');
   await f.confirm.tap();
 
-  await expect(bar(page)).toContainText('ok');
-  await expect(bar(page)).toContainText(texts.en.sent);
+  await app.expectBar(saying('ok', texts.en.sent), { variant: 'plain' });
   await app.expectRoute('/CustomBottomNavigationBar');
   expect(bodies).toEqual(['{"title":"  Cold waiting room ","desc":"","type":"complaint"}']);
   expect(backend.demo.store.state.feedback).toMatchObject([
@@ -139,7 +137,7 @@ test('a failed send keeps what was typed; one press sends one request', async ({
   await f.title.fill('اقتراح');
   await f.type.selectOption('suggestion');
   await f.description.fill('سطر أول\nسطر ثان');
-  await backend.control('delay', { path: FEEDBACK, ms: 1200 });
+  const answer = await holdAnswer(page, FEEDBACK);
   await backend.control('fail', { path: FEEDBACK, status: 500 });
 
   await f.confirm.tap();
@@ -148,9 +146,9 @@ test('a failed send keeps what was typed; one press sends one request', async ({
   // Enter in the title submits the form too; it must not send a second request.
   await f.title.press('Enter');
   await app.screenshot('complaint-sending-ar');
+  await answer.release();
 
-  await expect(bar(page)).toContainText(texts.ar.error);
-  await expect(bar(page)).toContainText(texts.ar.serverError);
+  await app.expectBar(saying(texts.ar.error, texts.ar.serverError), { variant: 'plain' });
   await expect(f.confirm).toBeVisible();
   expect(await feedbackRequests(backend)).toHaveLength(1);
   await expect(f.title).toHaveValue('اقتراح');
@@ -176,12 +174,11 @@ test('the profile header shows a spinner while a complaint is sent, and the form
   await expect(f.type).toHaveValue('suggestion');
   await expect(f.description).toHaveValue('More places');
 
-  await backend.control('delay', { path: FEEDBACK, ms: 1500 });
+  const answer = await holdAnswer(page, FEEDBACK);
   await backend.control('fail', { path: FEEDBACK, status: 500 });
   await f.confirm.tap();
   await f.screen.getByRole('button', { name: texts.en.back }).tap();
   await expect(page.locator('.profile-page__summary').getByRole('progressbar')).toBeVisible();
-  await expect(page.locator('.profile-page__summary').getByText('Al-Nada Medical Center')).toBeVisible({
-    timeout: 5000,
-  });
+  await answer.release();
+  await expect(page.locator('.profile-page__summary').getByText('Al-Nada Medical Center')).toBeVisible();
 });

@@ -398,25 +398,24 @@ test.describe('pages pushed at a desk', () => {
       page,
     }) => {
       await openHome(app, backend, page, lang);
+      /** The page of `route` on top: named, so that it cannot be the tab page under it or one leaving. */
+      const pushed = (route: string) =>
+        page.locator(`[data-route="${route}"]:not(.app-page--covered)`).last();
       /** The page's column, and how far its drawn elements spread past it on either side. */
-      const spread = () =>
-        page
-          .locator('[data-route]:not(.app-page--covered)')
-          .last()
-          .evaluate((root) => {
-            const column = root.firstElementChild!.getBoundingClientRect();
-            const boxes = [...root.querySelectorAll('*')]
-              .map((el) => el.getBoundingClientRect())
-              .filter((b) => b.width > 0 && b.height > 0);
-            const past = Math.max(
-              ...boxes.map((b) => Math.max(column.left - b.left, b.right - column.right)),
-            );
-            return { width: column.width, middle: column.left + column.width / 2, past };
-          });
-      const expectMeasure = async (what: string) => {
+      const spread = (route: string) =>
+        pushed(route).evaluate((root) => {
+          const column = root.firstElementChild!.getBoundingClientRect();
+          const boxes = [...root.querySelectorAll('*')]
+            .map((el) => el.getBoundingClientRect())
+            .filter((b) => b.width > 0 && b.height > 0);
+          const past = Math.max(...boxes.map((b) => Math.max(column.left - b.left, b.right - column.right)));
+          return { width: column.width, middle: column.left + column.width / 2, past };
+        });
+      const expectMeasure = async (what: string, route: string) => {
         // Once the page has slid in.
+        await app.expectRoute(route);
         await expect(page.locator('.app-page--entering')).toHaveCount(0);
-        const { width, middle, past } = await spread();
+        const { width, middle, past } = await spread(route);
         expect(width, what).toBeLessThanOrEqual(640.5);
         // Centred in the room the rail leaves.
         const railBox = (await rail(page).boundingBox())!;
@@ -425,35 +424,31 @@ test.describe('pages pushed at a desk', () => {
         // Nothing runs out of the column but a few pixels of a rounded edge or a transformed pin.
         expect(past, what).toBeLessThan(4);
       };
-      const back = async () => {
-        await page
-          .locator('[data-route]:not(.app-page--covered)')
-          .last()
-          .locator('.page-header__back')
-          .first()
-          .click();
+      const back = async (route: string) => {
+        await pushed(route).locator('.page-header__back').first().click();
         await app.expectRoute('/CustomBottomNavigationBar');
+        await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
       };
       await page.getByRole('button', { name: dt[lang].bell }).click();
       await app.expectRoute('/NotificationPage');
       await expect(page.locator('.notification-card').first()).toBeVisible();
-      await expectMeasure('notifications');
-      await back();
+      await expectMeasure('notifications', '/NotificationPage');
+      await back('/NotificationPage');
       await page.getByRole('tab').nth(3).click();
       const rows = page.locator('.profile-page__menu button');
-      for (const [index, what] of [
-        [0, 'profile details'],
-        [1, 'complaints'],
-        [3, 'about'],
+      for (const [index, what, route] of [
+        [0, 'profile details', '/ProfileDetailsPage'],
+        [1, 'complaints', '/InsertSuggestionComplaintPage'],
+        [3, 'about', '/HtmlPage'],
       ] as const) {
         await rows.nth(index).click();
         await expect(page.locator('[data-route]:not(.app-page--covered)')).toHaveCount(1);
         await expect(page.locator('[data-route="/CustomBottomNavigationBar"]')).toHaveClass(
           /app-page--covered/,
         );
-        await expectMeasure(what);
+        await expectMeasure(what, route);
         if (index === 0) await app.screenshot(`desk-profile-details-${lang}`);
-        await back();
+        await back(route);
       }
     });
   }

@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { alertOf, bt, cardsOf, openBookings, pagesAsked, scrollToEnd, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import {
+  alertOf,
+  bt,
+  cardsOf,
+  openBookings,
+  openConfirmed,
+  pagesAsked,
+  scrollToEnd,
+  segmentOf,
+} from './bookings_fixture';
+import { expect, holdClock, settled, test } from './harness';
 import { openHome } from './home_fixture';
 
 const texts = {
@@ -127,7 +136,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(row.locator('ion-spinner')).toHaveCount(0);
     await expect(cardsOf(page)).toHaveCount(10);
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot(`bookings-page-failed-${lang}`);
     expect(await pagesAsked(backend, 'pending')).toEqual([1, 2]);
 
@@ -138,20 +147,20 @@ for (const lang of ['ar', 'en'] as const) {
   });
 
   test(`a newer alert replaces the one still on screen, in ${lang}`, async ({ app, backend, page }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
+    await openConfirmed(app, backend, page, lang);
     await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
     const sheet = page.locator('[data-overlay="ShiftAppointmentsBottomSheet"]');
     await sheet.getByRole('button', { name: bt[lang].save }).tap();
-    await expect(alertOf(page)).toHaveText(bt[lang].enterNotes);
+    await app.expectBar(bt[lang].enterNotes, { variant: 'alert' });
+    // From here the first alert's 3 s do not run out: the next one can only show in its place.
+    await holdClock(page);
+    const since = await app.barCount();
     await sheet.getByRole('textbox').fill('late doctor');
     await sheet.getByRole('button', { name: bt[lang].save }).tap();
     await expect(sheet).toHaveCount(0);
-    // Well inside the 3 s the first alert would have stayed.
-    await expect(alertOf(page)).toHaveText(bt[lang].shifted, { timeout: 1500 });
+    await app.expectBar(bt[lang].shifted, { variant: 'alert', since });
     await expect(alertOf(page)).toHaveCount(1);
-    await expect(alertOf(page)).toBeVisible();
+    await expect(alertOf(page)).toHaveText(bt[lang].shifted);
   });
 
   test(`information pages whose code fails to load say so and open on the next tap, in ${lang}`, async ({
@@ -175,9 +184,10 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByRole('tab', { name: t.profileTab }).tap();
     for (const name of [t.privacy, t.about]) {
       const before = asked;
+      const since = await app.barCount();
       await page.getByRole('navigation').getByRole('button', { name, exact: true }).tap();
       await expect.poll(() => asked > before && settled === asked).toBe(true);
-      await expect(alertOf(page).last()).toHaveText(t.noInternet);
+      await app.expectBar(t.noInternet, { variant: 'alert', since });
       await app.expectRoute('/CustomBottomNavigationBar');
     }
     await page.unroute(code);
@@ -199,7 +209,7 @@ for (const lang of ['ar', 'en'] as const) {
     await openHome(app, backend, page, lang);
     const give = page.locator('.patient-card__give').first();
     await give.tap();
-    await expect(alertOf(page)).toHaveText(t.noInternet);
+    await app.expectBar(t.noInternet, { variant: 'alert' });
     await expect(page.locator('[data-overlay="AppointmentBottomSheet"]')).toHaveCount(0);
     await page.unroute(code);
     await give.tap();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import type { DemoBackend } from '../demo-backend/app';
 import type { RecordedRequest } from '../demo-backend/control';
 import { listenDemoBackend } from '../demo-backend/listen';
@@ -25,6 +25,8 @@ export interface OpenOptions {
 
 /** The splash's wait, as the app counts it. */
 export const SPLASH_MS = 3000;
+/** How far the splash's wait is skipped at a time. */
+const SPLASH_STEP_MS = 250;
 /** The longest the start-up steps may take on a busy machine before the splash page is up. */
 const STARTUP_MS = 20_000;
 
@@ -37,11 +39,27 @@ export interface AppHarness {
   /** The app's stored preferences as they are now. */
   stored(): Promise<Record<string, string>>;
   /**
-   * The texts of every message bar of `variant` (all variants without it) shown since the page loaded,
-   * in order. A bar stays 3 s by the page clock, which runs on while a busy machine is slow to look:
-   * what a bar said is read here, not off the screen, unless its look is what is checked.
+   * The texts of the message bars of `variant` (all variants without it) seen since the page loaded,
+   * in order: each one that, once its entry animation was over, stood inside the window, drawn opaque,
+   * uncovered, its title in another colour than its ground. A bar stays 3 s by the page clock, which
+   * runs on while a busy machine is slow to look: what a bar said is read here, not off the screen,
+   * unless its look is what is checked.
    */
-  barsSeen(variant?: 'alert' | 'plain'): Promise<string[]>;
+  barsSeen(variant?: BarVariant): Promise<string[]>;
+  /**
+   * Every message bar put up since the page loaded, seen or not (`seen` is null while it comes in, and
+   * `unseen` says why one was not): for checks that none was, and to tell why one was not seen.
+   */
+  barsPutUp(variant?: BarVariant): Promise<BarPutUp[]>;
+  /** How many bars have been put up so far: a mark for `since` below. */
+  barCount(): Promise<number>;
+  /**
+   * Waits until a bar of `variant` saying `text` (the whole text, or matching it) is seen among those
+   * put up after the first `since`; a failure lists every one put up, and why it was not seen.
+   */
+  expectBar(text: string | RegExp, options?: BarOptions): Promise<void>;
+  /** No bar of `variant` has been put up after the first `since`, seen or not. */
+  expectNoBar(options?: Omit<BarOptions, 'timeout'>): Promise<void>;
   /** Waits for the page of `route` to be the visible one. */
   expectRoute(route: string, timeout?: number): Promise<void>;
   screenshot(name: string): Promise<void>;
@@ -50,6 +68,22 @@ export interface AppHarness {
    * parse of hostile backend HTML raises; the test fails if it never comes.
    */
   expectPolicyReport(pattern: RegExp): void;
+}
+
+export type BarVariant = 'alert' | 'plain';
+
+export interface BarPutUp {
+  readonly variant: string;
+  readonly tone: string;
+  readonly text: string;
+  readonly seen: boolean | null;
+  readonly unseen?: string;
+}
+
+export interface BarOptions {
+  readonly variant?: BarVariant;
+  readonly since?: number;
+  readonly timeout?: number;
 }
 
 const PREFIX = 'CapacitorStorage.';
@@ -85,6 +119,52 @@ export async function holdClock(page: Page): Promise<void> {
   await expect(async () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   }).toPass();
+}
+
+/** A bar's text holding each of `parts`, in this order (a title and its message, or part of one). */
+export function saying(...parts: string[]): RegExp {
+  return new RegExp(parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*'), 's');
+}
+
+/**
+ * Holds the next answer to `path` (below the backend's API, any query; a trailing `*` for any rest; of
+ * `method` when given) until `release`, which waits for the request first: the answer lands late by the
+ * test's say-so, however slowly a busy machine gets through what the test does meanwhile. Requests after
+ * it pass. One never released is held until the page goes.
+ */
+export async function holdAnswer(page: Page, path: string, method?: string) {
+  let held: Route | undefined;
+  const matches = (url: URL) => {
+    const [, below] = url.pathname.split('/api/facility/');
+    if (below === undefined) return false;
+    return path.endsWith('*') ? below.startsWith(path.slice(0, -1)) : below === path;
+  };
+  const hold = async (route: Route) => {
+    if (held || (method !== undefined && route.request().method() !== method)) await route.fallback();
+    else held = route;
+  };
+  await page.route(matches, hold);
+  return {
+    async release() {
+      await expect.poll(() => held !== undefined, { message: `a request to ${path}` }).toBe(true);
+      // Sent on before the route goes: its removal would let the held one through by itself.
+      await held!.continue();
+      await page.unroute(matches, hold);
+    },
+  };
+}
+
+/**
+ * Holds the backend's next answer to `path` (of `method` when given) until `release`: for requests the
+ * page's routes do not see (the device's own HTTP stack). The request is recorded when it arrives.
+ */
+export function holdAtBackend(backend: Backend, path: string, method: string | null = null) {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  backend.demo.control.delays.push({ path, method, times: 1, ms: 0, until });
+  return { release };
 }
 
 /** A worker's demo backend, serving the app built into `staticDir` beside its API and its controls. */
@@ -160,15 +240,56 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           observer.observe(document, { childList: true, subtree: true });
         });
         await page.addInitScript(() => {
-          const seen: { variant: string; text: string }[] = [];
-          (window as unknown as { __barsSeen?: typeof seen }).__barsSeen = seen;
+          type Entry = { variant: string; tone: string; text: string; seen: boolean | null; unseen?: string };
+          const record: Entry[] = [];
+          (window as unknown as { __barsPutUp?: Entry[] }).__barsPutUp = record;
+          // Why a bar on the page is not what a user sees; empty when it is.
+          const unseen = (bar: HTMLElement): string => {
+            if (!bar.isConnected) return 'gone before it had come in';
+            const box = bar.getBoundingClientRect();
+            if (box.width < 1 || box.height < 1) return 'no size';
+            if (box.top < -1 || box.left < -1 || box.bottom > innerHeight + 1 || box.right > innerWidth + 1)
+              return `outside the window (${Math.round(box.top)}, ${Math.round(box.left)})`;
+            if (!bar.checkVisibility({ visibilityProperty: true })) return 'hidden';
+            let opacity = 1;
+            for (let node: Element | null = bar; node; node = node.parentElement)
+              opacity *= Number(getComputedStyle(node).opacity);
+            if (opacity < 0.95) return `opacity ${opacity}`;
+            const title = bar.querySelector<HTMLElement>('.message-bar__title') ?? bar;
+            if (getComputedStyle(title).color === getComputedStyle(bar).backgroundColor)
+              return 'text in the colour of its ground';
+            // The host lets taps through; for this one look the bar takes them, to find what is on top.
+            const inline = bar.getAttribute('style');
+            bar.style.pointerEvents = 'auto';
+            const spot = title.getBoundingClientRect();
+            const top = document.elementFromPoint(spot.left + spot.width / 2, spot.top + spot.height / 2);
+            if (inline === null) bar.removeAttribute('style');
+            else bar.setAttribute('style', inline);
+            if (!top || !bar.contains(top)) return `covered by ${top?.tagName.toLowerCase() ?? 'nothing'}`;
+            return '';
+          };
+          const look = async (bar: HTMLElement, entry: Entry) => {
+            // Its entry (a fade and slide, on the document's timeline, which the page clock does not
+            // hold) is over first; one cut short by the bar's removal settles too.
+            await Promise.allSettled(bar.getAnimations().map((a) => a.finished));
+            const why = unseen(bar);
+            entry.seen = why === '';
+            if (why !== '') entry.unseen = why;
+          };
           const last = new WeakMap<Element, string>();
           new MutationObserver(() => {
-            for (const bar of document.querySelectorAll('[data-message-bar]')) {
+            for (const bar of document.querySelectorAll<HTMLElement>('[data-message-bar]')) {
               const text = (bar.textContent ?? '').trim();
               if (last.get(bar) === text) continue;
               last.set(bar, text);
-              seen.push({ variant: bar.getAttribute('data-message-bar') ?? '', text });
+              const entry: Entry = {
+                variant: bar.getAttribute('data-message-bar') ?? '',
+                tone: bar.getAttribute('data-tone') ?? '',
+                text,
+                seen: null,
+              };
+              record.push(entry);
+              void look(bar, entry);
             }
           }).observe(document, { childList: true, subtree: true, characterData: true });
         });
@@ -186,13 +307,47 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
           page.evaluate(() => Number(sessionStorage.getItem('__splashes') ?? 0)).catch(() => 0);
         await expect.poll(splashes, { timeout: STARTUP_MS }).toBeGreaterThan(splashesSkipped);
         splashesSkipped = await splashes();
-        if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(SPLASH_MS);
+        // A quarter second at a time until the next page is up: one jump of the whole 3 s, taken just
+        // after a hand-over that came meanwhile, would also run out a message bar put up since.
+        const handedOver = () =>
+          page.evaluate(() => document.querySelector('[data-route]:not([data-route="/"])') !== null);
+        for (let jumped = 0; jumped < SPLASH_MS && !(await handedOver()); jumped += SPLASH_STEP_MS)
+          await page.clock.fastForward(SPLASH_STEP_MS);
       },
       async barsSeen(variant) {
-        const seen = await page.evaluate(
-          () => (window as unknown as { __barsSeen?: { variant: string; text: string }[] }).__barsSeen ?? [],
+        return (await harness.barsPutUp(variant)).filter((bar) => bar.seen).map((bar) => bar.text);
+      },
+      async barsPutUp(variant) {
+        const all = await page.evaluate(
+          () => (window as unknown as { __barsPutUp?: BarPutUp[] }).__barsPutUp ?? [],
         );
-        return seen.filter((bar) => variant === undefined || bar.variant === variant).map((bar) => bar.text);
+        return all.filter((bar) => variant === undefined || bar.variant === variant);
+      },
+      async barCount() {
+        return (await harness.barsPutUp()).length;
+      },
+      async expectBar(text, { variant, since = 0, timeout } = {}) {
+        const says = (bar: BarPutUp) => (typeof text === 'string' ? bar.text === text : text.test(bar.text));
+        await expect
+          .poll(
+            async () => {
+              const bars = (await harness.barsPutUp()).slice(since);
+              const kind = bars.filter((bar) => variant === undefined || bar.variant === variant);
+              return kind.some((bar) => bar.seen && says(bar)) ? 'seen' : bars;
+            },
+            {
+              message: `${variant === 'alert' ? 'an alert' : (variant ?? 'a message')} bar saying "${text}", seen`,
+              ...(timeout ? { timeout } : {}),
+            },
+          )
+          .toBe('seen');
+      },
+      async expectNoBar({ variant, since = 0 } = {}) {
+        const bars = (await harness.barsPutUp()).slice(since);
+        expect(
+          bars.filter((bar) => variant === undefined || bar.variant === variant),
+          `${variant ?? 'message'} bars put up`,
+        ).toEqual([]);
       },
       async stored() {
         return page.evaluate((prefix) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
 import { tapWheelOption } from './wheel';
 
@@ -56,7 +56,6 @@ const t = {
 } as const;
 
 const sheetOf = (page: Page) => page.locator('[data-overlay="AppointmentBottomSheet"]');
-const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
 
 /** Turns one wheel to `value` the way a tap on an option does, once it has settled on it. */
 async function turnWheel(page: Page, column: string, text: string): Promise<void> {
@@ -156,7 +155,7 @@ for (const lang of ['ar', 'en'] as const) {
     await sheet.locator('.time-box').tap();
     const popup = page.locator('[data-overlay="TimePickerPopup"]');
     await expect(popup).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.screenshot(`time-popup-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
     await turnWheel(page, t[lang].hour, '03');
@@ -223,7 +222,7 @@ test('the send checks the date, then the time; untouched wheels pick nothing', a
   const sheet = await openSheetFor(page, page.locator('.patient-card').first(), 'en');
   const send = sheet.getByRole('button', { name: t.en.send });
   await send.tap();
-  await expect(alertOf(page)).toHaveText(t.en.pickDate);
+  await app.expectBar(t.en.pickDate, { variant: 'alert' });
 
   await day(sheet, '2025-03-15').tap();
   await sheet.locator('.time-box').tap();
@@ -231,9 +230,9 @@ test('the send checks the date, then the time; untouched wheels pick nothing', a
   await popup.getByRole('button', { name: t.en.confirm }).tap();
   await expect(popup).toHaveCount(0);
   await expect(sheet.locator('.time-box')).toHaveText(t.en.chooseTime);
-  await page.waitForTimeout(3200);
+  const since = await app.barCount();
   await send.tap();
-  await expect(alertOf(page)).toHaveText(t.en.pickTime);
+  await app.expectBar(t.en.pickTime, { variant: 'alert', since });
   await expect(sheet).toBeVisible();
   expect((await backend.requests()).filter((r) => r.path.startsWith('appointments/accept/'))).toEqual([]);
 });
@@ -259,7 +258,7 @@ test('today at an hour already past is sent twelve hours later; a failed send ke
     body: { message: 'الموعد غير متاح' },
   });
   await sheet.getByRole('button', { name: t.ar.send }).tap();
-  await expect(alertOf(page)).toHaveText('الموعد غير متاح');
+  await app.expectBar('الموعد غير متاح', { variant: 'alert' });
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('.time-box')).toHaveText('05:00 ص');
   await expect(page.locator('[data-overlay="AppointmentSentDialog"]')).toHaveCount(0);
@@ -340,7 +339,7 @@ test('the availability switch flips the backend, rolls back on a failure and rel
     body: { message: 'Server down' },
   });
   await toggle.tap();
-  await expect(alertOf(page)).toHaveText('Server down');
+  await app.expectBar('Server down', { variant: 'alert' });
   await expect(toggle).not.toBeChecked();
   await expect(message).toHaveText(t.en.off);
   expect(backend.demo.store.state.facility.isAvailable).toBe(false);
@@ -739,7 +738,7 @@ test('a 401 from a home load ends the session', async ({ app, backend, page }) =
       });
     },
   });
-  await expect(alertOf(page).first()).toContainText('Your session expired');
+  await app.expectBar(/Your session expired/, { variant: 'alert' });
   await app.expectRoute('/signInpage');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect((await app.stored()).auth_token).toBeUndefined();
@@ -768,8 +767,9 @@ for (const [lang, acted] of [
       await backend.control('fail', { path: 'auth/toggle-available', method: 'POST', network: true, acted });
     else await page.route('**/auth/toggle-available', (route) => route.abort('connectionreset'));
     await toggle.tap();
-    await expect(alertOf(page)).toHaveText(
+    await app.expectBar(
       lang === 'ar' ? 'تعذر التأكد، وهذه أحدث حالة' : 'could not confirm, showing the latest state',
+      { variant: 'alert' },
     );
     const on = !acted;
     expect(backend.demo.store.state.facility.isAvailable).toBe(on);

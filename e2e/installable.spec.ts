@@ -131,23 +131,11 @@ test.describe('starting the installed app', () => {
     backend,
     page,
   }) => {
-    // Every alert shown, across restarts: a bar lives 3 s, which a busy machine can miss.
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        for (const bar of document.querySelectorAll('[data-message-bar="alert"]')) {
-          if (bar.getAttribute('data-seen')) continue;
-          bar.setAttribute('data-seen', '1');
-          const seen = JSON.parse(sessionStorage.getItem('__alerts') ?? '[]') as string[];
-          sessionStorage.setItem('__alerts', JSON.stringify([...seen, bar.textContent]));
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const alerts = () =>
-      page.evaluate(() => JSON.parse(sessionStorage.getItem('__alerts') ?? '[]') as string[]);
     const { token } = (await backend.control('session')) as { token: string };
     await app.open({ auth_token: token, locale: 'en', app_build: 'an-older-build' });
     await app.expectRoute('/CustomBottomNavigationBar', 8000);
-    await expect.poll(alerts).toEqual([texts.en.updated]);
+    await app.expectBar(texts.en.updated, { variant: 'alert' });
+    expect((await app.barsPutUp()).map((bar) => bar.text)).toEqual([texts.en.updated]);
     const recorded = (await app.stored()).app_build;
     expect(recorded).not.toBe('an-older-build');
     expect(recorded).toMatch(/^[a-z0-9]+-[0-9a-f]{8}$/);
@@ -156,7 +144,8 @@ test.describe('starting the installed app', () => {
     await page.reload();
     await app.skipSplash();
     await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    // The notice would come right after the hand-over; the record starts again with the page.
     await page.waitForTimeout(1500);
-    expect(await alerts()).toEqual([texts.en.updated]);
+    await app.expectNoBar();
   });
 });

@@ -1,9 +1,9 @@
 // A slow success lands after the user has closed the sheet (or left the page) it was sent from and opened
 // another: it must close only its own sheet, and only while that one is open, and never take away the
 // screen the user is on now.
-import type { Page, Route } from '@playwright/test';
-import { bt, turnWheel } from './bookings_fixture';
-import { expect, test } from './harness';
+import type { Page } from '@playwright/test';
+import { bt, chooseTomorrow, turnWheel } from './bookings_fixture';
+import { expect, holdAnswer, saying, settled, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 
 const t = {
@@ -68,31 +68,8 @@ async function chooseAppointment(page: Page, lang: Lang, id: number) {
     .tap();
   const sheet = overlay(page, 'AppointmentBottomSheet');
   await expect(sheet).toBeVisible();
-  await sheet.locator('td[data-day="2025-03-16"] button').tap();
-  await sheet.locator('.time-box').tap();
-  await turnWheel(page, 'TimePickerPopup', t[lang].hour, '03');
-  await turnWheel(page, 'TimePickerPopup', t[lang].minute, '05');
-  await turnWheel(page, 'TimePickerPopup', t[lang].half, t[lang].pm);
-  await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).tap();
-  await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+  await chooseTomorrow(page, lang, sheet);
   return sheet;
-}
-
-/**
- * Holds the answer to the request to `path` until `release`, which waits for the request first: the
- * answer lands late by the test's say-so, however slowly a busy machine gets the user to the next sheet.
- */
-async function holdAnswer(page: Page, path: string) {
-  let held: Route | undefined;
-  await page.route(`**/api/facility/${path}`, (route) => {
-    held = route;
-  });
-  return {
-    async release() {
-      await expect.poll(() => held !== undefined).toBe(true);
-      await held!.continue();
-    },
-  };
 }
 
 async function openRunningLate(page: Page, lang: Lang) {
@@ -125,7 +102,7 @@ for (const lang of ['ar', 'en'] as const) {
     await cards.nth(1).getByRole('button', { name: bt[lang].shift }).tap();
     await sheet.getByRole('textbox').fill('second reason');
     await answer.release();
-    await expect.poll(() => app.barsSeen('alert')).toContain(bt[lang].shifted);
+    await app.expectBar(bt[lang].shifted, { variant: 'alert' });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox')).toHaveValue('second reason');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'ShiftAppointmentsBottomSheet']);
@@ -177,7 +154,7 @@ for (const lang of ['ar', 'en'] as const) {
     const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
     const sheet = await chooseAppointment(page, lang, target.id);
     await answer.release();
-    await expect.poll(() => app.barsSeen('alert')).toContain(t[lang].shifted);
+    await app.expectBar(t[lang].shifted, { variant: 'alert' });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('td[data-day="2025-03-16"]')).toHaveAttribute('aria-selected', 'true');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', 'AppointmentBottomSheet']);
@@ -203,10 +180,9 @@ for (const lang of ['ar', 'en'] as const) {
     await app.expectRoute('/HtmlPage');
 
     await answer.release();
-    await expect
-      .poll(async () => (await app.barsSeen('plain')).some((text) => text.includes(t[lang].sent)))
-      .toBe(true);
-    await page.waitForTimeout(300);
+    await app.expectBar(saying(t[lang].sent), { variant: 'plain' });
+    // A page taken away with the bar would be sliding out now.
+    await settled(page);
     await app.expectRoute('/HtmlPage');
     expect(await stackNames(page)).toEqual(['/CustomBottomNavigationBar', '/HtmlPage']);
   });
@@ -244,7 +220,7 @@ test.describe('at the desk', () => {
       await turnWheel(page, 'TimePickerPopup', t[lang].hour, '03');
       await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).click();
       await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
-      await backend.control('delay', { path: `appointments/accept/${first!.id}`, ms: 3000 });
+      const answer = await holdAnswer(page, `appointments/accept/${first!.id}`);
       await send.click();
       await expect(send).toHaveAttribute('aria-busy', 'true');
 
@@ -253,8 +229,9 @@ test.describe('at the desk', () => {
       await choose(second!.id, '2025-03-17');
       await expect(send).not.toHaveAttribute('aria-busy');
       await expect(send).toBeEnabled();
+      await answer.release();
       const dialog = overlay(page, 'AppointmentSentDialog');
-      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: t[lang].ok }).click();
       await expect(dialog).toHaveCount(0);
       await expect(pane.locator('.give-pane__name')).toHaveText(second!.name === '' ? '-' : second!.name);

@@ -148,6 +148,7 @@ test.describe('the live desk', () => {
     const shown = todaysRequests(backend).length;
     await expect(cards).toHaveCount(shown);
     const loads = await todayLoads(backend);
+    const since = await app.barCount();
     await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 3 });
 
     // 30 s, then 60, then 120 after the failures; the fourth lands and the interval is back to 30 s.
@@ -159,7 +160,8 @@ test.describe('the live desk', () => {
       await expect.poll(() => todayLoads(backend), { message: `load ${i}` }).toBe(loads + i + 1);
     }
     await expect(cards).toHaveCount(shown);
-    await expect(page.locator('.message-bar')).toHaveCount(0);
+    // The failed reloads in the background said nothing.
+    await app.expectNoBar({ since });
     await expect(page.locator('[data-testid="list-updated"]')).toHaveText(lt.en.updated);
   });
 

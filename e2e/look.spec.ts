@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { bt, cardsOf, openBookings, segmentOf, tabBarAtRest, turnWheel } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, holdAnswer, test } from './harness';
 import { openHome } from './home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from './screens';
 import { wheelsAtRest } from './wheel';
@@ -101,22 +101,21 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(popup).toHaveCount(0);
 
       // While the answer is on its way the button turns its ring, in the button's own colours.
-      await backend.control('delay', { path: 'appointments/accept/*', method: 'POST', ms: 4000, times: 1 });
+      const answer = await holdAnswer(page, 'appointments/accept/*');
       const send = sheet.getByRole('button', { name: t[lang].send });
       await send.tap();
       await expect(send.locator('.custom-button__spinner')).toBeVisible();
       await expectLook(page, send, `button-spinner-${lang}`, { axe: false });
+      await answer.release();
       const sent = overlay(page, 'AppointmentSentDialog');
       await expect(sent).toBeVisible();
       await expectLook(page, sent, `sent-dialog-${lang}`);
     });
 
     test('the spinner, the running-late sheet and the notifications', async ({ app, backend, page }) => {
-      await openHome(app, backend, page, lang, {
-        before: async () => {
-          await backend.control('delay', { path: 'appointments', method: 'GET', ms: 8000, times: 1 });
-        },
-      });
+      // Held until the page is reloaded: the ring stays up while it is compared.
+      await holdAnswer(page, 'appointments', 'GET');
+      await openHome(app, backend, page, lang);
       const spinner = page.locator('.home-page__loading ion-spinner').first();
       await expect(spinner).toBeVisible();
       await expectLook(page, spinner, `spinner-${lang}`, { axe: false });
@@ -226,12 +225,9 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     test('the statistics ring, while its load is on the way', async ({ app, backend, page }) => {
-      await openHome(app, backend, page, lang, {
-        before: async () => {
-          // Held past the test: the ring stays up while it is compared.
-          await backend.control('delay', { path: 'appointments/billings', method: 'GET', ms: 30_000 });
-        },
-      });
+      // Held past the test: the ring stays up while it is compared.
+      await holdAnswer(page, 'appointments/billings', 'GET');
+      await openHome(app, backend, page, lang);
       await page.getByRole('tab').nth(2).tap();
       const billing = page.locator('.billing-page__spinner');
       await expect(billing).toBeVisible();
@@ -247,7 +243,7 @@ for (const lang of ['ar', 'en'] as const) {
       await form.getByRole('combobox').selectOption('suggestion');
       await form.locator('textarea').fill('More places');
       // Held past the test: the profile's header turns its ring while the complaint is sent.
-      await backend.control('delay', { path: 'home/store-feedback', ms: 30_000 });
+      await holdAnswer(page, 'home/store-feedback');
       await form.getByRole('button').last().tap();
       await form.getByRole('button', { name: t[lang].back }).first().tap();
       await app.expectRoute('/CustomBottomNavigationBar');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect, test } from './harness';
+import { expect, holdAnswer, test } from './harness';
 import { type Lang, openHome } from './home_fixture';
 
 const bell = { ar: 'الإشعارات', en: 'Notification' };
@@ -50,10 +50,11 @@ for (const lang of ['ar', 'en'] as const) {
     await app.expectRoute('/CustomBottomNavigationBar');
     await expect(page.locator('[data-route="/NotificationPage"]')).toHaveCount(0);
     // The second opening loads again and shows the list from scratch.
-    await backend.control('delay', { path: 'notifications', ms: 800 });
+    const answer = await holdAnswer(page, 'notifications');
     const again = await openNotifications(page, lang);
     await expect(again.getByRole('progressbar')).toBeVisible();
     await expect(again.locator('.notification-card')).toHaveCount(0);
+    await answer.release();
     await expect(again.locator('.notification-card')).toHaveCount(seeded.length);
     expect(await loads(backend)).toBe(2);
   });
@@ -72,8 +73,7 @@ test.describe('the notifications screen says "none" in Arabic in both languages'
       const screen = await openNotifications(page, 'en');
       await expect(screen.getByText(EMPTY)).toBeVisible();
       await expect(screen.locator('.notification-card')).toHaveCount(0);
-      if (answer.status === 422)
-        await expect(page.locator('[data-message-bar="alert"]')).toHaveText('تعذر التحميل');
+      if (answer.status === 422) await app.expectBar('تعذر التحميل', { variant: 'alert' });
       if (name === 'an empty list') await app.screenshot('notifications-empty-en');
     });
   }

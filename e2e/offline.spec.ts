@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { alertOf, backendList, bt, cardsOf, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, settled, test } from './harness';
 import { openHome, pull, todaysRequests } from './home_fixture';
 
 const texts = {
@@ -97,7 +97,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(banner(page)).toHaveText(t.banner);
     await expect(page.getByRole('status').filter({ hasText: t.banner })).toBeVisible();
     // Read from the record of bars: the 3-s bar may be gone by the time a busy machine gets here.
-    await expect.poll(async () => (await app.barsSeen('alert'))[0]).toBe(t.noInternet);
+    await app.expectBar(t.noInternet, { variant: 'alert' });
     await app.screenshot(`offline-home-${lang}`);
     // The alert bars have the system's own colours; the screen under them is what is checked here.
     await expect(alertOf(page)).toHaveCount(0, { timeout: 12_000 });
@@ -106,15 +106,15 @@ for (const lang of ['ar', 'en'] as const) {
     // Acting still needs the backend: refused as before, and the switch stays where it was.
     const toggle = page.getByRole('switch');
     const wasOn = await toggle.isChecked();
-    const barsBefore = (await app.barsSeen('alert')).length;
+    const since = await app.barCount();
     await toggle.tap();
-    await expect.poll(async () => (await app.barsSeen('alert')).slice(barsBefore)).toContain(t.noInternet);
+    await app.expectBar(t.noInternet, { variant: 'alert', since });
     await expect(toggle).toBeChecked({ checked: wasOn });
 
     await tab(page, 2).tap();
     await expect(page.locator('.stat-card').first()).toContainText(amount);
     await expect(banner(page)).toHaveText(t.banner);
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot(`offline-billing-${lang}`);
     await tab(page, 3).tap();
     await expect(page.locator('.profile-page__name')).toHaveText(facility);
@@ -132,7 +132,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(banner(page)).toHaveCount(0);
     await segmentOf(page, 0).tap();
     await expect(banner(page)).toHaveText(t.banner);
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot(`offline-bookings-${lang}`);
 
     expect(offline.attempts).toEqual([]);
@@ -141,9 +141,13 @@ for (const lang of ['ar', 'en'] as const) {
     // Back online: the tab on view reloads once, and the banner goes.
     await offline.reconnect();
     await expect(banner(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
-    const after = (await backend.requests()).slice(sentBefore);
-    expect(after.map((r) => [r.path, r.query.status])).toEqual([['appointments', 'pending']]);
+    const after = async () =>
+      (await backend.requests()).slice(sentBefore).map((r) => [r.path, r.query.status]);
+    await expect.poll(after).toEqual([['appointments', 'pending']]);
+    // Once, not again when its answer is drawn.
+    await expect(cardsOf(page).first()).toBeVisible();
+    await settled(page);
+    expect(await after()).toEqual([['appointments', 'pending']]);
   });
 }
 
@@ -162,7 +166,7 @@ test('going offline after a load keeps the lists, dates them, and reloads the vi
 
   await context.setOffline(true);
   await pull(page);
-  await expect(alertOf(page).first()).toHaveText(t.noInternet);
+  await app.expectBar(t.noInternet, { variant: 'alert' });
   await expect(banner(page)).toHaveText(t.banner);
   await expect(page.locator('.patient-card')).toHaveCount(requests.length);
 
@@ -178,9 +182,11 @@ test('going offline after a load keeps the lists, dates them, and reloads the vi
 
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
-  const after = (await backend.requests()).slice(sentBefore);
-  expect(after.map((r) => [r.path, r.query.status])).toEqual([['appointments', 'today']]);
+  const after = async () => (await backend.requests()).slice(sentBefore).map((r) => [r.path, r.query.status]);
+  await expect.poll(after).toEqual([['appointments', 'today']]);
+  await expect(page.locator('.patient-card')).toHaveCount(requests.length);
+  await settled(page);
+  expect(await after()).toEqual([['appointments', 'today']]);
 
   // The bookings tab still shows its copy: coming into view with the connection back, it reloads.
   await tab(page, 1).tap();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { backendList, pagesAsked, segmentOf } from './bookings_fixture';
-import { expect, test } from './harness';
+import { expect, holdAnswer, test } from './harness';
 import { NOW, openHome, todaysRequests } from './home_fixture';
 
 const DESK = { width: 1280, height: 800 };
@@ -123,12 +123,13 @@ test.describe('the printed day list', () => {
     expect(ofDay.length).toBeGreaterThan(1);
 
     await page.getByLabel('Day').fill(day);
-    await backend.control('delay', { path: 'appointments', method: 'GET', ms: 150, times: 20 });
+    const first = await holdAnswer(page, 'appointments', 'GET');
     await page.getByRole('button', { name: 'Print' }).click();
     await expect(page.locator('.confirmed-print progress')).toBeVisible();
     await expect(page.locator('.confirmed-print [role="status"]')).toContainText(
       'Loading the bookings to print',
     );
+    await first.release();
     await expect.poll(() => prints(page), { timeout: 15_000 }).toBe(1);
     await expect(page.locator('.confirmed-print progress')).toHaveCount(0);
     // Every page once, in order, to the last.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-backend/state';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, settled, test } from './harness';
 
 type Lang = 'ar' | 'en';
 
@@ -140,7 +140,6 @@ async function openProfile(
 
 const row = (page: Page, lang: Lang, index: number) =>
   page.getByRole('navigation').getByRole('button', { name: texts[lang].rows[index], exact: true });
-const errorBar = (page: Page) => page.locator('[data-message-bar="plain"]');
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the profile tab and its details screen in ${lang}`, async ({ app, backend, page }) => {
@@ -238,15 +237,16 @@ test('before the profile arrives the header says so and the first row does nothi
   backend,
   page,
 }) => {
-  backend.demo.control.delays.push({ path: 'auth/profile', method: 'GET', times: 1, ms: 2500 });
+  const profile = await holdAnswer(page, 'auth/profile', 'GET');
   await openProfile(app, backend);
   await expect(page.getByText(texts.ar.noData)).toBeVisible();
   await row(page, 'ar', 0).tap();
-  await page.waitForTimeout(300);
+  // A page pushed by the tap would be sliding in now.
+  await settled(page);
   await app.expectRoute('/CustomBottomNavigationBar');
-  await expect(page.locator('.profile-page__summary').getByText(texts.ar.name)).toBeVisible({
-    timeout: 5000,
-  });
+  await expect(page.locator('[data-route="/ProfileDetailsPage"]')).toHaveCount(0);
+  await profile.release();
+  await expect(page.locator('.profile-page__summary').getByText(texts.ar.name)).toBeVisible();
 });
 
 test.describe('the profile picture falls back to the person asset', () => {
@@ -297,8 +297,7 @@ test('the information rows: an https address opens outside, a blank text says so
   await app.expectRoute('/CustomBottomNavigationBar');
 
   await row(page, 'en', 5).tap();
-  await expect(errorBar(page)).toContainText('Error');
-  await expect(errorBar(page)).toContainText('No content found');
+  await app.expectBar(/^Error\s*No content found$/, { variant: 'plain' });
   await app.screenshot('profile-no-content-en');
   await app.expectRoute('/CustomBottomNavigationBar');
 
@@ -307,7 +306,7 @@ test('the information rows: an https address opens outside, a blank text says so
   await app.expectRoute('/CustomBottomNavigationBar', 6000);
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await row(page, 'en', 6).tap();
-  await expect(errorBar(page).last()).toContainText('Invalid URL format', { timeout: 8000 });
+  await app.expectBar(/Invalid URL format/, { variant: 'plain', timeout: 8000 });
   expect(await opened(page)).toEqual([]);
 });
 
@@ -319,7 +318,7 @@ test('an address the launcher refuses shows "Could not launch URL"', async ({ ap
     };
   });
   await row(page, 'en', 6).tap();
-  await expect(errorBar(page)).toContainText('Could not launch URL');
+  await app.expectBar(/Could not launch URL/, { variant: 'plain' });
 });
 
 test.describe('share', () => {
@@ -329,7 +328,7 @@ test.describe('share', () => {
     await expect
       .poll(() => shared(page))
       .toEqual([{ text: `${backend.url}/demo-pages/download\n\nDownload the Tivano App` }]);
-    await expect(errorBar(page)).toHaveCount(0);
+    await app.expectNoBar();
   });
 
   test('without a link says so', async ({ app, backend, page }) => {
@@ -338,7 +337,7 @@ test.describe('share', () => {
       setVariable(state, 'share_app', undefined);
     });
     await row(page, 'en', 4).tap();
-    await expect(errorBar(page)).toContainText('No share link found');
+    await app.expectBar(/No share link found/, { variant: 'plain' });
     expect(await shared(page)).toEqual([]);
   });
 
@@ -357,10 +356,10 @@ test.describe('share', () => {
         });
       }, error);
       await row(page, 'en', 4).tap();
-      if (shown) await expect(errorBar(page)).toContainText('Invalid share link format');
+      if (shown) await app.expectBar(/Invalid share link format/, { variant: 'plain' });
       else {
         await page.waitForTimeout(500);
-        await expect(errorBar(page)).toHaveCount(0);
+        await app.expectNoBar();
       }
     });
   }
@@ -403,7 +402,7 @@ test.describe('contact', () => {
     });
     await row(page, 'en', 2).tap();
     await page.locator('[data-overlay="ContactDialog"]').getByRole('button').tap();
-    await expect(errorBar(page)).toContainText('Could not launch WhatsApp');
+    await app.expectBar(/Could not launch WhatsApp/, { variant: 'plain' });
     expect(await opened(page)).toEqual([]);
   });
 });
@@ -421,7 +420,7 @@ test.describe('logout', () => {
         'background-color',
         'rgb(211, 47, 47)',
       );
-      await page.waitForTimeout(400);
+      await settled(page);
       await app.screenshot(`profile-logout-dialog-${lang}`);
       expect(await seriousViolations(page)).toEqual([]);
 
@@ -460,7 +459,7 @@ test.describe('logout', () => {
       await row(page, lang, 8).tap();
       await page.locator('[data-overlay="LogoutDialog"]').getByRole('button', { name: t.logOut }).tap();
       await app.expectRoute('/signInpage');
-      await expect(page.locator('[data-message-bar="alert"]')).toHaveText(t.notConfirmed);
+      await app.expectBar(t.notConfirmed, { variant: 'alert' });
       await expect(page.locator('[data-overlay]')).toHaveCount(0);
       const stored = await app.stored();
       expect(stored.auth_token).toBeUndefined();

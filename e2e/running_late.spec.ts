@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { alertOf, pagesAsked, turnWheel } from './bookings_fixture';
+import { pagesAsked, turnWheel } from './bookings_fixture';
 import type { Backend } from './harness';
-import { expect, test } from './harness';
+import { expect, holdAnswer, settled, test } from './harness';
 import { type Lang, openHome, todaysRequests } from './home_fixture';
 import { wheelsAtRest } from './wheel';
 
@@ -92,20 +92,21 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(active(t[lang].minutes)).toHaveText('30');
     await sheet.getByRole('textbox', { name: t[lang].reason }).fill(' عطل في الجهاز ');
     await expect(sheet.getByText(t[lang].reason, { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.screenshot(`running-late-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 
     const confirmedBefore = (await pagesAsked(backend, 'confirmed')).length;
     const todayBefore = (await pagesAsked(backend, 'today')).length;
-    await backend.control('delay', { path: 'appointments/shift', ms: 800 });
+    const answer = await holdAnswer(page, 'appointments/shift');
     const save = sheet.getByRole('button', { name: t[lang].save });
     await save.tap();
     await expect(save).toHaveAttribute('aria-busy', 'true');
     await save.evaluate((b) => (b as HTMLButtonElement).click());
+    await answer.release();
 
     await expect(sheet).toHaveCount(0);
-    await expect(alertOf(page)).toHaveText(t[lang].shifted);
+    await app.expectBar(t[lang].shifted, { variant: 'alert' });
     expect(bodies).toEqual([`{"appointment_ids":[${ids.join(',')}],"minutes":30,"note":" عطل في الجهاز "}`]);
     const shifts = (await backend.requests()).filter((r) => r.path === 'appointments/shift');
     expect(shifts).toHaveLength(1);
@@ -129,7 +130,7 @@ test('a blank reason is refused and sends nothing', async ({ app, backend, page 
   const sheet = await openSheet(page, 'ar');
   await sheet.getByRole('textbox', { name: t.ar.reason }).fill('   ');
   await sheet.getByRole('button', { name: t.ar.save }).tap();
-  await expect(alertOf(page)).toHaveText(t.ar.enterNotes);
+  await app.expectBar(t.ar.enterNotes, { variant: 'alert' });
   await expect(sheet).toBeVisible();
   // Closed without saving: nothing is sent either.
   await page.mouse.click(20, 20);
@@ -158,7 +159,7 @@ test('a refused shift shows the message and keeps the sheet with its delay and r
     body: { message: 'The shift could not be applied' },
   });
   await sheet.getByRole('button', { name: t.en.save }).tap();
-  await expect(alertOf(page)).toHaveText('The shift could not be applied');
+  await app.expectBar('The shift could not be applied', { variant: 'alert' });
   await expect(sheet).toBeVisible();
   await expect(reason).toHaveValue('Doctor delayed');
   const shifts = (await backend.requests()).filter((r) => r.path === 'appointments/shift');

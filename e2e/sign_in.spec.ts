@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { seriousViolations } from './a11y';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdAnswer, saying, test } from './harness';
 
 async function openSignIn(app: AppHarness, stored: Record<string, string> = {}) {
   await app.open(stored);
@@ -36,12 +36,11 @@ test.describe('the whole road', () => {
     await page.getByRole('checkbox').check();
     await continueButton(page).tap();
 
-    const bar = page.locator('[data-message-bar="plain"]');
-    await expect(bar).toContainText('نجاح');
-    await expect(bar).toContainText('تم إرسال رمز التحقق إلى الواتساب الخاص بك');
+    await app.expectBar(/^نجاح\s*تم إرسال رمز التحقق إلى الواتساب الخاص بك$/, { variant: 'plain' });
     await app.expectRoute('/VerifyPhonePage');
     await expect(page.locator('[data-route="/VerifyPhonePage"]')).toContainText(DEMO_PHONE);
-    await expect(bar).toBeHidden({ timeout: 5000 });
+    // The shot and the check are of the screen under the bar.
+    await expect(page.locator('[data-message-bar="plain"]')).toBeHidden({ timeout: 5000 });
     await app.screenshot('verify-ar');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -99,7 +98,7 @@ test.describe('after a failed sign-in the number stays and Continue works again'
         await backend.control('fail', { path: 'auth/login', status: 500, body: { message: 'stack trace' } });
       }
       await submitPhone(page);
-      await expect(page.locator('[data-message-bar="alert"]')).toContainText(alert);
+      await app.expectBar(saying(alert), { variant: 'alert' });
       await expectContinueReady(page);
       await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
       await app.screenshot(`sign-in-failed-${name}-${locale}`);
@@ -116,10 +115,12 @@ test.describe('after a failed sign-in the number stays and Continue works again'
     await openSignIn(app, { locale: 'en' });
     await backend.control('fail', { path: 'auth/login', status: 401, body: { message: 'Unauthenticated.' } });
     await submitPhone(page);
-    await expect(page.locator('[data-message-bar="alert"]')).toContainText('An unexpected error occurred');
+    await app.expectBar(/An unexpected error occurred/, { variant: 'alert' });
     await app.expectRoute('/signInpage');
     await expectContinueReady(page);
-    await expect(page.locator('[data-message-bar]')).not.toContainText('Your session expired');
+    expect((await app.barsPutUp()).map((bar) => bar.text)).not.toContainEqual(
+      expect.stringContaining('Your session expired'),
+    );
   });
 
   test('a sign-in that never answers ends as a connection failure after the request time-out', async ({
@@ -135,7 +136,7 @@ test.describe('after a failed sign-in the number stays and Continue works again'
     await page.clock.runFor(29_000);
     await expect(continueButton(page)).toBeDisabled();
     await page.clock.runFor(1_500);
-    await expect(page.locator('[data-message-bar="alert"]')).toContainText('No internet connection');
+    await app.expectBar(/No internet connection/, { variant: 'alert' });
     await expectContinueReady(page);
     await continueButton(page).tap();
     await app.expectRoute('/VerifyPhonePage');
@@ -148,11 +149,12 @@ test.describe('after a failed sign-in the number stays and Continue works again'
     page,
   }) => {
     await openSignIn(app, { locale: 'en' });
-    await backend.control('delay', { path: 'auth/login', ms: 1200 });
+    const answer = await holdAnswer(page, 'auth/login');
     await submitPhone(page);
     await expect(continueButton(page).locator('.custom-button__spinner')).toBeVisible();
     await expect(continueButton(page)).toBeDisabled();
     await phoneField(page).press('Enter');
+    await answer.release();
     await app.expectRoute('/VerifyPhonePage');
     expect(await loginRequests(backend)).toBe(1);
   });

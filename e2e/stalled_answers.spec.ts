@@ -5,16 +5,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import {
-  alertOf,
   backendList,
   bt,
   cardsOf,
+  chooseTomorrow,
   openBookings,
+  openConfirmed,
   scrollToEnd,
-  segmentOf,
-  turnWheel,
 } from './bookings_fixture';
-import { type AppHarness, type Backend, expect, test } from './harness';
+import { type AppHarness, type Backend, expect, holdClock, saying, test } from './harness';
 import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
 
 const REQUEST_LIMIT_MS = 30_000;
@@ -89,16 +88,16 @@ interface Case {
   /** The rule the backend stalls on. */
   path: string;
   method?: 'GET' | 'POST';
-  /** Opens the screen; the stall is set after this. */
-  open(app: AppHarness, backend: Backend, page: Page, lang: Lang): Promise<void>;
+  /** Opens the screen (the home tab when not given); the stall is set after this. */
+  open?: (app: AppHarness, backend: Backend, page: Page, lang: Lang) => Promise<void>;
   /** Sends the request that will stall. */
   act(page: Page, lang: Lang, backend: Backend): Promise<void>;
   /** No spinner to see: the wait shows otherwise (a locked switch, a dialog gone). */
   quiet?: boolean;
   /** Where the wait shows, when not in `busy`. */
   busy?: (page: Page) => Locator;
-  /** What the screen shows once the wait has ended. */
-  ended(page: Page, lang: Lang, app: AppHarness, backend: Backend): Promise<void>;
+  /** What the screen shows once the wait has ended; `since` counts the bars put up before the request. */
+  ended(page: Page, lang: Lang, app: AppHarness, backend: Backend, since: number): Promise<void>;
 }
 
 const signIn = async (app: AppHarness, page: Page, lang: Lang) => {
@@ -114,25 +113,23 @@ const reachVerification = async (app: AppHarness, page: Page, lang: Lang) => {
   await continueButton(page).tap();
   await app.expectRoute('/VerifyPhonePage');
   await expect(codeBoxes(page).first()).toBeFocused();
-  // The sign-in's own alert goes first, so that only the stall's can be seen after it.
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0, { timeout: 10_000 });
 };
-const noInternetAlert = async (page: Page, lang: Lang) =>
-  expect(alertOf(page).last()).toHaveText(t[lang].noInternet);
+const noInternetAlert = (app: AppHarness, lang: Lang, since: number) =>
+  app.expectBar(t[lang].noInternet, { variant: 'alert', since });
 /** An action the backend may have carried out: the screen reads the backend back, then says so. */
-const readBackAlert = async (page: Page, lang: Lang) =>
-  expect(alertOf(page).last()).toHaveText(t[lang].couldNotConfirm);
+const readBackAlert = (app: AppHarness, lang: Lang, since: number) =>
+  app.expectBar(t[lang].couldNotConfirm, { variant: 'alert', since });
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 
-/** Tomorrow at 15:05, in the sheet or the desk's pane. */
-async function chooseTomorrow(page: Page, lang: Lang, scope: Locator) {
-  await scope.locator('td[data-day="2025-03-16"] button').click();
-  await scope.locator('.time-box').click();
-  await turnWheel(page, 'TimePickerPopup', bt[lang].hour, '03');
-  await turnWheel(page, 'TimePickerPopup', bt[lang].minute, '05');
-  await turnWheel(page, 'TimePickerPopup', bt[lang].half, bt[lang].pm);
-  await overlay(page, 'TimePickerPopup').getByRole('button', { name: t[lang].confirm }).click();
-  await expect(overlay(page, 'TimePickerPopup')).toHaveCount(0);
+/** A pending request of today given tomorrow at 15:05, in the sheet (`scope` absent) or the desk's pane. */
+async function giveTomorrow(app: AppHarness, backend: Backend, page: Page, lang: Lang, pane?: Locator) {
+  await openHome(app, backend, page, lang);
+  const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+  await page
+    .locator(`.patient-card[data-appointment="${target.id}"]`)
+    .getByRole('button', { name: t[lang].give })
+    .click();
+  await chooseTomorrow(page, lang, pane ?? overlay(page, 'AppointmentBottomSheet'));
 }
 
 const cases: Case[] = [
@@ -142,8 +139,8 @@ const cases: Case[] = [
     path: 'auth/login',
     open: (app, _backend, page, lang) => signIn(app, page, lang),
     act: (page) => continueButton(page).tap(),
-    ended: async (page, lang, app) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(continueButton(page)).toBeEnabled();
       await app.expectRoute('/signInpage');
     },
@@ -154,8 +151,8 @@ const cases: Case[] = [
     path: 'auth/verify-code',
     open: (app, _backend, page, lang) => reachVerification(app, page, lang),
     act: (page) => page.keyboard.type(DEMO_CODE),
-    ended: async (page, lang, app) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
       await app.expectRoute('/VerifyPhonePage');
     },
@@ -166,8 +163,8 @@ const cases: Case[] = [
     path: 'auth/resend-verification-code',
     open: (app, _backend, page, lang) => reachVerification(app, page, lang),
     act: (page, lang) => page.getByRole('button', { name: t[lang].resend }).tap(),
-    ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
       await expect(codeBoxes(page).first()).not.toHaveAttribute('readonly');
     },
   },
@@ -176,11 +173,10 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => pull(page),
-    ended: async (page, lang) => {
+    ended: async (page, lang, app, _backend, since) => {
       await expect(page.locator('.patient-card').first()).toBeVisible();
-      await noInternetAlert(page, lang);
+      await noInternetAlert(app, lang, since);
     },
   },
   {
@@ -188,7 +184,6 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => page.locator('.tab-bar__tab').nth(1).tap(),
     ended: async (page, lang) => {
       await expect(page.locator('.load-failure__text')).toHaveText(t[lang].listFailed);
@@ -216,29 +211,20 @@ const cases: Case[] = [
     lang: 'en',
     path: 'notifications',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page, lang) => page.getByRole('button', { name: t[lang].bell }).tap(),
-    ended: async (page, lang) => {
-      await noInternetAlert(page, lang);
+    ended: async (_page, lang, app, _backend, since) => {
+      await noInternetAlert(app, lang, since);
     },
   },
   {
     name: 'giving an appointment from the sheet',
     lang: 'en',
     path: 'appointments/accept/*',
-    open: async (app, backend, page, lang) => {
-      await openHome(app, backend, page, lang);
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      await page
-        .locator(`.patient-card[data-appointment="${target.id}"]`)
-        .getByRole('button', { name: t[lang].give })
-        .tap();
-      await chooseTomorrow(page, lang, overlay(page, 'AppointmentBottomSheet'));
-    },
+    open: (app, backend, page, lang) => giveTomorrow(app, backend, page, lang),
     act: (page, lang) =>
       overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const send = overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send });
       await expect(send).toBeEnabled();
     },
@@ -249,17 +235,11 @@ const cases: Case[] = [
     path: 'appointments/accept/*',
     open: async (app, backend, page, lang) => {
       await page.setViewportSize({ width: 1280, height: 800 });
-      await openHome(app, backend, page, lang);
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      await page
-        .locator(`.patient-card[data-appointment="${target.id}"]`)
-        .getByRole('button', { name: t[lang].give })
-        .click();
-      await chooseTomorrow(page, lang, page.locator('.give-pane'));
+      await giveTomorrow(app, backend, page, lang, page.locator('.give-pane'));
     },
     act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       await expect(page.locator('.give-pane').getByRole('button', { name: t[lang].send })).toBeEnabled();
     },
   },
@@ -276,8 +256,8 @@ const cases: Case[] = [
     },
     act: (page, lang) =>
       overlay(page, 'RunningLateBottomSheet').getByRole('button', { name: t[lang].save }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const sheet = overlay(page, 'RunningLateBottomSheet');
       await expect(sheet.getByRole('textbox', { name: t[lang].reason })).toHaveValue('Doctor delayed');
       await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
@@ -288,16 +268,14 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments/shift',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
       await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
       await overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('textbox').fill('late doctor');
     },
     act: (page, lang) =>
       overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('button', { name: bt[lang].save }).tap(),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       const sheet = overlay(page, 'ShiftAppointmentsBottomSheet');
       await expect(sheet.getByRole('textbox')).toHaveValue('late doctor');
       await expect(sheet.getByRole('button', { name: bt[lang].save })).toBeEnabled();
@@ -308,9 +286,7 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments/complete/*',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
     },
     act: async (page, lang, backend) => {
       const target = (await backendList(backend, 'confirmed', lang))[0]!;
@@ -320,8 +296,8 @@ const cases: Case[] = [
         .tap();
       await page.clock.runFor(5000);
     },
-    ended: async (page, lang, _app, backend) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, backend, since) => {
+      await readBackAlert(app, lang, since);
       const target = (await backendList(backend, 'confirmed', lang))[0]!;
       await expect(
         page.locator(`.booking-card[data-appointment="${target.id}"]`).getByRole('button', {
@@ -335,9 +311,7 @@ const cases: Case[] = [
     lang: 'ar',
     path: 'appointments/complete/*',
     open: async (app, backend, page, lang) => {
-      await openBookings(app, backend, page, lang);
-      await segmentOf(page, 1).tap();
-      await expect(cardsOf(page)).toHaveCount(10);
+      await openConfirmed(app, backend, page, lang);
       await cardsOf(page).first().getByRole('button', { name: bt[lang].complete }).tap();
       await expect(page.locator('.completion-undo')).toBeVisible();
     },
@@ -347,8 +321,8 @@ const cases: Case[] = [
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
         document.dispatchEvent(new Event('visibilitychange'));
       }),
-    ended: async (page, lang) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, _backend, since) => {
+      await readBackAlert(app, lang, since);
       await expect(page.locator('.completion-undo')).toHaveCount(0);
       await expect(cardsOf(page)).toHaveCount(10);
     },
@@ -358,7 +332,6 @@ const cases: Case[] = [
     lang: 'en',
     path: 'appointments/billings',
     method: 'GET',
-    open: (app, backend, page, lang) => openHome(app, backend, page, lang),
     act: (page) => page.locator('.tab-bar__tab').nth(2).tap(),
     ended: async (page, lang) => {
       await expect(page.getByRole('alert')).toHaveText(t[lang].noInternet);
@@ -383,8 +356,8 @@ const cases: Case[] = [
         .locator('[data-route="/InsertSuggestionComplaintPage"]')
         .getByRole('button', { name: t[lang].confirm })
         .tap(),
-    ended: async (page, lang) => {
-      await expect(page.locator('[data-message-bar="plain"]')).toContainText(t[lang].noInternet);
+    ended: async (page, lang, app, _backend, since) => {
+      await app.expectBar(saying(t[lang].noInternet), { variant: 'plain', since });
       const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
       await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue('Parking');
       await expect(form.getByRole('button', { name: t[lang].confirm })).toBeEnabled();
@@ -400,8 +373,8 @@ const cases: Case[] = [
       await expect(page.getByRole('switch')).toBeChecked();
     },
     act: (page) => page.getByRole('switch').tap(),
-    ended: async (page, lang, _app, backend) => {
-      await readBackAlert(page, lang);
+    ended: async (page, lang, app, backend, since) => {
+      await readBackAlert(app, lang, since);
       const toggle = page.getByRole('switch');
       await expect(toggle).toBeChecked();
       // No longer locked: the next tap is sent, and lands.
@@ -423,9 +396,9 @@ const cases: Case[] = [
       await page.getByRole('navigation').getByRole('button', { name: t[lang].logOut, exact: true }).tap();
     },
     act: (page, lang) => overlay(page, 'LogoutDialog').getByRole('button', { name: t[lang].logOut }).tap(),
-    ended: async (page, lang, app) => {
+    ended: async (_page, lang, app, _backend, since) => {
       await app.expectRoute('/signInpage');
-      await expect(alertOf(page).last()).toHaveText(t[lang].notConfirmed);
+      await app.expectBar(t[lang].notConfirmed, { variant: 'alert', since });
       expect((await app.stored()).auth_token).toBeUndefined();
     },
   },
@@ -437,23 +410,52 @@ for (const c of cases) {
     backend,
     page,
   }) => {
-    await c.open(app, backend, page, c.lang);
-    const asked = async () =>
-      (await backend.requests()).filter(
-        (r) =>
-          (c.path.endsWith('*') ? r.path.startsWith(c.path.slice(0, -1)) : r.path === c.path) &&
-          (c.method === undefined || r.method === c.method),
-      ).length;
+    // The page's own time of each request it sends (its clock's, which a fixed date leaves running):
+    // the time limit counts from there.
+    await page.addInitScript(() => {
+      const sent: { url: string; method: string; at: number }[] = [];
+      (window as unknown as { __sent?: typeof sent }).__sent = sent;
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        const request = input instanceof Request ? input : undefined;
+        const url = request?.url ?? String(input);
+        sent.push({ url, method: init?.method ?? request?.method ?? 'GET', at: performance.now() });
+        return send(input, init);
+      };
+    });
+    await (c.open ?? openHome)(app, backend, page, c.lang);
+    const isCase = (path: string, method: string) =>
+      (c.path.endsWith('*') ? path.startsWith(c.path.slice(0, -1)) : path === c.path) &&
+      (c.method === undefined || method === c.method);
+    const asked = async () => (await backend.requests()).filter((r) => isCase(r.path, r.method)).length;
+    const sentSoFar = () =>
+      page.evaluate(
+        () => (window as unknown as { __sent: { url: string; method: string; at: number }[] }).__sent,
+      );
+    /** The page time at which the stalled request left, once it has. */
+    const sentAt = async () => {
+      return (await sentSoFar()).slice(sentBefore).find(({ url, method }) => {
+        const [, path] = new URL(url, backend.url).pathname.split('/api/facility/');
+        return path !== undefined && isCase(path, method);
+      })?.at;
+    };
     const before = await asked();
+    const sentBefore = (await sentSoFar()).length;
+    const since = await app.barCount();
     await backend.control('fail', { path: c.path, method: c.method ?? 'POST', stall: true });
     await c.act(page, c.lang, backend);
+    await expect.poll(sentAt).toEqual(expect.any(Number));
+    // Held while the wait is looked at, so that a busy machine's slowness is no part of the 30 s.
+    await holdClock(page);
+    const waited = (await page.evaluate(() => performance.now())) - (await sentAt())!;
     await expect.poll(asked).toBe(before + 1);
     const waiting = c.busy ?? busy;
     if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
-    await page.clock.runFor(REQUEST_LIMIT_MS - 1000);
+    await page.clock.runFor(REQUEST_LIMIT_MS - 1000 - waited);
     if (!c.quiet) await expect(waiting(page).first()).toBeVisible();
     await page.clock.runFor(1100);
-    await c.ended(page, c.lang, app, backend);
+    await page.clock.resume();
+    await c.ended(page, c.lang, app, backend, since);
     await expect(waiting(page)).toHaveCount(0);
     await app.screenshot(`stalled-${c.name.replaceAll(/\W+/g, '-')}-${c.lang}`);
   });

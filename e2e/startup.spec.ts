@@ -187,11 +187,13 @@ test.describe('start-up', () => {
       ['an empty token', { auth_token: '' }, '/signInpage'],
       ['a token the backend never issued', { auth_token: 'stale' }, '/CustomBottomNavigationBar'],
     ] as const) {
-      test(`${name} leads to ${route}`, async ({ app, backend }) => {
-        // The home tab's first loads would meet the 401 and end the session: hold them, so that what
-        // is seen is the splash's own decision.
-        for (const path of ['appointments', 'auth/profile', 'home/sliders'])
-          await backend.control('delay', { path, ms: 5000 });
+      test(`${name} leads to ${route}`, async ({ app, page }) => {
+        // The home tab's first loads would meet the 401 and end the session: hold them all until the
+        // page goes, so that what is seen is the splash's own decision.
+        await page.route(
+          (url) => /\/api\/facility\/(appointments|auth\/profile|home\/sliders)$/.test(url.pathname),
+          () => {},
+        );
         await app.open(stored);
         await app.expectRoute(route, 6000);
       });
@@ -255,15 +257,11 @@ test.describe('requests at start-up', () => {
     expect((await app.stored()).app_settings).toBe(earlier);
   });
 
-  test('a dropped connection at start-up shows no alert and reaches sign-in', async ({
-    app,
-    backend,
-    page,
-  }) => {
+  test('a dropped connection at start-up shows no alert and reaches sign-in', async ({ app, backend }) => {
     await backend.control('fail', { path: 'home/system-variables', status: 0, network: true });
     await app.open();
     await app.expectRoute('/signInpage');
-    await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+    await app.expectNoBar();
   });
 });
 

@@ -1,7 +1,14 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { alertOf, backendList, bt, cardsOf, openBookings, segmentOf } from './bookings_fixture';
-import { expect, holdClock, test } from './harness';
+import {
+  type backendList,
+  bt,
+  cardsOf,
+  type openBookings,
+  openConfirmed,
+  segmentOf,
+} from './bookings_fixture';
+import { expect, holdAnswer, holdClock, test } from './harness';
 import type { Lang } from './home_fixture';
 
 const texts = {
@@ -42,12 +49,9 @@ async function onConfirmed(
   page: Page,
   lang: Lang,
 ) {
-  await openBookings(app, backend, page, lang);
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const listed = await backendList(backend, 'confirmed', lang);
+  const listed = await openConfirmed(app, backend, page, lang);
   await holdClock(page);
-  return { listed, from: (await backend.requests()).length };
+  return { listed, from: (await backend.requests()).length, bars: await app.barCount() };
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -58,7 +62,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    const { listed, from } = await onConfirmed(app, backend, page, lang);
+    const { listed, from, bars } = await onConfirmed(app, backend, page, lang);
     const target = listed[2]!;
     const order = listed.slice(0, 10).map((a) => String(a.id));
     await cardOf(page, target.id).getByRole('button', { name: bt[lang].complete }).tap();
@@ -112,7 +116,7 @@ for (const lang of ['ar', 'en'] as const) {
     // Leaving the page now finds nothing waiting either.
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await sentSince(backend, from)).toEqual({ completions: [], reloads: [] });
-    await expect(alertOf(page)).toHaveCount(0);
+    await app.expectNoBar({ since: bars });
   });
 
   test(`${lang}: complete and wait sends one request after five seconds, then reloads and moves the booking`, async ({
@@ -132,7 +136,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect((await sentSince(backend, from)).completions).toEqual([]);
 
     await page.clock.runFor(200);
-    await expect(alertOf(page)).toHaveText(bt[lang].completed);
+    await app.expectBar(bt[lang].completed, { variant: 'alert' });
     await expect
       .poll(async () => (await sentSince(backend, from)).reloads)
       .toEqual(['completed:1', 'confirmed:1']);
@@ -166,7 +170,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect
       .poll(async () => (await sentSince(backend, from)).completions)
       .toEqual([`appointments/complete/${target.id}`]);
-    await expect(alertOf(page)).toHaveText(bt[lang].completed);
+    await app.expectBar(bt[lang].completed, { variant: 'alert' });
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
@@ -226,21 +230,15 @@ test('a refusal after the window puts the card back with the failure text', asyn
   });
   await cardOf(page, target.id).getByRole('button', { name: bt.ar.complete }).tap();
   await page.clock.runFor(5000);
-  await expect(alertOf(page)).toHaveText('خطأ في الخادم، يرجى المحاولة لاحقًا');
+  await app.expectBar('خطأ في الخادم، يرجى المحاولة لاحقًا', { variant: 'alert' });
   await expect(cardOf(page, target.id).getByRole('button', { name: bt.ar.complete })).toBeFocused();
   await expect(rowOf(page, target.id)).toHaveCount(0);
 });
 
 test('the row passes the accessibility check, waiting and on its way', async ({ app, backend, page }) => {
-  await openBookings(app, backend, page, 'ar');
-  await segmentOf(page, 1).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  const target = (await backendList(backend, 'confirmed', 'ar'))[0]!;
+  const target = (await openConfirmed(app, backend, page, 'ar'))[0]!;
   // The answer is held back until both checks are done, so the row stays on screen for them.
-  let held: Route | undefined;
-  await page.route(`**/api/facility/appointments/complete/${target.id}`, (route) => {
-    held = route;
-  });
+  const answer = await holdAnswer(page, `appointments/complete/${target.id}`);
   await cardOf(page, target.id).getByRole('button', { name: bt.ar.complete }).tap();
   await expect(rowOf(page, target.id)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -252,9 +250,8 @@ test('the row passes the accessibility check, waiting and on its way', async ({ 
   );
   expect(await seriousViolations(page)).toEqual([]);
   // Answered before the test ends, so the next test's backend is not changed under it.
-  await expect.poll(() => held !== undefined).toBe(true);
-  await held!.continue();
-  await expect.poll(() => app.barsSeen('alert')).toContain(bt.ar.completed);
+  await answer.release();
+  await app.expectBar(bt.ar.completed, { variant: 'alert' });
 });
 
 // The completion went out and its answer was lost: the backend may have completed it or not. The tabs
@@ -289,7 +286,7 @@ for (const [lang, acted] of [
     else await page.route(`**/appointments/complete/${target.id}`, (route) => route.abort('connectionreset'));
     await cardOf(page, target.id).getByRole('button', { name: bt[lang].complete }).tap();
     await page.clock.runFor(5000);
-    await expect(alertOf(page)).toHaveText(couldNotConfirm[lang]);
+    await app.expectBar(couldNotConfirm[lang], { variant: 'alert' });
     const sent = await sentSince(backend, from);
     expect(sent).toEqual({
       completions: acted ? [`appointments/complete/${target.id}`] : [],

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_CODE, DEMO_PHONE } from '../demo-backend/seed';
 import { seriousViolations } from './a11y';
-import { type AppHarness, expect, test } from './harness';
+import { type AppHarness, expect, saying, test } from './harness';
 
 const EMPTY = ['', '', '', '', '', ''];
 const screenOf = (page: Page) => page.locator('[data-route="/VerifyPhonePage"]');
@@ -62,6 +62,7 @@ test('in English: right-aligned texts, left-to-right boxes in Tajawal, resend ke
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.keyboard.type('12');
+  const since = await app.barCount();
   const resend = screen.getByRole('button', { name: 'Resend code' });
   await resend.tap();
   await resend.tap();
@@ -72,7 +73,7 @@ test('in English: right-aligned texts, left-to-right boxes in Tajawal, resend ke
     .toBe(2);
   await expect.poll(() => readBoxes(page)).toEqual(EMPTY);
   await expect(boxes(page).first()).toBeFocused();
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  await app.expectNoBar({ since });
   // Typing goes on in the boxes without touching them.
   await page.keyboard.type('34');
   expect(await readBoxes(page)).toEqual(['3', '4', '', '', '', '']);
@@ -170,7 +171,7 @@ test.describe('after a failed check the boxes are empty, focused and take a new 
         });
       }
       await page.keyboard.type(code);
-      await expect(page.locator('[data-message-bar="alert"]').first()).toContainText(alert);
+      await app.expectBar(saying(alert), { variant: 'alert' });
       await expectReadyForNewCode(app, page);
       await app.screenshot(`verify-failed-${name}-${locale}`);
       const before = await verifyRequests(backend);
@@ -198,7 +199,7 @@ test('a check that never answers ends as a connection failure, and the next code
   await expect(boxes(page).first()).toHaveAttribute('readonly');
   await expect.poll(() => held).toBe(1);
   await page.clock.runFor(30_500);
-  await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('لا يوجد اتصال بالإنترنت');
+  await app.expectBar(/لا يوجد اتصال بالإنترنت/, { variant: 'alert' });
   await expectReadyForNewCode(app, page);
   await page.keyboard.type(DEMO_CODE);
   await app.expectRoute('/CustomBottomNavigationBar');
@@ -206,7 +207,7 @@ test('a check that never answers ends as a connection failure, and the next code
 });
 
 test.describe('an answer without a usable token is a failed check: nothing stored or registered, no shell', () => {
-  // Each attempt shows its alert; they queue, so only the first one is read.
+  // Each attempt shows its alert, in place of the one before.
   test('an HTML page and a cut-off reply, in Arabic', async ({ app, backend, page }) => {
     await reachVerification(app, page);
     const replies = [
@@ -222,7 +223,7 @@ test.describe('an answer without a usable token is a failed check: nothing store
       await expect.poll(() => answered).toBe(attempt + 1);
       await expectReadyForNewCode(app, page);
     }
-    await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('حدث خطأ غير متوقع');
+    await app.expectBar(/حدث خطأ غير متوقع/, { variant: 'alert' });
     expect((await app.stored()).auth_token).toBeUndefined();
     expect((await backend.requests()).some((r) => r.path === 'auth/store-token')).toBe(false);
   });
@@ -236,9 +237,7 @@ test.describe('an answer without a usable token is a failed check: nothing store
       await expect.poll(() => verifyRequests(backend)).toBe(attempt + 1);
       await expectReadyForNewCode(app, page);
     }
-    await expect(page.locator('[data-message-bar="alert"]').first()).toContainText(
-      'An unexpected error occurred',
-    );
+    await app.expectBar(/An unexpected error occurred/, { variant: 'alert' });
     await app.screenshot('verify-no-token-en');
     expect((await app.stored()).auth_token).toBeUndefined();
     const paths = (await backend.requests()).map((r) => r.path);
@@ -255,7 +254,7 @@ test('a 401 on the verification screen ends the session', async ({ app, backend,
     body: { message: 'Unauthenticated.' },
   });
   await page.keyboard.type(DEMO_CODE);
-  await expect(page.locator('[data-message-bar="alert"]').first()).toContainText('Your session expired');
+  await app.expectBar(/Your session expired/, { variant: 'alert' });
   await app.expectRoute('/signInpage');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect((await app.stored()).auth_token).toBeUndefined();

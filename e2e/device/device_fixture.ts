@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_CODE, DEMO_PHONE } from '../../demo-backend/seed';
 import type { AppHarness, Backend } from '../harness';
-import type { Device, DeviceOpenOptions } from './harness';
+import { todaysRequests } from '../home_fixture';
+import { type Device, type DeviceOpenOptions, expect, listening } from './harness';
 
 export type Lang = 'ar' | 'en';
 export const langs = ['ar', 'en'] as const;
@@ -24,7 +26,6 @@ export const texts = {
   },
 } as const;
 
-export const alertOf = (page: Page) => page.locator('[data-message-bar="alert"]');
 export const pushDialogs = (page: Page) => page.locator('[data-overlay="PushMessageDialog"]');
 
 export const todayLoads = async (backend: Backend) =>
@@ -45,4 +46,33 @@ export async function signedInDevice(
   });
   if (options.shell !== false) await app.expectRoute('/CustomBottomNavigationBar', 8000);
   return token;
+}
+
+/**
+ * Signed in on the home tab, today's list loaded once and shown, and the app listening to `event` (a
+ * plugin's `Plugin.event`): what a test of the device's events starts from.
+ */
+export async function homeListening(
+  { app, device, backend, page }: { app: AppHarness; device: Device; backend: Backend; page: Page },
+  lang: Lang,
+  event: string,
+): Promise<{ cards: Locator; shown: number }> {
+  await signedInDevice(app, device, backend, lang);
+  await expect.poll(() => todayLoads(backend)).toBe(1);
+  await listening(page, event);
+  const cards = page.locator('.patient-card');
+  const shown = todaysRequests(backend, new Date()).length;
+  await expect(cards).toHaveCount(shown);
+  return { cards, shown };
+}
+
+/** From the sign-in page, the demo phone and code typed in, to the main shell. */
+export async function signInByCode(app: AppHarness, page: Page): Promise<void> {
+  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
+  await page.getByRole('checkbox').check();
+  await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
+  await app.expectRoute('/VerifyPhonePage');
+  await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
+  await page.keyboard.type(DEMO_CODE);
+  await app.expectRoute('/CustomBottomNavigationBar', 8000);
 }

@@ -73,11 +73,7 @@ export const test = webTest.extend<{ device: Device }, { backend: Backend }>({
         const wanted = splash ?? 'skip';
         await app.open(stored, { splash: wanted === 'skip' ? 'hold' : wanted, ...(now ? { now } : {}) });
         if (wanted !== 'skip') return;
-        // On a busy machine start-up can take long, and the splash's wait runs on meanwhile: jump it
-        // once the splash is up, unless it has already handed over.
-        const routes = page.locator('[data-route]');
-        await expect(routes.first()).toBeAttached({ timeout: 20_000 });
-        if ((await page.locator('[data-route="/"]').count()) > 0) await page.clock.fastForward(3000);
+        await app.skipSplash();
       },
       calls: (plugin, method) =>
         page.evaluate(

@@ -1,6 +1,6 @@
 import { pull, todaysRequests } from '../home_fixture';
-import { alertOf, langs, signedInDevice, texts, todayLoads } from './device_fixture';
-import { expect, listening, test } from './harness';
+import { homeListening, langs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, test } from './harness';
 
 // What Android's HTTP stack throws when no answer can be had, as the native HTTP plugin reports it.
 const failures = [
@@ -27,7 +27,7 @@ for (const lang of langs) {
       await signedInDevice(app, device, backend, lang, {
         script: { httpFailures: [{ match: 'status=today', failure, times: 1 }] },
       });
-      await expect.poll(() => app.barsSeen('alert')).toContain(texts[lang].noInternet);
+      await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
       // It never reached the backend; the next pull does, and the list comes.
       expect(await todayLoads(backend)).toBe(0);
       await page.clock.fastForward(4000);
@@ -47,12 +47,10 @@ for (const lang of langs) {
     backend,
     page,
   }) => {
-    await signedInDevice(app, device, backend, lang);
-    await expect.poll(() => todayLoads(backend)).toBe(1);
-    await listening(page, 'Network.networkStatusChange');
+    await homeListening({ app, device, backend, page }, lang, 'Network.networkStatusChange');
     await page.evaluate(() => window.__device.setConnected(false));
     await pull(page);
-    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
     expect(await todayLoads(backend)).toBe(1);
     await page.evaluate(() => window.__device.setConnected(true));
     await expect.poll(() => todayLoads(backend)).toBe(2);
@@ -75,20 +73,21 @@ for (const lang of langs) {
     const shown = todaysRequests(backend, new Date()).length;
     await expect(cards).toHaveCount(shown);
     await backend.control('fail', { path: 'appointments', method: 'GET', stall: true });
+    const since = await app.barCount();
     await pull(page);
     await expect.poll(() => todayLoads(backend)).toBe(2);
     await page.clock.runFor(29_000);
-    await expect(alertOf(page)).toHaveCount(0);
+    await app.expectNoBar({ since });
     await page.clock.runFor(1_100);
-    await expect(alertOf(page)).toHaveText(texts[lang].noInternet);
+    await app.expectBar(texts[lang].noInternet, { variant: 'alert', since });
     await expect(cards).toHaveCount(shown);
   });
 }
 
-test('a redirect over the native path is a failure, not followed', async ({ app, device, backend, page }) => {
+test('a redirect over the native path is a failure, not followed', async ({ app, device, backend }) => {
   await backend.control('fail', { path: 'appointments', method: 'GET', status: 302, times: 1 });
   await signedInDevice(app, device, backend, 'en');
-  await expect(alertOf(page)).toHaveText('An unexpected error occurred');
+  await app.expectBar('An unexpected error occurred', { variant: 'alert' });
   const today = (await device.calls('CapacitorHttp', 'request')).find((c) =>
     String(c.options.url).includes('status=today'),
   );
@@ -101,16 +100,12 @@ test('going to the background and back: the app keeps its screen and its data', 
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'ar');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'App.appStateChange');
-  const cards = page.locator('.patient-card');
-  const shown = todaysRequests(backend, new Date()).length;
-  await expect(cards).toHaveCount(shown);
+  const { cards, shown } = await homeListening({ app, device, backend, page }, 'ar', 'App.appStateChange');
+  const since = await app.barCount();
   await page.evaluate(() => window.__device.setActive(false));
   await page.evaluate(() => window.__device.setActive(true));
   await page.waitForTimeout(500);
   await app.expectRoute('/CustomBottomNavigationBar');
   await expect(cards).toHaveCount(shown);
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar({ since });
 });

@@ -1,11 +1,24 @@
 import type { Page } from '@playwright/test';
-import { alertOf, type Lang, langs, signedInDevice, texts } from './device_fixture';
-import { expect, test } from './harness';
+import type { AppHarness, Backend } from '../harness';
+import { type Lang, langs, signedInDevice, texts } from './device_fixture';
+import { type Device, type DeviceOpenOptions, expect, test } from './harness';
 
 const facility = { ar: 'مركز الندى الطبي', en: 'Al-Nada Medical Center' } as const;
 
-async function openProfileTab(page: Page, lang: Lang) {
+/** Signed in on the device, on the profile tab. */
+async function onProfileTab(
+  { app, device, backend, page }: { app: AppHarness; device: Device; backend: Backend; page: Page },
+  lang: Lang,
+  options: DeviceOpenOptions = {},
+) {
+  await signedInDevice(app, device, backend, lang, options);
   await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
+}
+
+/** From the profile tab, the details page with its map. */
+async function openDetails(app: AppHarness, page: Page) {
+  await page.getByRole('navigation').getByRole('button').first().tap();
+  await app.expectRoute('/ProfileDetailsPage');
 }
 
 const row = (page: Page, name: string) =>
@@ -19,29 +32,27 @@ for (const lang of langs) {
       backend,
       page,
     }) => {
-      await signedInDevice(app, device, backend, lang, { script: { share: outcome } });
-      await openProfileTab(page, lang);
+      await onProfileTab({ app, device, backend, page }, lang, { script: { share: outcome } });
+      const since = await app.barCount();
       await row(page, texts[lang].share).tap();
       await expect.poll(async () => (await device.calls('Share', 'share')).length).toBe(1);
       const [call] = await device.calls('Share', 'share');
       expect(String(call!.options.text).startsWith(`${backend.url}/demo-pages/download`)).toBe(true);
       await page.waitForTimeout(300);
-      await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+      await app.expectNoBar({ since });
     });
   }
 
   test(`the map card when the map service fails, ${lang}`, async ({ app, device, backend, page }) => {
-    await signedInDevice(app, device, backend, lang, { script: { map: 'fail' } });
-    await openProfileTab(page, lang);
-    await page.getByRole('navigation').getByRole('button').first().tap();
-    await app.expectRoute('/ProfileDetailsPage');
+    await onProfileTab({ app, device, backend, page }, lang, { script: { map: 'fail' } });
+    await openDetails(app, page);
     await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'create')).length).toBe(1);
     const [create] = await device.calls('CapacitorGoogleMaps', 'create');
     expect(create!.options).toMatchObject({ apiKey: 'device-mode-maps-key' });
     const details = page.locator('[data-route="/ProfileDetailsPage"]');
     await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toBeVisible();
     await expect(details.getByRole('button', { name: texts[lang].openInMap })).toBeVisible();
-    await expect(alertOf(page)).toHaveCount(0);
+    await app.expectNoBar({ variant: 'alert' });
     await app.screenshot(`device-map-failed-${lang}`);
   });
 }
@@ -53,10 +64,8 @@ for (const lang of langs) {
     backend,
     page,
   }) => {
-    await signedInDevice(app, device, backend, lang);
-    await openProfileTab(page, lang);
-    await page.getByRole('navigation').getByRole('button').first().tap();
-    await app.expectRoute('/ProfileDetailsPage');
+    await onProfileTab({ app, device, backend, page }, lang);
+    await openDetails(app, page);
     await expect.poll(async () => (await device.calls('CapacitorGoogleMaps', 'addMarker')).length).toBe(1);
     const details = page.locator('[data-route="/ProfileDetailsPage"]');
     await expect(details.getByRole('img', { name: new RegExp(`^${facility[lang]}: `) })).toHaveCount(0);
@@ -101,8 +110,7 @@ for (const lang of langs) {
     backend,
     page,
   }) => {
-    await signedInDevice(app, device, backend, lang);
-    await openProfileTab(page, lang);
+    await onProfileTab({ app, device, backend, page }, lang);
     await row(page, links[lang].terms).tap();
     // The package manager sees a browser only because the manifest asks to see one.
     await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(1);
@@ -110,15 +118,14 @@ for (const lang of langs) {
     await page.locator('[data-overlay="ContactDialog"] .contact-dialog').tap();
     await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(2);
     await device.back();
-    await page.getByRole('navigation').getByRole('button').first().tap();
-    await app.expectRoute('/ProfileDetailsPage');
+    await openDetails(app, page);
     await page.getByRole('button', { name: texts[lang].openInMap }).tap();
     await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(3);
     const opened = (await device.calls('AppLauncher', 'openUrl')).map((c) => String(c.options.url));
     expect(opened[0]).toBe(`${backend.url}/demo-pages/terms?lang=${lang}`);
     expect(opened[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
     expect(opened[2]).toMatch(/^https:\/\/www\.google\.com\/maps\?q=/);
-    await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+    await app.expectNoBar();
   });
 }
 
@@ -128,9 +135,8 @@ test('a link that no installed app opens says so and opens nothing', async ({
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'en', { script: { openers: [] } });
-  await openProfileTab(page, 'en');
+  await onProfileTab({ app, device, backend, page }, 'en', { script: { openers: [] } });
   await row(page, links.en.terms).tap();
-  await expect(page.locator('[data-message-bar]')).toContainText('Could not launch URL');
+  await app.expectBar(/Could not launch URL/);
   expect(await device.calls('AppLauncher', 'openUrl')).toEqual([]);
 });

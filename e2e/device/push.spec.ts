@@ -1,4 +1,5 @@
-import { langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { holdAtBackend } from '../harness';
+import { homeListening, langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const confirmed = {
@@ -93,7 +94,7 @@ test('a daily message while signed out: nothing requested, nothing shown', async
   await page.waitForTimeout(600);
   expect((await backend.requests()).slice(before)).toEqual([]);
   await expect(pushDialogs(page)).toHaveCount(0);
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  await app.expectNoBar();
   await app.expectRoute('/signInpage');
 });
 
@@ -103,15 +104,16 @@ test('a daily message in front reloads today first; a slow reload holds back no 
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'en');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'FirebaseMessaging.notificationReceived');
-  await backend.control('delay', { path: 'appointments', method: 'GET', ms: 2500, times: 1 });
+  await homeListening({ app, device, backend, page }, 'en', 'FirebaseMessaging.notificationReceived');
+  const reload = holdAtBackend(backend, 'appointments', 'GET');
   await device.receive({ id: 'd-1', title: 'first', data: { type: 'daily_appointment' } });
   await device.receive({ id: 'a-1', title: 'second', data: { type: 'admin' } });
   const titles = () => pushDialogs(page).locator('h2').allTextContents();
-  await expect.poll(titles, { timeout: 2000 }).toEqual(['second']);
-  await expect.poll(titles, { timeout: 6000 }).toEqual(['first', 'second']);
+  // While today's reload is on its way, the later message is shown; the daily one once it has landed.
+  await expect.poll(() => todayLoads(backend)).toBe(2);
+  await expect.poll(titles).toEqual(['second']);
+  reload.release();
+  await expect.poll(titles).toEqual(['first', 'second']);
   expect(await todayLoads(backend)).toBe(2);
   // The later message stays on top.
   await pushDialogs(page).last().getByRole('button').tap();

@@ -1,5 +1,4 @@
-import { DEMO_CODE, DEMO_PHONE } from '../../demo-backend/seed';
-import { langs, signedInDevice } from './device_fixture';
+import { langs, signedInDevice, signInByCode } from './device_fixture';
 import { expect, test } from './harness';
 
 for (const lang of langs) {
@@ -58,13 +57,7 @@ for (const lang of langs) {
   }) => {
     await device.open(lang === 'en' ? { locale: 'en' } : {}, { script: { pushToken: `push-${lang}-7` } });
     await app.expectRoute('/signInpage', 8000);
-    await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
-    await page.getByRole('checkbox').check();
-    await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
-    await app.expectRoute('/VerifyPhonePage');
-    await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
-    await page.keyboard.type(DEMO_CODE);
-    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    await signInByCode(app, page);
     await expect
       .poll(async () =>
         (await backend.requests()).filter((r) => r.path === 'auth/store-token').map((r) => r.body),
@@ -151,13 +144,7 @@ test('exact alarms already allowed: the settings screen is never opened', async 
 test('a session the keystore refused to keep lasts only this run', async ({ app, device, page }) => {
   await device.open({ locale: 'en' }, { script: { refuseSecureWrites: true } });
   await app.expectRoute('/signInpage', 8000);
-  await page.locator('[data-route="/signInpage"] input[name="phone"]').fill(DEMO_PHONE);
-  await page.getByRole('checkbox').check();
-  await page.locator('[data-route="/signInpage"] button[type="submit"]').tap();
-  await app.expectRoute('/VerifyPhonePage');
-  await page.locator('[data-route="/VerifyPhonePage"] .code-boxes__box').first().focus();
-  await page.keyboard.type(DEMO_CODE);
-  await app.expectRoute('/CustomBottomNavigationBar', 8000);
+  await signInByCode(app, page);
   expect((await device.calls('SecureStorage', 'internalSetItem')).length).toBe(1);
   expect(await device.secure()).toEqual({});
   await page.reload();

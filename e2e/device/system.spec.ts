@@ -1,8 +1,8 @@
 // The system around the app as each plugin's Android code meets it: runtime permissions kept per
 // installation, the API levels' branches, and the connection as the network plugin reports it.
 import { pull, todaysRequests } from '../home_fixture';
-import { alertOf, signedInDevice, texts, todayLoads } from './device_fixture';
-import { expect, listening, test } from './harness';
+import { homeListening, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, test } from './harness';
 
 const prompts = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__device.promptsShown());
@@ -45,7 +45,7 @@ test('the notification prompt refused twice: asked again with a rationale, then 
     expect(await prompts(page)).toBe(expected);
   }
   // Start-up went on each time, and nothing was shown for the refusal.
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar();
 });
 
 for (const { sdk, exactAlarmScreen } of [
@@ -78,15 +78,13 @@ test('the network lost while in the background: reported on resume, then one rel
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'en');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'Network.networkStatusChange');
+  await homeListening({ app, device, backend, page }, 'en', 'Network.networkStatusChange');
   await page.evaluate(() => window.__device.setActive(false));
   // Paused, the plugin watches nothing: the loss is heard only on resume.
   await page.evaluate(() => window.__device.setConnected(false));
   await page.evaluate(() => window.__device.setActive(true));
   await pull(page);
-  await expect(alertOf(page)).toHaveText(texts.en.noInternet);
+  await app.expectBar(texts.en.noInternet, { variant: 'alert' });
   expect(await todayLoads(backend)).toBe(1);
   await page.evaluate(() => window.__device.setConnected(true));
   await expect.poll(() => todayLoads(backend)).toBe(2);
@@ -104,15 +102,15 @@ test('a flapping connection: the list stays, at most one reload per return, no f
   backend,
   page,
 }) => {
-  await signedInDevice(app, device, backend, 'ar');
-  await expect.poll(() => todayLoads(backend)).toBe(1);
-  await listening(page, 'Network.networkStatusChange');
-  const cards = page.locator('.patient-card');
-  const shown = todaysRequests(backend, new Date()).length;
-  await expect(cards).toHaveCount(shown);
+  const { cards, shown } = await homeListening(
+    { app, device, backend, page },
+    'ar',
+    'Network.networkStatusChange',
+  );
+  const since = await app.barCount();
   await page.evaluate(() => window.__device.flap(3));
   await expect.poll(() => todayLoads(backend)).toBeGreaterThan(1);
   expect(await todayLoads(backend)).toBeLessThanOrEqual(4);
   await expect(cards).toHaveCount(shown);
-  await expect(alertOf(page)).toHaveCount(0);
+  await app.expectNoBar({ since });
 });
