@@ -297,6 +297,8 @@ test('every way of closing the sheet clears what it chose and shows no dialog', 
     await turnWheel(page, t.en.hour, '09');
     await page.locator('[data-overlay="TimePickerPopup"]').getByRole('button', { name: t.en.confirm }).tap();
     await expect(sheet.locator('.time-box')).not.toHaveText(t.en.chooseTime);
+    // Back in reach once the frame after the popup's close has come, as a finger would find it.
+    await expect(page.locator('[data-overlay="AppointmentBottomSheet"]')).not.toHaveAttribute('inert');
     await close(sheet);
     await expect(sheet, how).toHaveCount(0);
     await expect(page.locator('[data-overlay]'), how).toHaveCount(0);

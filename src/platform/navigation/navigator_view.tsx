@@ -123,8 +123,11 @@ const afterChange = {
 
 function runAfterChange(): void {
   afterChange.scheduled = false;
-  for (const lift of [...afterChange.lifts]) lift();
-  afterChange.lifts.clear();
+  // Each taken out before it runs: a lift that adds another (a redraw lifting the entry beneath) keeps it.
+  for (const lift of [...afterChange.lifts]) {
+    afterChange.lifts.delete(lift);
+    lift();
+  }
   for (const give of afterChange.focusReturns.splice(0)) give();
 }
 
