@@ -109,7 +109,8 @@ export async function bookingsBenchmark(browser: Browser, server: ListeningDemoB
   /** Ends the session (the next request answers 401, the app clears the stack), signs in, opens the tab. */
   const newSession = async () => {
     server.demo.store.state.tokens = [];
-    await page.locator('.my-bookings__tab').nth(3).click();
+    // Another tab than the open one: a tap on the chosen tab loads nothing, so nothing would answer 401.
+    await page.locator('.my-bookings__tab').nth(2).click();
     const phone = page.locator('[data-route="/signInpage"] input[name="phone"]');
     await phone.waitFor({ timeout: 30_000 });
     await phone.fill(DEMO_PHONE);
