@@ -181,8 +181,9 @@ export async function homeTab(s: Session, lang: Lang): Promise<void> {
   const column = `${popup} ion-picker-column`;
   const active = page.locator(`${column} ion-picker-column-option.option-active`).first();
   await active.waitFor({ state: 'visible' });
+  // The hours' wheel: in Arabic the half of the day's wheel stands first, and its last option has no next.
   const next = page
-    .locator(`${column}`)
+    .locator(`${column}:not(.spinner-wheels__half)`)
     .first()
     .locator('ion-picker-column-option.option-active + ion-picker-column-option');
   await s.measure('turn a wheel', { changed: column }, () => s.press(next));
