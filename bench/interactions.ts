@@ -181,11 +181,17 @@ export async function homeTab(s: Session, lang: Lang): Promise<void> {
   const column = `${popup} ion-picker-column`;
   const active = page.locator(`${column} ion-picker-column-option.option-active`).first();
   await active.waitFor({ state: 'visible' });
-  // The hours' wheel: in Arabic the half of the day's wheel stands first, and its last option has no next.
-  const next = page
-    .locator(`${column}:not(.spinner-wheels__half)`)
-    .first()
-    .locator('ion-picker-column-option.option-active + ion-picker-column-option');
+  // The option after the hours' wheel's value, found by that value: the wheel's marks of the active option
+  // are its own and may not be set when the value was given before the wheel was built.
+  const hours = page.locator(`${column}:not(.spinner-wheels__half)`).first();
+  const at = await hours.evaluate((wheel) => {
+    const options = [...wheel.querySelectorAll('ion-picker-column-option')] as (Element & {
+      value: unknown;
+    })[];
+    const i = options.findIndex((o) => o.value === (wheel as unknown as { value: unknown }).value);
+    return (i + 1) % options.length;
+  });
+  const next = hours.locator('ion-picker-column-option').nth(at);
   await s.measure('turn a wheel', { changed: column }, () => s.press(next));
   await page.waitForTimeout(600);
   await s.measure('close the time picker', { gone: popup }, () =>
