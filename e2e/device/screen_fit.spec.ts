@@ -112,6 +112,34 @@ for (const lang of langs) {
   });
 }
 
+test.describe('on a small phone', () => {
+  // 360 by 640: the tenth of the screen that a sheet leaves above it is less than the two bars.
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const lang of langs) {
+    test(`a sheet longer than the screen, ${lang}: it ends short of the status bar, and save shows above the gesture bar`, async ({
+      app,
+      device,
+      backend,
+      page,
+    }) => {
+      backend.demo.reset(NOW);
+      await signedInDevice(app, device, backend, lang, { now: NOW });
+      const screenHeight = await viewportHeight(page);
+      await page.getByRole('button', { name: t[lang].late }).tap();
+      const panel = page.locator('[data-overlay="RunningLateBottomSheet"] .app-overlay__panel');
+      const save = panel.getByRole('button', { name: t[lang].save });
+      await expect.poll(() => wholeInView(save)).toBe(true);
+      expect((await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+      expect((await boxOf(panel)).top).toBeGreaterThanOrEqual(TOP);
+      // The sheet's body scrolls; the panel around it has nothing to scroll.
+      const overflow = (target: Locator) => target.evaluate((e) => e.scrollHeight - e.clientHeight);
+      expect(await overflow(panel.locator('.sheet-frame__body'))).toBeGreaterThan(0);
+      expect(await overflow(panel)).toBe(0);
+      await app.screenshot(`device-long-sheet-${lang}`);
+    });
+  }
+});
+
 /** Types into `field` with the keyboard up: the field and `action` stay in view, above the keyboard. */
 async function typeWithKeyboard(page: Page, field: Locator, action: Locator, screenHeight: number) {
   await field.tap();
