@@ -125,6 +125,19 @@ export interface DeviceControl {
   receive(notification: NativeNotification): void;
   /** The user taps a message's notification: the app gets its data as the intent's extras. */
   tap(notification: NativeNotification): void;
+  /** The notifications the system shows for this app (notification messages that came out of sight). */
+  readonly tray: readonly NativeNotification[];
+  /**
+   * The user taps the tray's notification at `index` (the newest by default): the app comes to the
+   * front with it, and it leaves the tray. False when the tray has none there.
+   */
+  openFromTray(index?: number): boolean;
+  /**
+   * The user allows something in the system settings app, reached from outside the app (the home screen
+   * or the recent apps): the app goes to the background first if it was in front, and comes back only
+   * by `setActive(true)`. Android keeps a grant's process alive (a revocation would end it).
+   */
+  allowInSettings(what: 'notifications' | 'exactAlarm'): void;
   refreshToken(token: string): void;
   /**
    * The hardware back button. With a listener the plugin tells it (and fires the document's
@@ -196,6 +209,7 @@ export function installNativeSide(initial: DeviceScript): void {
   let connected = script.connected;
   let keyboardUp = false;
   const liveMaps = new Map<string, { x: number; y: number; width: number; height: number }>();
+  const tray: NativeNotification[] = [];
 
   // The native side answers on a later turn of the event loop. A message port, not a timer: the page's
   // clock (installed, paused or run fast by a test) does not hold the native side up.
@@ -695,8 +709,12 @@ export function installNativeSide(initial: DeviceScript): void {
     },
     receive(notification) {
       const { title, body, id, data } = notification;
-      // In the background a notification message goes to the tray: the app runs nothing for it.
-      if (!active && (title !== undefined || body !== undefined)) return;
+      // In the background a notification message goes to the tray, posted by the messaging service
+      // itself and only where the app may post notifications: the app runs nothing for it.
+      if (!active && (title !== undefined || body !== undefined)) {
+        if (pushPermission() === 'granted') tray.push(notification);
+        return;
+      }
       emit(
         'FirebaseMessaging',
         'notificationReceived',
@@ -733,6 +751,22 @@ export function installNativeSide(initial: DeviceScript): void {
         },
         true,
       );
+    },
+    tray,
+    openFromTray(index = tray.length - 1) {
+      const [notification] = index >= 0 ? tray.splice(index, 1) : [];
+      if (!notification) return false;
+      // The tap's intent reaches a stopped activity between its start and its resume.
+      start();
+      control.tap(notification);
+      resume();
+      return true;
+    },
+    allowInSettings(what) {
+      pause();
+      stop();
+      if (what === 'notifications') setOsState(NOTIFY, 'granted');
+      else localStorage.setItem(`${OS}exact_alarm`, 'granted');
     },
     refreshToken(token) {
       script = { ...script, pushToken: token };

@@ -1,8 +1,9 @@
 // The system around the app as each plugin's Android code meets it: runtime permissions kept per
 // installation, the API levels' branches, and the connection as the network plugin reports it.
+import { bt } from '../bookings_fixture';
 import { pull, todaysRequests } from '../home_fixture';
-import { homeListening, signedInDevice, texts, todayLoads } from './device_fixture';
-import { expect, test } from './harness';
+import { homeListening, langs, pushDialogs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { expect, listening, test } from './harness';
 
 const prompts = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__device.promptsShown());
@@ -47,6 +48,52 @@ test('the notification prompt refused twice: asked again with a rationale, then 
   // Start-up went on each time, and nothing was shown for the refusal.
   await app.expectNoBar();
 });
+
+for (const lang of langs) {
+  test(`notifications refused, then allowed in the system settings and back, ${lang}: no second prompt, the next messages shown`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    await signedInDevice(app, device, backend, lang, { script: { sdk: 34, notificationsAnswer: 'denied' } });
+    await expect.poll(() => prompts(page)).toBe(1);
+    await listening(page, 'FirebaseMessaging.notificationActionPerformed');
+    const tray = () => page.evaluate(() => window.__device.tray.map((n) => n.title));
+    const message = (title: string, status: string) => ({
+      title,
+      body: 'Tomorrow 10:00',
+      data: { type: 'appointment', status },
+    });
+    await page.evaluate(() => window.__device.setActive(false));
+    // Refused: a message that comes while the app is out of sight shows nowhere.
+    await device.receive(message('Before', 'confirmed'));
+    expect(await tray()).toEqual([]);
+
+    await page.evaluate(() => window.__device.allowInSettings('notifications'));
+    await page.evaluate(() => window.__device.setActive(true));
+    // In front again: a message shows its dialog.
+    await device.receive(message('In front', 'confirmed'));
+    const dialog = pushDialogs(page);
+    await expect(dialog.getByRole('heading')).toHaveText('In front');
+    await dialog.getByRole('button', { name: texts[lang].close }).tap();
+    await expect(dialog).toHaveCount(0);
+
+    // Out of sight, the next one reaches the tray, and its tap opens the tab of its status.
+    await page.evaluate(() => window.__device.setActive(false));
+    await device.receive(message('After', 'Cancelled'));
+    expect(await tray()).toEqual(['After']);
+    expect(await page.evaluate(() => window.__device.openFromTray())).toBe(true);
+    await app.expectRoute('/MyBookingsPage');
+    const checked = page.locator('[data-route="/MyBookingsPage"] .my-bookings__tab.segment-button-checked');
+    await expect(checked).toHaveText(bt[lang].segments[4]);
+    await app.screenshot(`device-allowed-in-settings-${lang}`);
+    // Allowed in the settings, nothing asks again.
+    expect(await requests(device)).toBe(1);
+    expect(await prompts(page)).toBe(1);
+    await app.expectNoBar();
+  });
+}
 
 for (const { sdk, exactAlarmScreen } of [
   // Below API 31 exact alarms need no permission; below 33 neither do notifications.
