@@ -138,6 +138,12 @@ export interface DeviceControl {
    * by `setActive(true)`. Android keeps a grant's process alive (a revocation would end it).
    */
   allowInSettings(what: 'notifications' | 'exactAlarm'): void;
+  /**
+   * The system ends the app's process (the user swiped it away in the recent apps, or memory ran
+   * short): only a stopped app, so pause and stop come first if it was in front. Its page then gets no
+   * answer, and a new start (a reload) is a cold one on the same device profile.
+   */
+  endProcess(): void;
   refreshToken(token: string): void;
   /**
    * The hardware back button. With a listener the plugin tells it (and fires the document's
@@ -767,6 +773,11 @@ export function installNativeSide(initial: DeviceScript): void {
       stop();
       if (what === 'notifications') setOsState(NOTIFY, 'granted');
       else localStorage.setItem(`${OS}exact_alarm`, 'granted');
+    },
+    endProcess() {
+      pause();
+      stop();
+      control.exited = true;
     },
     refreshToken(token) {
       script = { ...script, pushToken: token };

@@ -143,6 +143,31 @@ test('the network lost while in the background: reported on resume, then one rel
   expect(await todayLoads(backend)).toBe(2);
 });
 
+test('the network back while in the background: one reload on resume, the failure gone', async ({
+  app,
+  device,
+  backend,
+  page,
+}) => {
+  const { cards, shown } = await homeListening(
+    { app, device, backend, page },
+    'ar',
+    'Network.networkStatusChange',
+  );
+  await page.evaluate(() => window.__device.setConnected(false));
+  await pull(page);
+  await app.expectBar(texts.ar.noInternet, { variant: 'alert' });
+  await page.evaluate(() => window.__device.setActive(false));
+  // Paused, the plugin watches nothing: the return is heard only on resume.
+  await page.evaluate(() => window.__device.setConnected(true));
+  expect(await todayLoads(backend)).toBe(1);
+  const since = await app.barCount();
+  await page.evaluate(() => window.__device.setActive(true));
+  await expect.poll(() => todayLoads(backend)).toBe(2);
+  await expect(cards).toHaveCount(shown);
+  await app.expectNoBar({ since });
+});
+
 test('a flapping connection: the list stays, at most one reload per return, no failure shown', async ({
   app,
   device,
