@@ -665,7 +665,7 @@ export function installNativeSide(initial: DeviceScript): void {
   }));
 
   // BridgeActivity: onPause tells the plugins (App's "pause"; Network stops watching), onStop fires
-  // appStateChange(false); onStart and onResume the other way round. A screen that only covers part of
+  // appStateChange(false); onResume fires appStateChange(true), then "resume". A screen that only covers part of
   // the app (a prompt, the share sheet) pauses it without stopping it.
   const pause = () => {
     if (paused) return;
@@ -679,13 +679,13 @@ export function installNativeSide(initial: DeviceScript): void {
     emit('App', 'appStateChange', { isActive: false });
   };
   const start = () => {
-    if (active) return;
     active = true;
-    emit('App', 'appStateChange', { isActive: true });
   };
+  // BridgeActivity.onResume tells the app it is active on every resume, after a prompt too.
   const resume = () => {
     if (!paused) return;
     paused = false;
+    emit('App', 'appStateChange', { isActive: true });
     emit('App', 'resume', {});
     // NetworkPlugin.handleOnResume: watching again reports the default network at once; a network
     // lost during the pause is reported too.
