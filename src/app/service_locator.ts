@@ -67,4 +67,5 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
 
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
   ApplicationService.handleSessionExpiry();
+  ApplicationService.showLoadFailures();
 }

@@ -9,7 +9,10 @@ import type { HomeRepository } from '../data/repository/home_repository';
 
 /** The notifications list, and the push-token registration right after sign-in. */
 export class NotificationController extends Controller {
-  private readonly _list = this.loadSlot<NotificationModel[]>([]);
+  // A reply that cannot be read leaves the list empty without a word.
+  private readonly _list = this.loadSlot<NotificationModel[]>([], {
+    tells: (failure) => !failure.unreadable,
+  });
   private _tokenStored = false;
 
   constructor(readonly repository: HomeRepository) {
@@ -37,11 +40,9 @@ export class NotificationController extends Controller {
     // Emptied first so a screen never shows an earlier load's items while this one runs; a failure
     // leaves it empty in the error state rather than half a list.
     this._list.reset([], { silent: true });
-    const outcome = await this._list.load(
+    await this._list.load(
       backendLoad('notifications', () => this.repository.getNotificaion(), NotificationController._decode),
     );
-    if (outcome.kind === 'failed' && !outcome.unreadable)
-      void ApplicationService.showAlertMessage(outcome.message);
   }
 
   /** Completes once the registration has been answered, whether it succeeded or not. */

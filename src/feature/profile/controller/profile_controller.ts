@@ -33,6 +33,7 @@ export class ProfileController extends Controller {
   readonly descriptionController = new TextEditingController();
 
   private readonly _profile = this.loadSlot<ProfileModel | undefined>(undefined, {
+    tells: true,
     kept: keptCopy(profileCopy, decodeProfile),
   });
   /** One complaint or suggestion at a time. */
@@ -70,7 +71,6 @@ export class ProfileController extends Controller {
     const outcome = await this._profile.load(
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),
     );
-    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
     // The home tab's switch follows the facility's state from a live answer, or from the kept copy
     // while nothing live has come; a profile already shown says nothing new.
     const profile = this._profile.value;
