@@ -2,7 +2,7 @@ import { backendLoad } from '../../../core/data/remote/backend_load';
 import { RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import type { StorTokenModel } from '../../../core/models/stor_token_model';
-import { ApplicationService } from '../../../core/services/application_service';
+import type { ActionAnswer } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import { NotificationModel } from '../data/model/notification_model';
 import type { HomeRepository } from '../data/repository/home_repository';
@@ -45,11 +45,14 @@ export class NotificationController extends Controller {
     );
   }
 
-  /** Completes once the registration has been answered, whether it succeeded or not. */
-  async storeToken(model: StorTokenModel): Promise<void> {
+  /**
+   * Completes once the registration has been answered, with the answer: a refusal's message is for
+   * the screen that signed in to show.
+   */
+  async storeToken(model: StorTokenModel): Promise<ActionAnswer<unknown>> {
     const response = await this.repository.storeToken(model);
-    if (!response.success) void ApplicationService.showAlertMessage(response.message);
     this.set(() => (this._tokenStored ||= response.success));
+    return response.success ? { ok: true, value: response.data } : { ok: false, message: response.message };
   }
 
   /** {"data": [...]}; a missing or null "data" is an empty list. */
