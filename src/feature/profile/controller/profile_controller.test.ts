@@ -183,7 +183,6 @@ describe('logout', () => {
   });
 
   it('stays, saying so, when the device cannot forget the session', async () => {
-    void appNavigator.toNamed('/CustomBottomNavigationBar');
     vi.spyOn(AppPreferences.instance, 'clearToken').mockRejectedValueOnce(new Error('storage refused'));
     const outcome = await logout(new ProfileController(repository));
     expect(outcome.kind).toBe('refused');
