@@ -267,8 +267,14 @@ export function installNativeSide(initial: DeviceScript): void {
   const setOsState = (permission: string, state: PermissionAnswer) =>
     localStorage.setItem(`${OS}${permission}`, state);
   const notificationState = () => osState(NOTIFY, script.notifications);
-  // Below API 33 posting notifications needs no runtime permission: both plugins answer granted.
+  // Below API 33 posting notifications needs no runtime permission: what stands for it is the app's
+  // notification switch in the system settings (on unless the user turned it off). The messaging plugin
+  // then answers granted whatever it is; the local-notification plugin answers from the switch.
+  const switchedOn = () => osState(NOTIFY, script.notifications) !== 'denied';
+  const canPost = () => (script.sdk < 33 ? switchedOn() : notificationState() === 'granted');
   const pushPermission = (): PermissionAnswer => (script.sdk < 33 ? 'granted' : notificationState());
+  // LocalNotificationsPlugin answers a request from areNotificationsEnabled, and a check below 33 too.
+  const enabledAnswer = (): PermissionAnswer => (canPost() ? 'granted' : 'denied');
   let prompting: Promise<PermissionAnswer> | undefined;
   const askNotifications = (): PermissionAnswer | Promise<PermissionAnswer> => {
     const state = pushPermission();
@@ -507,8 +513,11 @@ export function installNativeSide(initial: DeviceScript): void {
       setResizeMode: nothing,
     },
     LocalNotifications: {
-      checkPermissions: () => ok({ display: pushPermission() }),
-      requestPermissions: async () => ok({ display: await askNotifications() }),
+      checkPermissions: () => ok({ display: script.sdk < 33 ? enabledAnswer() : notificationState() }),
+      requestPermissions: async () => {
+        if (script.sdk >= 33) await askNotifications();
+        return ok({ display: enabledAnswer() });
+      },
       checkExactNotificationSetting: () => ok({ exact_alarm: exactAlarm() }),
       // Below API 31 there is no such screen; from 31 on the settings screen covers the app.
       changeExactNotificationSetting() {
@@ -718,7 +727,7 @@ export function installNativeSide(initial: DeviceScript): void {
       // In the background a notification message goes to the tray, posted by the messaging service
       // itself and only where the app may post notifications: the app runs nothing for it.
       if (!active && (title !== undefined || body !== undefined)) {
-        if (pushPermission() === 'granted') tray.push(notification);
+        if (canPost()) tray.push(notification);
         return;
       }
       emit(

@@ -2,7 +2,7 @@
 // installation, the API levels' branches, and the connection as the network plugin reports it.
 import { bt } from '../bookings_fixture';
 import { pull, todaysRequests } from '../home_fixture';
-import { langs, onHome, pushDialogs, signedIn, texts, todayLoads } from './device_fixture';
+import { onHome, pushDialogs, signedIn, texts, todayLoads } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const prompts = (page: import('@playwright/test').Page) =>
@@ -49,11 +49,16 @@ test(
   ),
 );
 
-for (const lang of langs) {
+// Refused at the prompt from API 33 on; below it, the app's notifications turned off in the settings.
+for (const { lang, sdk, script, asked } of [
+  { lang: 'ar', sdk: 34, script: { notificationsAnswer: 'denied' }, asked: 1 },
+  { lang: 'en', sdk: 32, script: { notifications: 'denied' }, asked: 0 },
+] as const) {
   test(
-    `notifications refused, then allowed in the system settings and back, ${lang}: no second prompt, the next messages shown`,
-    signedIn({ lang, script: { sdk: 34, notificationsAnswer: 'denied' } }, async ({ app, device, page }) => {
-      await expect.poll(() => prompts(page)).toBe(1);
+    `notifications refused on API ${sdk}, then allowed in the system settings and back, ${lang}: no second prompt, the next messages shown`,
+    signedIn({ lang, script: { sdk, ...script } }, async ({ app, device, page }) => {
+      await expect.poll(() => requests(device)).toBe(1);
+      expect(await prompts(page)).toBe(asked);
       await listening(page, 'FirebaseMessaging.notificationActionPerformed');
       const tray = () => page.evaluate(() => window.__device.tray.map((n) => n.title));
       const message = (title: string, status: string) => ({
@@ -86,7 +91,7 @@ for (const lang of langs) {
       await app.screenshot(`device-allowed-in-settings-${lang}`);
       // Allowed in the settings, nothing asks again.
       expect(await requests(device)).toBe(1);
-      expect(await prompts(page)).toBe(1);
+      expect(await prompts(page)).toBe(asked);
       await app.expectNoBar();
     }),
   );
