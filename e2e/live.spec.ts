@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, test } from './harness';
+import { type Backend, expect, settled, test } from './harness';
 import { NOW, openHome, todaysRequests } from './home_fixture';
 
 const DESK = { width: 1280, height: 800 };
@@ -13,6 +13,8 @@ const lt = {
     taken: 'تم إعطاء هذا الطلب موعداً من جهاز آخر.',
     title: 'إدارة الحجوزات اليومية',
     give: 'اعطاء موعد',
+    send: 'إرسال الموعد للمراجع',
+    close: 'إغلاق',
   },
   en: {
     one: '1 new request',
@@ -21,6 +23,8 @@ const lt = {
     taken: 'This request was given an appointment on another device.',
     title: 'Managing daily requests',
     give: 'Give Appointment',
+    send: 'Send appointment to reviewer',
+    close: 'Close',
   },
 } as const;
 
@@ -194,6 +198,52 @@ test.describe('the live desk', () => {
     });
   }
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`on a phone, a sheet whose request was answered on another device says so and offers no send, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openHome(app, backend, page, lang);
+    const t = lt[lang];
+    const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+    const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
+    await card.getByRole('button', { name: t.give }).tap();
+    const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
+    const send = sheet.getByRole('button', { name: t.send });
+    await expect(send).toBeVisible();
+    // A day is chosen: the sheet holds what the user was doing.
+    await sheet.locator('td[data-day] button:not([disabled])').first().tap();
+    await expect(sheet.locator('td[aria-selected="true"], .rdp-selected').first()).toBeVisible();
+    const before = waiting(backend);
+
+    await backend.control('live', { action: 'confirm', id: target.id });
+    await page.clock.runFor(INTERVAL);
+    await expect(sheet.getByRole('alert')).toHaveText(new RegExp(`^${t.taken}`));
+    await expect(send).toHaveCount(0);
+    await expect(sheet.locator('.rdp-root, [role="grid"]')).toHaveCount(0);
+    await expect(page).toHaveTitle(`(${before - 1}) ${t.title}`);
+    // It stays until the user closes it, with the focus on its close button.
+    const close = sheet.getByRole('button', { name: t.close });
+    await expect(close).toBeFocused();
+    await expect(sheet).toBeVisible();
+    await settled(page);
+    await app.screenshot(`live-taken-sheet-${lang}`);
+
+    await close.tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByRole('button', { name: t.give })).toHaveCount(0);
+    // Another request's sheet opens as usual.
+    const other = todaysRequests(backend).find((r) => r.status === 'pending')!;
+    await page
+      .locator(`.patient-card[data-appointment="${other.id}"]`)
+      .getByRole('button', { name: t.give })
+      .tap();
+    await expect(send).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('a focused card that leaves the list hands the focus to the card now in its place', async ({
   app,

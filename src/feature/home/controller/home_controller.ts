@@ -144,6 +144,11 @@ export class HomeController extends Controller {
   get takenElsewhereId(): number | undefined {
     return this._takenElsewhereId;
   }
+  /** Whether the request chosen in the sheet or pane was answered elsewhere since it was chosen. */
+  get chosenTakenElsewhere(): boolean {
+    const id = this._selection.appointmentId;
+    return id !== undefined && id === this._takenElsewhereId;
+  }
   get ads(): readonly AdsModel[] {
     return this._ads.value;
   }
