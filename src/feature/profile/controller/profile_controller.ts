@@ -39,6 +39,7 @@ export class ProfileController extends Controller {
   private readonly _send = this.action<'feedback'>();
   private _selectedType: string | undefined;
   private _loggingOut = false;
+  private _loading: Promise<void> | undefined;
 
   constructor(readonly repository: ProfileRepository) {
     super();
@@ -65,7 +66,23 @@ export class ProfileController extends Controller {
     return this._selectedType;
   }
 
+  /** The profile's load on its way, or a new one when none is and none has landed. */
+  loadedProfile(): Promise<void> {
+    if (this._profile.value !== undefined) return Promise.resolve();
+    return this._loading ?? this.profileInfo();
+  }
+
   async profileInfo(): Promise<void> {
+    const loading = this._profileInfo();
+    this._loading = loading;
+    try {
+      await loading;
+    } finally {
+      if (this._loading === loading) this._loading = undefined;
+    }
+  }
+
+  private async _profileInfo(): Promise<void> {
     const fromCopy = !this._profile.hasLoaded;
     const outcome = await this._profile.load(
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),
