@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Backend, expect, settled, test } from './harness';
-import { NOW, openHome, todaysRequests } from './home_fixture';
+import { AT_THE_DESK, NOW, openHome, todaysRequests } from './home_fixture';
 
-const DESK = { width: 1280, height: 800 };
 const INTERVAL = 30_000;
 
 const lt = {
@@ -56,10 +55,22 @@ async function addRequest(backend: Backend): Promise<number> {
   return appointment.id;
 }
 
+/** Today's first pending request and its card. */
+function firstPending(backend: Backend, page: Page) {
+  const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+  return { target, card: page.locator(`.patient-card[data-appointment="${target.id}"]`) };
+}
+
+/** Request `id` given an appointment from another device, then one interval for the list to reload. */
+async function answerElsewhere(backend: Backend, page: Page, id: number): Promise<void> {
+  await backend.control('live', { action: 'confirm', id });
+  await page.clock.runFor(INTERVAL);
+}
+
 const waiting = (backend: Backend) => todaysRequests(backend).filter((r) => r.status === 'pending').length;
 
 test.describe('the live desk', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`a request added on the backend arrives within one interval without moving the pane or the focus, in ${lang}`, async ({
@@ -177,14 +188,12 @@ test.describe('the live desk', () => {
     }) => {
       await openHome(app, backend, page, lang);
       const t = lt[lang];
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
+      const { target, card } = firstPending(backend, page);
       await card.getByRole('button', { name: t.give }).click();
       await expect(page.locator('.give-pane__name')).toBeVisible();
       const before = waiting(backend);
 
-      await backend.control('live', { action: 'confirm', id: target.id });
-      await page.clock.runFor(INTERVAL);
+      await answerElsewhere(backend, page, target.id);
       const pane = page.locator('.give-pane');
       await expect(pane.getByRole('alert')).toContainText(t.taken);
       await expect(pane.locator('.send-button, button', { hasText: /Send|إرسال/ })).toHaveCount(0);
@@ -207,8 +216,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openHome(app, backend, page, lang);
     const t = lt[lang];
-    const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-    const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
+    const { target, card } = firstPending(backend, page);
     await card.getByRole('button', { name: t.give }).tap();
     const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
     const send = sheet.getByRole('button', { name: t.send });
@@ -218,8 +226,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet.locator('td[aria-selected="true"], .rdp-selected').first()).toBeVisible();
     const before = waiting(backend);
 
-    await backend.control('live', { action: 'confirm', id: target.id });
-    await page.clock.runFor(INTERVAL);
+    await answerElsewhere(backend, page, target.id);
     await expect(sheet.getByRole('alert')).toHaveText(new RegExp(`^${t.taken}`));
     await expect(send).toHaveCount(0);
     await expect(sheet.locator('.rdp-root, [role="grid"]')).toHaveCount(0);
@@ -235,11 +242,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(sheet).toHaveCount(0);
     await expect(card.getByRole('button', { name: t.give })).toHaveCount(0);
     // Another request's sheet opens as usual.
-    const other = todaysRequests(backend).find((r) => r.status === 'pending')!;
-    await page
-      .locator(`.patient-card[data-appointment="${other.id}"]`)
-      .getByRole('button', { name: t.give })
-      .tap();
+    await firstPending(backend, page).card.getByRole('button', { name: t.give }).tap();
     await expect(send).toBeVisible();
     await expect(sheet.getByRole('alert')).toHaveCount(0);
   });
@@ -358,7 +361,7 @@ const nt = {
 } as const;
 
 test.describe('desktop notifications', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`granted: a request arriving while the page is hidden shows one notification, whose click opens it in the pane, in ${lang}`, async ({

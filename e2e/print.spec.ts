@@ -2,15 +2,15 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { backendList, pagesAsked, segmentOf } from './bookings_fixture';
 import { type AppHarness, type Backend, expect, holdAnswer, test } from './harness';
-import { NOW, openHome, todaysRequests } from './home_fixture';
+import { AT_THE_DESK, type Lang, NOW, openHome, todaysRequests } from './home_fixture';
 
-const DESK = { width: 1280, height: 800 };
 /** The longest a print waits for the facility's name. */
 const PRINT_WAIT_MS = 5_000;
 
 const pt = {
   ar: {
     print: 'طباعة',
+    tab: 'حجوزاتي',
     title: 'طلبات اليوم',
     bookings: 'الحجوزات المؤكدة',
     facility: 'مركز الندى الطبي',
@@ -20,6 +20,7 @@ const pt = {
   },
   en: {
     print: 'Print',
+    tab: 'Bookings',
     title: 'Requests of the day',
     bookings: 'Confirmed bookings',
     facility: 'Al-Nada Medical Center',
@@ -61,8 +62,20 @@ async function expectOnlyTheSheet(page: Page): Promise<void> {
   expect(colours.paper).toBe('rgb(255, 255, 255)');
 }
 
+/** Prints recorded, `count` confirmed bookings on the backend, and the bookings tab open on them. */
+async function openConfirmedTab(app: AppHarness, backend: Backend, page: Page, lang: Lang, count: number) {
+  await recordPrints(page);
+  await openHome(app, backend, page, lang, {
+    before: async () => {
+      await backend.control('bookings', { status: 'confirmed', count });
+    },
+  });
+  await page.getByRole('tab', { name: pt[lang].tab }).click();
+  await segmentOf(page, 1).click();
+}
+
 test.describe('the printed day list', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`"Print" on the home desk prints all of today's requests, one line each, in ${lang}`, async ({
@@ -110,14 +123,7 @@ test.describe('the printed day list', () => {
     backend,
     page,
   }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'en', {
-      before: async () => {
-        await backend.control('bookings', { status: 'confirmed', count: 60 });
-      },
-    });
-    await page.getByRole('tab', { name: 'Bookings' }).click();
-    await segmentOf(page, 1).click();
+    await openConfirmedTab(app, backend, page, 'en', 60);
     const all = await backendList(backend, 'confirmed', 'en');
     expect(all.length).toBeGreaterThan(30);
     expect(all.length).toBeLessThan(100);
@@ -160,14 +166,7 @@ test.describe('the printed day list', () => {
   });
 
   test('a page that fails while paging prints nothing and says so', async ({ app, backend, page }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'ar', {
-      before: async () => {
-        await backend.control('bookings', { status: 'confirmed', count: 40 });
-      },
-    });
-    await page.getByRole('tab', { name: 'حجوزاتي' }).click();
-    await segmentOf(page, 1).click();
+    await openConfirmedTab(app, backend, page, 'ar', 40);
     await expect(page.locator('.booking-card').first()).toBeVisible();
     await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
     await page.getByRole('button', { name: pt.ar.print }).click();
@@ -178,7 +177,7 @@ test.describe('the printed day list', () => {
 });
 
 test.describe('the printed bookings of a list opened by a push message', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   /** Taps a push message of a confirmed booking: the bookings page opens over the shell on that tab. */
   async function openFromPush(app: AppHarness, backend: Backend, page: Page) {
@@ -188,6 +187,18 @@ test.describe('the printed bookings of a list opened by a push message', () => {
     const pushed = page.locator('[data-route="/MyBookingsPage"]');
     await expect(pushed.locator('.booking-card').first()).toBeVisible();
     return pushed;
+  }
+
+  /** The same after a start whose profile failed: the header has no name. */
+  async function openFromPushWithoutProfile(app: AppHarness, backend: Backend, page: Page, lang: Lang) {
+    await recordPrints(page);
+    await openHome(app, backend, page, lang, {
+      before: async () => {
+        await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 1 });
+      },
+    });
+    await expect(page.locator('.home-app-bar__name')).toHaveText('');
+    return openFromPush(app, backend, page);
   }
 
   for (const lang of ['ar', 'en'] as const) {
@@ -210,14 +221,7 @@ test.describe('the printed bookings of a list opened by a push message', () => {
     backend,
     page,
   }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'en', {
-      before: async () => {
-        await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 1 });
-      },
-    });
-    await expect(page.locator('.home-app-bar__name')).toHaveText('');
-    const pushed = await openFromPush(app, backend, page);
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'en');
     const facility = page.locator('.print-sheet .print-sheet__facility');
 
     // The load that printing starts is held past the print's bound: the page prints without the name.
@@ -239,14 +243,7 @@ test.describe('the printed bookings of a list opened by a push message', () => {
   });
 
   test('a profile that failed is loaded by the print, which waits for it', async ({ app, backend, page }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'ar', {
-      before: async () => {
-        await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 1 });
-      },
-    });
-    await expect(page.locator('.home-app-bar__name')).toHaveText('');
-    const pushed = await openFromPush(app, backend, page);
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'ar');
     const held = await holdAnswer(page, 'auth/profile', 'GET');
     await pushed.getByRole('button', { name: pt.ar.print }).click();
     await expect(page.locator('.print-sheet')).toHaveCount(1);
