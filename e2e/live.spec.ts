@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, settled, test } from './harness';
-import { AT_THE_DESK, NOW, openHome, todaysRequests } from './home_fixture';
+import { type AppHarness, type Backend, expect, settled, test } from './harness';
+import { AT_THE_DESK, type Lang, NOW, openHome, todaysRequests } from './home_fixture';
 
 const INTERVAL = 30_000;
 
@@ -59,6 +59,21 @@ async function addRequest(backend: Backend): Promise<number> {
 function firstPending(backend: Backend, page: Page) {
   const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
   return { target, card: page.locator(`.patient-card[data-appointment="${target.id}"]`) };
+}
+
+/** Home open in `lang`, and today's first pending request's "give appointment" pressed. */
+async function giveFirstPending(
+  app: AppHarness,
+  backend: Backend,
+  page: Page,
+  lang: Lang,
+  press: 'click' | 'tap',
+) {
+  await openHome(app, backend, page, lang);
+  const t = lt[lang];
+  const pending = firstPending(backend, page);
+  await pending.card.getByRole('button', { name: t.give })[press]();
+  return { t, ...pending };
 }
 
 /** Request `id` given an appointment from another device, then one interval for the list to reload. */
@@ -186,10 +201,7 @@ test.describe('the live desk', () => {
       backend,
       page,
     }) => {
-      await openHome(app, backend, page, lang);
-      const t = lt[lang];
-      const { target, card } = firstPending(backend, page);
-      await card.getByRole('button', { name: t.give }).click();
+      const { t, target, card } = await giveFirstPending(app, backend, page, lang, 'click');
       await expect(page.locator('.give-pane__name')).toBeVisible();
       const before = waiting(backend);
 
@@ -214,10 +226,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openHome(app, backend, page, lang);
-    const t = lt[lang];
-    const { target, card } = firstPending(backend, page);
-    await card.getByRole('button', { name: t.give }).tap();
+    const { t, target, card } = await giveFirstPending(app, backend, page, lang, 'tap');
     const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
     const send = sheet.getByRole('button', { name: t.send });
     await expect(send).toBeVisible();

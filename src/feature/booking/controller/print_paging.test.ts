@@ -31,15 +31,7 @@ const pagesAsked = () =>
     .filter((r) => r.path === 'appointments' && r.query.status === 'confirmed')
     .map((r) => Number(r.query.page));
 /** The next list asked for is answered 500. */
-const failNextPage = () =>
-  app.demo.control.failures.push({
-    path: 'appointments',
-    method: 'GET',
-    times: 1,
-    status: 500,
-    body: undefined,
-    network: false,
-  });
+const failNextPage = () => app.demo.control.failOnce('GET', 'appointments');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('paging the confirmed tab to its end for print', () => {

@@ -62,14 +62,7 @@ it('a failed quiet reload keeps the list and its time and says nothing', async (
   const list = home.appointments;
   const at = home.requestsUpdatedAt;
   const alerts = app.show.mock.calls.length;
-  app.demo.control.failures.push({
-    path: 'appointments',
-    method: 'GET',
-    times: 1,
-    status: 500,
-    body: undefined,
-    network: false,
-  });
+  app.demo.control.failOnce('GET', 'appointments');
   expect(await home.refreshRequests()).toBe(false);
   expect(home.appointments).toBe(list);
   expect(home.requestsUpdatedAt).toBe(at);
