@@ -11,6 +11,7 @@ const pt = {
   ar: {
     print: 'طباعة',
     tab: 'حجوزاتي',
+    bookingHint: 'اختر حجزاً',
     title: 'طلبات اليوم',
     bookings: 'الحجوزات المؤكدة',
     facility: 'مركز الندى الطبي',
@@ -21,6 +22,7 @@ const pt = {
   en: {
     print: 'Print',
     tab: 'Bookings',
+    bookingHint: 'Choose a booking',
     title: 'Requests of the day',
     bookings: 'Confirmed bookings',
     facility: 'Al-Nada Medical Center',
@@ -240,6 +242,37 @@ test.describe('the printed bookings of a list opened by a push message', () => {
     await pushed.getByRole('button', { name: pt.en.print }).click();
     await expect.poll(() => printed(page)).toEqual(['', pt.en.facility]);
     expect((await backend.requests()).filter((r) => r.path === 'auth/profile').length).toBe(asked);
+  });
+
+  test('a profile that keeps failing is asked for once a print, not again as the page redraws', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // What the page asks for (a connection the browser itself opens again can reach the backend twice).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __profileAsks: number };
+      w.__profileAsks = 0;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes('/auth/profile')) w.__profileAsks += 1;
+        return fetch(input, init);
+      };
+    });
+    const asks = () => page.evaluate(() => (window as unknown as { __profileAsks: number }).__profileAsks);
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'en');
+    await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 5 });
+    await expect.poll(asks).toBe(1);
+    await pushed.getByRole('button', { name: pt.en.print }).click();
+    // The name could not be had: the page goes out without it, at once.
+    await expect.poll(() => printed(page)).toEqual(['']);
+    expect(await asks()).toBe(2);
+    // A booking chosen for the pane redraws the page with the printed page still there: nothing more is asked.
+    await pushed.locator('.booking-card').first().click();
+    await expect(pushed.locator('.booking-pane')).not.toContainText(pt.en.bookingHint);
+    await expect(page.locator('.print-sheet')).toHaveCount(1);
+    expect(await asks()).toBe(2);
   });
 
   test('a profile that failed is loaded by the print, which waits for it', async ({ app, backend, page }) => {

@@ -90,6 +90,10 @@ export function usePrint(): { print: (doc: PrintDocument) => void; sheet: ReactN
   // The job whose page is drawn with all it waited for.
   const [ready, setReady] = useState(0);
   const waits = useRef<Promise<unknown>[]>([]);
+  // One function for the page's life: a part's effect that depends on it runs once, not on each redraw.
+  const [addWait] = useState(() => (wait: Promise<unknown>) => {
+    waits.current.push(wait);
+  });
   // Runs after the sheet's parts have handed in their waits (in their layout effects).
   useEffect(() => {
     if (doc === undefined || job === 0) return;
@@ -129,7 +133,7 @@ export function usePrint(): { print: (doc: PrintDocument) => void; sheet: ReactN
       doc === undefined
         ? null
         : createPortal(
-            <PrintWaits.Provider value={(wait) => waits.current.push(wait)}>
+            <PrintWaits.Provider value={addWait}>
               {/* Drawn afresh for each job, so that each part hands in its wait again. */}
               <PrintSheet key={job} doc={doc} />
             </PrintWaits.Provider>,
