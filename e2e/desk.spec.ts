@@ -2,11 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, settled, test } from './harness';
-import { openHome, todaysRequests } from './home_fixture';
+import { AT_THE_DESK, DESK, openHome, todaysRequests } from './home_fixture';
 import { expectLook as sharedLook } from './screens';
 import { wheelsAtRest } from './wheel';
 
-const DESK = { width: 1280, height: 800 };
 /** The narrowest desk: a small laptop's window. */
 const SMALL_DESK = { width: 900, height: 700 };
 const PHONE = { width: 393, height: 852 };
@@ -389,7 +388,7 @@ test.describe('desk layout', () => {
 });
 
 test.describe('pages pushed at a desk', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`details, complaints, the information pages and notifications keep a readable measure, in ${lang}`, async ({
@@ -555,7 +554,7 @@ for (const size of [DESK, SMALL_DESK]) {
 }
 
 test.describe('a tab list opened by a push message at a desk', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`keeps its list and pane across the room beside the rail, in ${lang}`, async ({
@@ -583,7 +582,7 @@ test.describe('a tab list opened by a push message at a desk', () => {
 });
 
 test.describe('desk panes beside a list that failed', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`the pane says what the list says, not how to choose from it, in ${lang}`, async ({
@@ -612,7 +611,7 @@ test.describe('desk panes beside a list that failed', () => {
 });
 
 test.describe('desk keyboard', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   test('every control Tab reaches on the four tabs shows a focus ring', async ({ app, backend, page }) => {
     await openHome(app, backend, page, 'en');
