@@ -42,10 +42,11 @@ test('the start path is preloaded at once: every script and style sheet up to si
   expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
 });
 
-// With a stored session the splash opens the tab shell, which has no use for sign-in's own files: a
-// style sheet preloaded and never applied is a fetch for nothing, and the browser warns about it.
+// With a stored session the splash opens the tab shell, which has no use for the sign-in page during the
+// splash: its style sheet preloaded then would lie unused, and the browser warns about it. Logging out
+// opens sign-in, offline too, so its code comes once the shell is up, and its style sheet is applied.
 for (const lang of ['ar', 'en'] as const) {
-  test(`a start with a stored session preloads only what the tab shell uses (${lang})`, async ({
+  test(`a start with a stored session asks for the sign-in page only once the tab shell is up (${lang})`, async ({
     app,
     backend,
     page,
@@ -53,24 +54,35 @@ for (const lang of ['ar', 'en'] as const) {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     const { token } = (await backend.control('session')) as { token: string };
-    await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token });
-    await app.expectRoute('/CustomBottomNavigationBar', 8000);
-    await expect(page.getByRole('tab').first()).toBeVisible();
-    // The sign-in page's own chunk and style sheet are listed apart, and not asked for (the widgets
-    // listed with them are the shell's too).
+    await app.open(lang === 'en' ? { auth_token: token, locale: 'en' } : { auth_token: token }, {
+      splash: 'hold',
+    });
+    // The splash page is up and has asked for the shell's code: start-up has sent all its preloads.
+    await expect(page.locator('[data-route="/"]')).toBeAttached({ timeout: 20_000 });
+    await expect.poll(() => asked.some((url) => /\/botom_navigation_bar-[\w-]+\.js$/.test(url))).toBe(true);
     const signInPage = (await listedIn(page, 'start-path-sign-in')).filter((file) =>
       /sign_in_page-/.test(file),
     );
     expect(signInPage).toHaveLength(2);
-    expect(asked.filter((url) => signInPage.some((file) => url.endsWith(`/${file}`)))).toEqual([]);
-    // Every style sheet preloaded so far is one the page has applied.
-    const unused = await page.evaluate(() => {
-      const applied = new Set([...document.styleSheets].map((sheet) => sheet.href));
-      return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
-        .map((link) => link.href)
-        .filter((href) => !applied.has(href));
-    });
-    expect(unused).toEqual([]);
+    const signInAsked = () => asked.filter((url) => signInPage.some((file) => url.endsWith(`/${file}`)));
+    expect(signInAsked()).toEqual([]);
+
+    await app.skipSplash();
+    await app.expectRoute('/CustomBottomNavigationBar', 8000);
+    const sheets = () =>
+      page.evaluate(() => ({
+        applied: [...document.styleSheets].flatMap((sheet) =>
+          sheet.href ? [new URL(sheet.href).pathname] : [],
+        ),
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      }));
+    const signInSheet = `/${signInPage.find((file) => file.endsWith('.css'))}`;
+    await expect.poll(async () => (await sheets()).applied).toContain(signInSheet);
+    const { applied, preloaded } = await sheets();
+    expect(preloaded.filter((href) => !applied.includes(href))).toEqual([]);
+    expect(signInAsked()).toHaveLength(2);
     expect(asked.filter((url, i) => /\.(js|css)$/.test(url) && asked.indexOf(url) !== i)).toEqual([]);
   });
 }

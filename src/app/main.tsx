@@ -220,8 +220,18 @@ async function main(): Promise<void> {
   // Off the start-up path: the manifest, the offline shell and the "updated" message.
   const { startAppShell } = await import('../core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
+  const shown = await shellShown;
+  // Logging out opens sign-in, offline too, and this start did not preload it: its code and style
+  // sheet come once the shell is up and the page idle.
+  if (shown && AppPreferences.instance.getToken()) {
+    const [{ preloadWhenIdle }, { Routes }] = await Promise.all([
+      import('../core/services/lazy_code'),
+      import('../config/route_names'),
+    ]);
+    preloadWhenIdle(() => appNavigator.preload(Routes.signIn));
+  }
   // The exact-alarm settings screen covers the app: never over the splash, and at most once.
-  if (await shellShown)
+  if (shown)
     await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
       console.log(`Exact alarms not asked: ${e}`),
     );
