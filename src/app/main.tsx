@@ -211,7 +211,7 @@ async function main(): Promise<void> {
   await render(<MyApp />);
   await settings;
   startupSteps.finish();
-  const { waitForMainShell } = await import('./first_screen');
+  const { waitForMainShell, loadSignInWhenIdle } = await import('./first_screen');
   // What follows the hand-over waits for the next screen's first paint, so as not to hold it back.
   const shellShown = waitForMainShell().then(async (shown) => {
     await afterNextPaint();
@@ -221,15 +221,8 @@ async function main(): Promise<void> {
   const { startAppShell } = await import('../core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
   const shown = await shellShown;
-  // Logging out opens sign-in, offline too, and this start did not preload it: its code and style
-  // sheet come once the shell is up and the page idle.
-  if (shown && AppPreferences.instance.getToken()) {
-    const [{ preloadWhenIdle }, { Routes }] = await Promise.all([
-      import('../core/services/lazy_code'),
-      import('../config/route_names'),
-    ]);
-    preloadWhenIdle(() => appNavigator.preload(Routes.signIn));
-  }
+  // Logging out opens sign-in, offline too, and a start with a session did not preload it.
+  if (shown && AppPreferences.instance.getToken()) loadSignInWhenIdle();
   // The exact-alarm settings screen covers the app: never over the splash, and at most once.
   if (shown)
     await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
