@@ -1,4 +1,4 @@
-import { type Backend, expect, test } from './harness';
+import { type Backend, deskBrowser, expect, test } from './harness';
 import { openHome } from './home_fixture';
 
 /** Sends one simulated message as if its notification were tapped. */
@@ -68,12 +68,7 @@ test('the browser back key on the last page leaves the app', async ({ app, backe
 });
 
 test.describe('at a desk', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+  test.use(deskBrowser());
 
   test('the browser back key leaves a page pushed beside the rail; after a tab chosen there it leaves the app', async ({
     app,
