@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NOW, todaysRequests } from '../home_fixture';
-import { langs, signedInDevice, texts } from './device_fixture';
+import { langs, signedIn, signedInDevice, texts } from './device_fixture';
 import { expect, listening, test } from './harness';
 
 const names = {
@@ -16,48 +16,42 @@ const exitCalls = async (device: { calls(p?: string, m?: string): Promise<unknow
   (await device.calls('App', 'exitApp')).length;
 
 for (const lang of langs) {
-  test(`the back button on pages, ${lang}: back a page, and out of the app from the last one`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    await signedInDevice(app, device, backend, lang);
-    await ready(page);
-    await page.getByRole('button', { name: names[lang].bell }).tap();
-    await app.expectRoute('/NotificationPage');
-    expect(await device.back()).toBe(true);
-    await app.expectRoute('/CustomBottomNavigationBar');
-    expect(await exitCalls(device)).toBe(0);
-    // The shell is the last page: the app is left.
-    await device.back();
-    await expect.poll(() => exitCalls(device)).toBe(1);
-  });
+  test(
+    `the back button on pages, ${lang}: back a page, and out of the app from the last one`,
+    signedIn(lang, async ({ app, device, page }) => {
+      await ready(page);
+      await page.getByRole('button', { name: names[lang].bell }).tap();
+      await app.expectRoute('/NotificationPage');
+      expect(await device.back()).toBe(true);
+      await app.expectRoute('/CustomBottomNavigationBar');
+      expect(await exitCalls(device)).toBe(0);
+      // The shell is the last page: the app is left.
+      await device.back();
+      await expect.poll(() => exitCalls(device)).toBe(1);
+    }),
+  );
 
-  test(`the back button on overlays, ${lang}: a sheet and a dialog that close on a tap outside close`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    await signedInDevice(app, device, backend, lang);
-    await ready(page);
-    await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
-    const rows = page.getByRole('navigation');
-    await rows.getByRole('button', { name: names[lang].language, exact: true }).tap();
-    const sheet = page.locator('[data-overlay="LanguageBottomSheet"]');
-    await expect(sheet).toBeVisible();
-    await device.back();
-    await expect(sheet).toHaveCount(0);
-    await rows.getByRole('button', { name: names[lang].logout, exact: true }).tap();
-    const dialog = page.locator('[data-overlay="LogoutDialog"]');
-    await expect(dialog).toBeVisible();
-    await device.back();
-    await expect(dialog).toHaveCount(0);
-    // Still signed in, on the same tab, and the app is still there.
-    await app.expectRoute('/CustomBottomNavigationBar');
-    expect(await exitCalls(device)).toBe(0);
-  });
+  test(
+    `the back button on overlays, ${lang}: a sheet and a dialog that close on a tap outside close`,
+    signedIn(lang, async ({ app, device, page }) => {
+      await ready(page);
+      await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
+      const rows = page.getByRole('navigation');
+      await rows.getByRole('button', { name: names[lang].language, exact: true }).tap();
+      const sheet = page.locator('[data-overlay="LanguageBottomSheet"]');
+      await expect(sheet).toBeVisible();
+      await device.back();
+      await expect(sheet).toHaveCount(0);
+      await rows.getByRole('button', { name: names[lang].logout, exact: true }).tap();
+      const dialog = page.locator('[data-overlay="LogoutDialog"]');
+      await expect(dialog).toBeVisible();
+      await device.back();
+      await expect(dialog).toHaveCount(0);
+      // Still signed in, on the same tab, and the app is still there.
+      await app.expectRoute('/CustomBottomNavigationBar');
+      expect(await exitCalls(device)).toBe(0);
+    }),
+  );
 }
 
 test('the back button during the splash leaves the stack alone', async ({ app, device, backend, page }) => {

@@ -31,6 +31,37 @@ export const pushDialogs = (page: Page) => page.locator('[data-overlay="PushMess
 export const todayLoads = async (backend: Backend) =>
   (await backend.requests()).filter((r) => r.path === 'appointments' && r.query.status === 'today').length;
 
+/** What a device test gets from its fixtures. */
+export interface OnDevice {
+  readonly app: AppHarness;
+  readonly device: Device;
+  readonly backend: Backend;
+  readonly page: Page;
+}
+
+/** How a signed-in test starts: its language, and with `demoAt` the demo's day reset to that time. */
+export type SignedInStart =
+  Lang | (DeviceOpenOptions & { readonly lang: Lang; readonly demoAt?: Date; readonly shell?: boolean });
+
+type TestBody<T> = (on: OnDevice & T) => Promise<void>;
+type Fixtures = { app: AppHarness; device: Device; backend: Backend; page: Page };
+
+/** A test's body that starts signed in on the device's main shell (see `signedInDevice`). */
+export function signedIn(start: SignedInStart, body: TestBody<{ readonly token: string }>) {
+  const { lang, demoAt, ...options } = typeof start === 'string' ? { lang: start } : start;
+  return async ({ app, device, backend, page }: Fixtures) => {
+    if (demoAt) backend.demo.reset(demoAt);
+    const token = await signedInDevice(
+      app,
+      device,
+      backend,
+      lang,
+      demoAt ? { now: demoAt, ...options } : options,
+    );
+    await body({ app, device, backend, page, token });
+  };
+}
+
 /** A signed-in device (the token in the secure store) on the main shell. */
 export async function signedInDevice(
   app: AppHarness,
@@ -64,6 +95,18 @@ export async function homeListening(
   const shown = todaysRequests(backend, new Date()).length;
   await expect(cards).toHaveCount(shown);
   return { cards, shown };
+}
+
+/** A test's body that starts from `homeListening`. */
+export function onHome(
+  lang: Lang,
+  event: string,
+  body: TestBody<{ readonly cards: Locator; readonly shown: number }>,
+) {
+  return async ({ app, device, backend, page }: Fixtures) => {
+    const home = await homeListening({ app, device, backend, page }, lang, event);
+    await body({ app, device, backend, page, ...home });
+  };
 }
 
 /** From the sign-in page, the demo phone and code typed in, to the main shell. */

@@ -1,5 +1,5 @@
 import { pull, todaysRequests } from '../home_fixture';
-import { homeListening, langs, signedInDevice, texts, todayLoads } from './device_fixture';
+import { langs, onHome, signedIn, signedInDevice, texts, todayLoads } from './device_fixture';
 import { expect, test } from './harness';
 
 // What Android's HTTP stack throws when no answer can be had, as the native HTTP plugin reports it.
@@ -18,70 +18,62 @@ const failures = [
 
 for (const lang of langs) {
   for (const failure of failures) {
-    test(`${failure.code} over the native path shows the error table's text, ${lang}`, async ({
-      app,
-      device,
-      backend,
-      page,
-    }) => {
-      await signedInDevice(app, device, backend, lang, {
-        script: { httpFailures: [{ match: 'status=today', failure, times: 1 }] },
-      });
-      await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
-      // It never reached the backend; the next pull does, and the list comes.
-      expect(await todayLoads(backend)).toBe(0);
-      await page.clock.fastForward(4000);
-      const cards = page.locator('.patient-card');
-      // A pull that a busy machine drops is pulled again.
-      await expect(async () => {
-        if ((await cards.count()) === 0) await pull(page);
-        await expect(cards).toHaveCount(todaysRequests(backend, new Date()).length, { timeout: 4000 });
-      }).toPass({ timeout: 20_000 });
-      if (failure.code === 'SSLHandshakeException') await app.screenshot(`device-native-failure-${lang}`);
-    });
+    test(
+      `${failure.code} over the native path shows the error table's text, ${lang}`,
+      signedIn(
+        { lang, script: { httpFailures: [{ match: 'status=today', failure, times: 1 }] } },
+        async ({ app, backend, page }) => {
+          await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
+          // It never reached the backend; the next pull does, and the list comes.
+          expect(await todayLoads(backend)).toBe(0);
+          await page.clock.fastForward(4000);
+          const cards = page.locator('.patient-card');
+          // A pull that a busy machine drops is pulled again.
+          await expect(async () => {
+            if ((await cards.count()) === 0) await pull(page);
+            await expect(cards).toHaveCount(todaysRequests(backend, new Date()).length, { timeout: 4000 });
+          }).toPass({ timeout: 20_000 });
+          if (failure.code === 'SSLHandshakeException') await app.screenshot(`device-native-failure-${lang}`);
+        },
+      ),
+    );
   }
 
-  test(`offline and back, ${lang}: refused without a request, then one reload`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    await homeListening({ app, device, backend, page }, lang, 'Network.networkStatusChange');
-    await page.evaluate(() => window.__device.setConnected(false));
-    await pull(page);
-    await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
-    expect(await todayLoads(backend)).toBe(1);
-    await page.evaluate(() => window.__device.setConnected(true));
-    await expect.poll(() => todayLoads(backend)).toBe(2);
-    await page.waitForTimeout(800);
-    expect(await todayLoads(backend)).toBe(2);
-  });
+  test(
+    `offline and back, ${lang}: refused without a request, then one reload`,
+    onHome(lang, 'Network.networkStatusChange', async ({ app, backend, page }) => {
+      await page.evaluate(() => window.__device.setConnected(false));
+      await pull(page);
+      await app.expectBar(texts[lang].noInternet, { variant: 'alert' });
+      expect(await todayLoads(backend)).toBe(1);
+      await page.evaluate(() => window.__device.setConnected(true));
+      await expect.poll(() => todayLoads(backend)).toBe(2);
+      await page.waitForTimeout(800);
+      expect(await todayLoads(backend)).toBe(2);
+    }),
+  );
 }
 
 for (const lang of langs) {
   // The plugin answers only once it has the whole body, and its read time-out counts from the last
   // byte: the client's own bound must end the wait.
-  test(`an answer that stalls after its headers over the native path ends at the time limit, ${lang}`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    await signedInDevice(app, device, backend, lang);
-    const cards = page.locator('.patient-card');
-    const shown = todaysRequests(backend, new Date()).length;
-    await expect(cards).toHaveCount(shown);
-    await backend.control('fail', { path: 'appointments', method: 'GET', stall: true });
-    const since = await app.barCount();
-    await pull(page);
-    await expect.poll(() => todayLoads(backend)).toBe(2);
-    await page.clock.runFor(29_000);
-    await app.expectNoBar({ since });
-    await page.clock.runFor(1_100);
-    await app.expectBar(texts[lang].noInternet, { variant: 'alert', since });
-    await expect(cards).toHaveCount(shown);
-  });
+  test(
+    `an answer that stalls after its headers over the native path ends at the time limit, ${lang}`,
+    signedIn(lang, async ({ app, backend, page }) => {
+      const cards = page.locator('.patient-card');
+      const shown = todaysRequests(backend, new Date()).length;
+      await expect(cards).toHaveCount(shown);
+      await backend.control('fail', { path: 'appointments', method: 'GET', stall: true });
+      const since = await app.barCount();
+      await pull(page);
+      await expect.poll(() => todayLoads(backend)).toBe(2);
+      await page.clock.runFor(29_000);
+      await app.expectNoBar({ since });
+      await page.clock.runFor(1_100);
+      await app.expectBar(texts[lang].noInternet, { variant: 'alert', since });
+      await expect(cards).toHaveCount(shown);
+    }),
+  );
 }
 
 test('a redirect over the native path is a failure, not followed', async ({ app, device, backend }) => {
@@ -94,18 +86,15 @@ test('a redirect over the native path is a failure, not followed', async ({ app,
   expect(today?.options.disableRedirects).toBe(true);
 });
 
-test('going to the background and back: the app keeps its screen and its data', async ({
-  app,
-  device,
-  backend,
-  page,
-}) => {
-  const { cards, shown } = await homeListening({ app, device, backend, page }, 'ar', 'App.appStateChange');
-  const since = await app.barCount();
-  await page.evaluate(() => window.__device.setActive(false));
-  await page.evaluate(() => window.__device.setActive(true));
-  await page.waitForTimeout(500);
-  await app.expectRoute('/CustomBottomNavigationBar');
-  await expect(cards).toHaveCount(shown);
-  await app.expectNoBar({ since });
-});
+test(
+  'going to the background and back: the app keeps its screen and its data',
+  onHome('ar', 'App.appStateChange', async ({ app, page, cards, shown }) => {
+    const since = await app.barCount();
+    await page.evaluate(() => window.__device.setActive(false));
+    await page.evaluate(() => window.__device.setActive(true));
+    await page.waitForTimeout(500);
+    await app.expectRoute('/CustomBottomNavigationBar');
+    await expect(cards).toHaveCount(shown);
+    await app.expectNoBar({ since });
+  }),
+);

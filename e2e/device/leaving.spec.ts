@@ -61,19 +61,34 @@ for (const lang of langs) {
   });
 }
 
-test('to the background during the undo window and back: the completion is sent once', async ({
-  app,
-  device,
-  backend,
-  page,
-}) => {
-  const id = await completionWaiting(app, device, backend, page, 'en');
-  // Home button: pause, then the activity stops. A stopped web view runs no timer.
-  await page.evaluate(() => window.__device.setActive(false));
-  await expect.poll(() => completions(backend)).toEqual([`appointments/complete/${id}`]);
-  await page.evaluate(() => window.__device.setActive(true));
-  await page.clock.runFor(10_000);
-  await expect(page.locator(`.completion-undo[data-appointment="${id}"]`)).toHaveCount(0);
-  expect(await completions(backend)).toEqual([`appointments/complete/${id}`]);
-  expect(await device.exited()).toBe(false);
-});
+for (const after of ['back', 'ended'] as const) {
+  test(`to the background during the undo window, then ${after === 'back' ? 'back' : 'the process ended and a new start'}: the completion is sent once`, async ({
+    app,
+    device,
+    backend,
+    page,
+  }) => {
+    const id = await completionWaiting(app, device, backend, page, 'en');
+    // Home button (or the recent apps): pause, then the activity stops. A stopped web view runs no timer.
+    await page.evaluate(() => window.__device.setActive(false));
+    await expect.poll(() => completions(backend)).toEqual([`appointments/complete/${id}`]);
+    if (after === 'back') {
+      await page.evaluate(() => window.__device.setActive(true));
+      await page.clock.runFor(10_000);
+      await expect(page.locator(`.completion-undo[data-appointment="${id}"]`)).toHaveCount(0);
+      expect(await device.exited()).toBe(false);
+    } else {
+      // Swiped away: the page dies with its process, and the next start knows nothing of the window.
+      await page.evaluate(() => window.__device.endProcess());
+      await page.clock.resume();
+      await page.reload();
+      await app.skipSplash();
+      await app.expectRoute('/CustomBottomNavigationBar', 8000);
+      await page.locator('.tab-bar__tab').nth(1).tap();
+      await segmentOf(page, 2).tap();
+      await expect(page.locator(`.booking-card[data-appointment="${id}"]`)).toBeVisible();
+      await page.clock.runFor(10_000);
+    }
+    expect(await completions(backend)).toEqual([`appointments/complete/${id}`]);
+  });
+}

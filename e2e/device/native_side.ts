@@ -125,6 +125,25 @@ export interface DeviceControl {
   receive(notification: NativeNotification): void;
   /** The user taps a message's notification: the app gets its data as the intent's extras. */
   tap(notification: NativeNotification): void;
+  /** The notifications the system shows for this app (notification messages that came out of sight). */
+  readonly tray: readonly NativeNotification[];
+  /**
+   * The user taps the tray's notification at `index` (the newest by default): the app comes to the
+   * front with it, and it leaves the tray. False when the tray has none there.
+   */
+  openFromTray(index?: number): boolean;
+  /**
+   * The user allows something in the system settings app, reached from outside the app (the home screen
+   * or the recent apps): the app goes to the background first if it was in front, and comes back only
+   * by `setActive(true)`. Android keeps a grant's process alive (a revocation would end it).
+   */
+  allowInSettings(what: 'notifications' | 'exactAlarm'): void;
+  /**
+   * The system ends the app's process (the user swiped it away in the recent apps, or memory ran
+   * short): only a stopped app, so pause and stop come first if it was in front. Its page then gets no
+   * answer, and a new start (a reload) is a cold one on the same device profile.
+   */
+  endProcess(): void;
   refreshToken(token: string): void;
   /**
    * The hardware back button. With a listener the plugin tells it (and fires the document's
@@ -196,6 +215,7 @@ export function installNativeSide(initial: DeviceScript): void {
   let connected = script.connected;
   let keyboardUp = false;
   const liveMaps = new Map<string, { x: number; y: number; width: number; height: number }>();
+  const tray: NativeNotification[] = [];
 
   // The native side answers on a later turn of the event loop. A message port, not a timer: the page's
   // clock (installed, paused or run fast by a test) does not hold the native side up.
@@ -247,8 +267,14 @@ export function installNativeSide(initial: DeviceScript): void {
   const setOsState = (permission: string, state: PermissionAnswer) =>
     localStorage.setItem(`${OS}${permission}`, state);
   const notificationState = () => osState(NOTIFY, script.notifications);
-  // Below API 33 posting notifications needs no runtime permission: both plugins answer granted.
+  // Below API 33 posting notifications needs no runtime permission: what stands for it is the app's
+  // notification switch in the system settings (on unless the user turned it off). The messaging plugin
+  // then answers granted whatever it is; the local-notification plugin answers from the switch.
+  const switchedOn = () => osState(NOTIFY, script.notifications) !== 'denied';
+  const canPost = () => (script.sdk < 33 ? switchedOn() : notificationState() === 'granted');
   const pushPermission = (): PermissionAnswer => (script.sdk < 33 ? 'granted' : notificationState());
+  // LocalNotificationsPlugin answers a request from areNotificationsEnabled, and a check below 33 too.
+  const enabledAnswer = (): PermissionAnswer => (canPost() ? 'granted' : 'denied');
   let prompting: Promise<PermissionAnswer> | undefined;
   const askNotifications = (): PermissionAnswer | Promise<PermissionAnswer> => {
     const state = pushPermission();
@@ -487,8 +513,11 @@ export function installNativeSide(initial: DeviceScript): void {
       setResizeMode: nothing,
     },
     LocalNotifications: {
-      checkPermissions: () => ok({ display: pushPermission() }),
-      requestPermissions: async () => ok({ display: await askNotifications() }),
+      checkPermissions: () => ok({ display: script.sdk < 33 ? enabledAnswer() : notificationState() }),
+      requestPermissions: async () => {
+        if (script.sdk >= 33) await askNotifications();
+        return ok({ display: enabledAnswer() });
+      },
       checkExactNotificationSetting: () => ok({ exact_alarm: exactAlarm() }),
       // Below API 31 there is no such screen; from 31 on the settings screen covers the app.
       changeExactNotificationSetting() {
@@ -645,7 +674,7 @@ export function installNativeSide(initial: DeviceScript): void {
   }));
 
   // BridgeActivity: onPause tells the plugins (App's "pause"; Network stops watching), onStop fires
-  // appStateChange(false); onStart and onResume the other way round. A screen that only covers part of
+  // appStateChange(false); onResume fires appStateChange(true), then "resume". A screen that only covers part of
   // the app (a prompt, the share sheet) pauses it without stopping it.
   const pause = () => {
     if (paused) return;
@@ -659,13 +688,13 @@ export function installNativeSide(initial: DeviceScript): void {
     emit('App', 'appStateChange', { isActive: false });
   };
   const start = () => {
-    if (active) return;
     active = true;
-    emit('App', 'appStateChange', { isActive: true });
   };
+  // BridgeActivity.onResume tells the app it is active on every resume, after a prompt too.
   const resume = () => {
     if (!paused) return;
     paused = false;
+    emit('App', 'appStateChange', { isActive: true });
     emit('App', 'resume', {});
     // NetworkPlugin.handleOnResume: watching again reports the default network at once; a network
     // lost during the pause is reported too.
@@ -695,8 +724,12 @@ export function installNativeSide(initial: DeviceScript): void {
     },
     receive(notification) {
       const { title, body, id, data } = notification;
-      // In the background a notification message goes to the tray: the app runs nothing for it.
-      if (!active && (title !== undefined || body !== undefined)) return;
+      // In the background a notification message goes to the tray, posted by the messaging service
+      // itself and only where the app may post notifications: the app runs nothing for it.
+      if (!active && (title !== undefined || body !== undefined)) {
+        if (canPost()) tray.push(notification);
+        return;
+      }
       emit(
         'FirebaseMessaging',
         'notificationReceived',
@@ -733,6 +766,27 @@ export function installNativeSide(initial: DeviceScript): void {
         },
         true,
       );
+    },
+    tray,
+    openFromTray(index = tray.length - 1) {
+      const [notification] = index >= 0 ? tray.splice(index, 1) : [];
+      if (!notification) return false;
+      // The tap's intent reaches a stopped activity between its start and its resume.
+      start();
+      control.tap(notification);
+      resume();
+      return true;
+    },
+    allowInSettings(what) {
+      pause();
+      stop();
+      if (what === 'notifications') setOsState(NOTIFY, 'granted');
+      else localStorage.setItem(`${OS}exact_alarm`, 'granted');
+    },
+    endProcess() {
+      pause();
+      stop();
+      control.exited = true;
     },
     refreshToken(token) {
       script = { ...script, pushToken: token };

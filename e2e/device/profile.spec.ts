@@ -103,14 +103,18 @@ const links = {
   en: { terms: 'Terms of use', contact: 'Contact us' },
 } as const;
 
-for (const lang of langs) {
-  test(`links out of the app on Android 11 and later, ${lang}: the terms, WhatsApp and the map open`, async ({
+// API 30 (Android 11) is the first level where the package manager answers only for declared schemes.
+for (const [lang, sdk] of [
+  ['ar', 30],
+  ['en', 34],
+] as const) {
+  test(`links out of the app on API ${sdk}, ${lang}: the terms, WhatsApp and the map open`, async ({
     app,
     device,
     backend,
     page,
   }) => {
-    await onProfileTab({ app, device, backend, page }, lang);
+    await onProfileTab({ app, device, backend, page }, lang, { script: { sdk } });
     await row(page, links[lang].terms).tap();
     // The package manager sees a browser only because the manifest asks to see one.
     await expect.poll(async () => (await device.calls('AppLauncher', 'openUrl')).length).toBe(1);

@@ -2,9 +2,10 @@
 // (24 px) and the gesture bar (48 px), and the on-screen keyboard taking the bottom of the web view.
 import type { Locator, Page } from '@playwright/test';
 import { bt, cardsOf, segmentOf } from '../bookings_fixture';
+import { settled } from '../harness';
 import { NOW } from '../home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from '../screens';
-import { langs, signedInDevice, texts } from './device_fixture';
+import { langs, signedIn, texts } from './device_fixture';
 import { expect, test } from './harness';
 
 const TOP = 24;
@@ -68,49 +69,72 @@ test.afterEach(async ({ browser }, testInfo) => {
 });
 
 for (const lang of langs) {
-  test(`edge to edge, ${lang}: the header, the tab bar, a sheet and a page inside the system bars`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    backend.demo.reset(NOW);
-    await signedInDevice(app, device, backend, lang, { now: NOW });
-    await page.clock.setFixedTime(NOW);
-    const screenHeight = await viewportHeight(page);
-    const shell = page.locator('[data-route="/CustomBottomNavigationBar"]');
-    await expect(page.locator('.patient-card').first()).toBeVisible();
-    // The header's content starts under the status bar; the tabs end above the gesture bar.
-    const title = shell.getByRole('heading', { level: 1 });
-    expect((await boxOf(title)).top).toBeGreaterThanOrEqual(TOP);
-    for (const tab of await page.locator('.tab-bar__tab').all())
-      expect((await boxOf(tab)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
-    await expectLook(page, shell, `device-shell-insets-${lang}`, {
-      mask: [page.locator('.ads-carousel'), page.locator('.page-indicator')],
-    });
+  test(
+    `edge to edge, ${lang}: the header, the tab bar, a sheet and a page inside the system bars`,
+    signedIn({ lang, demoAt: NOW }, async ({ device, page }) => {
+      await page.clock.setFixedTime(NOW);
+      const screenHeight = await viewportHeight(page);
+      const shell = page.locator('[data-route="/CustomBottomNavigationBar"]');
+      await expect(page.locator('.patient-card').first()).toBeVisible();
+      // The header's content starts under the status bar; the tabs end above the gesture bar.
+      const title = shell.getByRole('heading', { level: 1 });
+      expect((await boxOf(title)).top).toBeGreaterThanOrEqual(TOP);
+      for (const tab of await page.locator('.tab-bar__tab').all())
+        expect((await boxOf(tab)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+      await expectLook(page, shell, `device-shell-insets-${lang}`, {
+        mask: [page.locator('.ads-carousel'), page.locator('.page-indicator')],
+      });
 
-    await page.getByRole('button', { name: t[lang].late }).tap();
-    const sheet = page.locator('[data-overlay="RunningLateBottomSheet"] .app-overlay__panel');
-    await expect(sheet).toBeVisible();
-    const save = sheet.getByRole('button', { name: t[lang].save });
-    // Once the sheet has come up.
-    await expect.poll(async () => (await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
-    await expectLook(page, sheet, `device-sheet-insets-${lang}`);
-    await device.back();
-    await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: t[lang].late }).tap();
+      const sheet = page.locator('[data-overlay="RunningLateBottomSheet"] .app-overlay__panel');
+      await expect(sheet).toBeVisible();
+      const save = sheet.getByRole('button', { name: t[lang].save });
+      // Once the sheet has come up.
+      await expect.poll(async () => (await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+      await expectLook(page, sheet, `device-sheet-insets-${lang}`);
+      await device.back();
+      await expect(sheet).toHaveCount(0);
 
-    await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
-    await page.getByRole('navigation').getByRole('button', { name: t[lang].complaints, exact: true }).tap();
-    const complaints = page
-      .locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)')
-      .last();
-    await expect(complaints.getByRole('heading', { level: 1 })).toBeVisible();
-    expect((await boxOf(complaints.getByRole('heading', { level: 1 }))).top).toBeGreaterThanOrEqual(TOP);
-    const send = complaints.getByRole('button').last();
-    expect((await boxOf(send)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
-    await expectLook(page, complaints, `device-page-insets-${lang}`);
-  });
+      await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: t[lang].complaints, exact: true }).tap();
+      const complaints = page
+        .locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)')
+        .last();
+      await expect(complaints.getByRole('heading', { level: 1 })).toBeVisible();
+      expect((await boxOf(complaints.getByRole('heading', { level: 1 }))).top).toBeGreaterThanOrEqual(TOP);
+      const send = complaints.getByRole('button').last();
+      expect((await boxOf(send)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+      await expectLook(page, complaints, `device-page-insets-${lang}`);
+    }),
+  );
 }
+
+test.describe('on a small phone', () => {
+  // 360 by 640: the tenth of the screen that a sheet leaves above it is less than the two bars.
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const lang of langs) {
+    test(
+      `a sheet longer than the screen, ${lang}: it ends short of the status bar, and save shows above the gesture bar`,
+      signedIn({ lang, demoAt: NOW }, async ({ app, page }) => {
+        const screenHeight = await viewportHeight(page);
+        await page.getByRole('button', { name: t[lang].late }).tap();
+        const panel = page.locator('[data-overlay="RunningLateBottomSheet"] .app-overlay__panel');
+        const save = panel.getByRole('button', { name: t[lang].save });
+        // Where the sheet comes to rest, not where it slides in from.
+        await expect(panel).toBeVisible();
+        await settled(page);
+        expect(await wholeInView(save)).toBe(true);
+        expect((await boxOf(save)).bottom).toBeLessThanOrEqual(screenHeight - BOTTOM);
+        expect((await boxOf(panel)).top).toBeGreaterThanOrEqual(TOP);
+        // The sheet's body scrolls; the panel around it has nothing to scroll.
+        const overflow = (target: Locator) => target.evaluate((e) => e.scrollHeight - e.clientHeight);
+        expect(await overflow(panel.locator('.sheet-frame__body'))).toBeGreaterThan(0);
+        expect(await overflow(panel)).toBe(0);
+        await app.screenshot(`device-long-sheet-${lang}`);
+      }),
+    );
+  }
+});
 
 /** Types into `field` with the keyboard up: the field and `action` stay in view, above the keyboard. */
 async function typeWithKeyboard(page: Page, field: Locator, action: Locator, screenHeight: number) {
@@ -121,54 +145,49 @@ async function typeWithKeyboard(page: Page, field: Locator, action: Locator, scr
 }
 
 for (const lang of langs) {
-  test(`the keyboard over a sheet's field, ${lang}: running late and shift keep the field and save in view`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    backend.demo.reset(NOW);
-    await signedInDevice(app, device, backend, lang, { now: NOW });
-    const screenHeight = await viewportHeight(page);
-    await page.getByRole('button', { name: t[lang].late }).tap();
-    const late = page.locator('[data-overlay="RunningLateBottomSheet"]');
-    await typeWithKeyboard(
-      page,
-      late.getByRole('textbox', { name: t[lang].reason }),
-      late.getByRole('button', { name: t[lang].save }),
-      screenHeight,
-    );
-    await app.screenshot(`device-keyboard-late-${lang}`);
-    await device.back();
-    await expect(late).toHaveCount(0);
-    await expect.poll(() => viewportHeight(page)).toBe(screenHeight);
+  test(
+    `the keyboard over a sheet's field, ${lang}: running late and shift keep the field and save in view`,
+    signedIn({ lang, demoAt: NOW }, async ({ app, device, page }) => {
+      const screenHeight = await viewportHeight(page);
+      await page.getByRole('button', { name: t[lang].late }).tap();
+      const late = page.locator('[data-overlay="RunningLateBottomSheet"]');
+      await typeWithKeyboard(
+        page,
+        late.getByRole('textbox', { name: t[lang].reason }),
+        late.getByRole('button', { name: t[lang].save }),
+        screenHeight,
+      );
+      await app.screenshot(`device-keyboard-late-${lang}`);
+      await device.back();
+      await expect(late).toHaveCount(0);
+      await expect.poll(() => viewportHeight(page)).toBe(screenHeight);
 
-    await page.locator('.tab-bar__tab').nth(1).tap();
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page).first()).toBeVisible();
-    await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
-    const shift = page.locator('[data-overlay="ShiftAppointmentsBottomSheet"]');
-    await typeWithKeyboard(
-      page,
-      shift.getByRole('textbox'),
-      shift.getByRole('button', { name: bt[lang].save }),
-      screenHeight,
-    );
-    await app.screenshot(`device-keyboard-shift-${lang}`);
-  });
+      await page.locator('.tab-bar__tab').nth(1).tap();
+      await segmentOf(page, 1).tap();
+      await expect(cardsOf(page).first()).toBeVisible();
+      await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
+      const shift = page.locator('[data-overlay="ShiftAppointmentsBottomSheet"]');
+      await typeWithKeyboard(
+        page,
+        shift.getByRole('textbox'),
+        shift.getByRole('button', { name: bt[lang].save }),
+        screenHeight,
+      );
+      await app.screenshot(`device-keyboard-shift-${lang}`);
+    }),
+  );
 
-  test(`the keyboard over the complaint form, ${lang}: its text and send button in view`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    await signedInDevice(app, device, backend, lang);
-    const screenHeight = await viewportHeight(page);
-    await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
-    await page.getByRole('navigation').getByRole('button', { name: t[lang].complaints, exact: true }).tap();
-    const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)').last();
-    await typeWithKeyboard(page, form.locator('textarea'), form.getByRole('button').last(), screenHeight);
-    await app.screenshot(`device-keyboard-complaint-${lang}`);
-  });
+  test(
+    `the keyboard over the complaint form, ${lang}: its text and send button in view`,
+    signedIn(lang, async ({ app, page }) => {
+      const screenHeight = await viewportHeight(page);
+      await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: t[lang].complaints, exact: true }).tap();
+      const form = page
+        .locator('[data-route="/InsertSuggestionComplaintPage"]:not(.app-page--covered)')
+        .last();
+      await typeWithKeyboard(page, form.locator('textarea'), form.getByRole('button').last(), screenHeight);
+      await app.screenshot(`device-keyboard-complaint-${lang}`);
+    }),
+  );
 }

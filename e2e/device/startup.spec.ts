@@ -1,53 +1,50 @@
-import { langs, signedInDevice, signInByCode } from './device_fixture';
+import { langs, signedIn, signedInDevice, signInByCode } from './device_fixture';
 import { expect, test } from './harness';
 
 for (const lang of langs) {
-  test(`cold start on the device with a token, ${lang}: the shell, over the Android plugins`, async ({
-    app,
-    device,
-    backend,
-    page,
-  }) => {
-    const token = await signedInDevice(app, device, backend, lang);
-    // The token came from the secure store, not the plain preferences, and went out with the requests.
-    expect((await device.calls('SecureStorage', 'internalGetItem')).length).toBeGreaterThan(0);
-    expect(await app.stored()).not.toHaveProperty('auth_token');
-    const todayCall = async () =>
-      (await device.calls('CapacitorHttp', 'request')).find((c) =>
-        String(c.options.url).includes('status=today'),
+  test(
+    `cold start on the device with a token, ${lang}: the shell, over the Android plugins`,
+    signedIn(lang, async ({ app, device, page, token }) => {
+      // The token came from the secure store, not the plain preferences, and went out with the requests.
+      expect((await device.calls('SecureStorage', 'internalGetItem')).length).toBeGreaterThan(0);
+      expect(await app.stored()).not.toHaveProperty('auth_token');
+      const todayCall = async () =>
+        (await device.calls('CapacitorHttp', 'request')).find((c) =>
+          String(c.options.url).includes('status=today'),
+        );
+      await expect.poll(todayCall).toBeDefined();
+      const http = await device.calls('CapacitorHttp', 'request');
+      expect(http.length).toBeGreaterThan(0);
+      for (const call of http) {
+        expect(call.options).toMatchObject({
+          disableRedirects: true,
+          connectTimeout: 30_000,
+          readTimeout: 30_000,
+        });
+      }
+      const today = await todayCall();
+      // Header names are case-insensitive on the wire.
+      const headers = Object.fromEntries(
+        Object.entries((today?.options.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+          k.toLowerCase(),
+          v,
+        ]),
       );
-    await expect.poll(todayCall).toBeDefined();
-    const http = await device.calls('CapacitorHttp', 'request');
-    expect(http.length).toBeGreaterThan(0);
-    for (const call of http) {
-      expect(call.options).toMatchObject({
-        disableRedirects: true,
-        connectTimeout: 30_000,
-        readTimeout: 30_000,
+      expect(headers).toMatchObject({
+        authorization: `Bearer ${token}`,
+        'accept-language': lang,
+        platform: 'android',
       });
-    }
-    const today = await todayCall();
-    // Header names are case-insensitive on the wire.
-    const headers = Object.fromEntries(
-      Object.entries((today?.options.headers ?? {}) as Record<string, string>).map(([k, v]) => [
-        k.toLowerCase(),
-        v,
-      ]),
-    );
-    expect(headers).toMatchObject({
-      authorization: `Bearer ${token}`,
-      'accept-language': lang,
-      platform: 'android',
-    });
-    // The device id and the push token are stored from the plugins' answers.
-    const stored = await app.stored();
-    expect(stored.device_id).toBe('android-device-0001');
-    expect(stored.fcm_token).toBe('device-push-token-1');
-    await expect(
-      page.locator('.patient-card, [data-route="/CustomBottomNavigationBar"]').first(),
-    ).toBeVisible();
-    await app.screenshot(`device-shell-${lang}`);
-  });
+      // The device id and the push token are stored from the plugins' answers.
+      const stored = await app.stored();
+      expect(stored.device_id).toBe('android-device-0001');
+      expect(stored.fcm_token).toBe('device-push-token-1');
+      await expect(
+        page.locator('.patient-card, [data-route="/CustomBottomNavigationBar"]').first(),
+      ).toBeVisible();
+      await app.screenshot(`device-shell-${lang}`);
+    }),
+  );
 
   test(`cold start without a token, then sign-in sends the device's push token, ${lang}`, async ({
     app,
@@ -84,16 +81,16 @@ test('Android 13: the notification prompt once; exact alarms offered after the f
   backend,
   page,
 }) => {
-  const { token } = (await backend.control('session')) as { token: string };
   // On a clock that moves only a frame at a time until the splash page is up and the prompt was asked:
   // the splash's 3 s cannot run out while a busy machine gets there, so it is still the screen.
   const start = new Date('2026-12-19T06:00:00Z');
   await page.clock.install({ time: start });
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
-  await device.open(
-    {},
-    { secure: { auth_token: token }, splash: 'real', script: { sdk: 34, exactAlarm: 'denied' } },
-  );
+  await signedInDevice(app, device, backend, 'ar', {
+    splash: 'real',
+    shell: false,
+    script: { sdk: 34, exactAlarm: 'denied' },
+  });
   const prompted = async () =>
     (await page.locator('[data-route="/"]').count()) > 0 &&
     (await device.calls('LocalNotifications', 'requestPermissions')).length === 1;
@@ -127,19 +124,16 @@ test('Android 13: the notification prompt once; exact alarms offered after the f
   expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
 });
 
-test('exact alarms already allowed: the settings screen is never opened', async ({
-  app,
-  device,
-  backend,
-  page,
-}) => {
-  await signedInDevice(app, device, backend, 'ar', { script: { exactAlarm: 'granted' } });
-  await expect
-    .poll(async () => (await device.calls('LocalNotifications', 'checkExactNotificationSetting')).length)
-    .toBe(1);
-  await page.waitForTimeout(300);
-  expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
-});
+test(
+  'exact alarms already allowed: the settings screen is never opened',
+  signedIn({ lang: 'ar', script: { exactAlarm: 'granted' } }, async ({ device, page }) => {
+    await expect
+      .poll(async () => (await device.calls('LocalNotifications', 'checkExactNotificationSetting')).length)
+      .toBe(1);
+    await page.waitForTimeout(300);
+    expect(await device.calls('LocalNotifications', 'changeExactNotificationSetting')).toEqual([]);
+  }),
+);
 
 test('a session the keystore refused to keep lasts only this run', async ({ app, device, page }) => {
   await device.open({ locale: 'en' }, { script: { refuseSecureWrites: true } });

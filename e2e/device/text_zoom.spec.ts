@@ -8,7 +8,7 @@ import { bt, cardsOf, segmentOf, tabBarAtRest, tabShown } from '../bookings_fixt
 import { settled } from '../harness';
 import { NOW } from '../home_fixture';
 import { browserNote, expectLook, noteBrowserVersion } from '../screens';
-import { langs, signedInDevice, texts } from './device_fixture';
+import { langs, signedIn, texts } from './device_fixture';
 import { expect, test } from './harness';
 import { auditText } from './text_audit';
 
@@ -39,110 +39,104 @@ test.afterEach(async ({ browser }, testInfo) => {
 
 for (const zoom of [130, 160, 200]) {
   for (const lang of langs) {
-    test(`system text at ${zoom} %, ${lang}: nothing cut or overlapped, every control reachable`, async ({
-      app,
-      device,
-      backend,
-      page,
-    }) => {
-      backend.demo.reset(NOW);
-      await signedInDevice(app, device, backend, lang, { now: NOW, script: { textZoom: zoom } });
-      await page.clock.setFixedTime(NOW);
-      const factor = zoom / 100;
-      const look = async (target: Locator, name: string, mask?: Locator[]) => {
-        if (zoom === 200) await expectLook(page, target, `text-${zoom}-${name}-${lang}`, { mask });
-      };
+    test(
+      `system text at ${zoom} %, ${lang}: nothing cut or overlapped, every control reachable`,
+      signedIn({ lang, script: { textZoom: zoom }, demoAt: NOW }, async ({ device, page }) => {
+        await page.clock.setFixedTime(NOW);
+        const factor = zoom / 100;
+        const look = async (target: Locator, name: string, mask?: Locator[]) => {
+          if (zoom === 200) await expectLook(page, target, `text-${zoom}-${name}-${lang}`, { mask });
+        };
+        /** The overlay `name` up and whole (`what` in a failure), its look pinned under `key`. */
+        const overlayUp = async (name: string, what: string, key?: string) => {
+          const target = overlay(page, name);
+          await expect(target).toBeVisible();
+          await expectWhole(target, what);
+          if (key) await look(target, key);
+          return target;
+        };
+        const closedByBack = async (target: Locator) => {
+          await device.back();
+          await expect(target).toHaveCount(0);
+        };
 
-      await expect(page.locator('.patient-card').first()).toBeVisible();
-      // The WebView's zoom as the page sees it: the app reads it, a fitted text and the tab bar use it.
-      await expect
-        .poll(() =>
-          page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-text-zoom')),
-        )
-        .toBe(String(factor));
-      const tabBar = page.locator('.tab-bar');
-      // The tab bar grows with its labels: 64 px at the usual size, plus the gesture bar's inset.
-      const barHeight = await tabBar.evaluate((bar) => bar.getBoundingClientRect().height);
-      expect(barHeight).toBeGreaterThanOrEqual(64 + 48 + 16 * (factor - 1) - 1);
-      await expectWhole(shell(page), 'home');
-      await look(shell(page), 'home', slides(page));
+        await expect(page.locator('.patient-card').first()).toBeVisible();
+        // The WebView's zoom as the page sees it: the app reads it, a fitted text and the tab bar use it.
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              getComputedStyle(document.documentElement).getPropertyValue('--app-text-zoom'),
+            ),
+          )
+          .toBe(String(factor));
+        const tabBar = page.locator('.tab-bar');
+        // The tab bar grows with its labels: 64 px at the usual size, plus the gesture bar's inset.
+        const barHeight = await tabBar.evaluate((bar) => bar.getBoundingClientRect().height);
+        expect(barHeight).toBeGreaterThanOrEqual(64 + 48 + 16 * (factor - 1) - 1);
+        await expectWhole(shell(page), 'home');
+        await look(shell(page), 'home', slides(page));
 
-      await page.getByRole('button', { name: give[lang] }).first().tap();
-      const sheet = overlay(page, 'AppointmentBottomSheet');
-      await expect(sheet).toBeVisible();
-      await expectWhole(sheet, 'the give-appointment sheet');
-      await look(sheet, 'give-sheet');
-      // The time wheels: the toolkit's rows keep their height, so their text must keep to it.
-      await sheet.locator('.time-box').scrollIntoViewIfNeeded();
-      await sheet.locator('.time-box').tap();
-      const wheels = overlay(page, 'TimePickerPopup');
-      await expect(wheels).toBeVisible();
-      await expectWhole(wheels, 'the time wheels');
-      await look(wheels, 'time-popup');
-      await device.back();
-      await expect(wheels).toHaveCount(0);
-      await device.back();
-      await expect(sheet).toHaveCount(0);
+        await page.getByRole('button', { name: give[lang] }).first().tap();
+        const sheet = await overlayUp('AppointmentBottomSheet', 'the give-appointment sheet', 'give-sheet');
+        // The time wheels: the toolkit's rows keep their height, so their text must keep to it.
+        await sheet.locator('.time-box').scrollIntoViewIfNeeded();
+        await sheet.locator('.time-box').tap();
+        await closedByBack(await overlayUp('TimePickerPopup', 'the time wheels', 'time-popup'));
+        await closedByBack(sheet);
 
-      await page.getByRole('button', { name: late[lang] }).tap();
-      const running = overlay(page, 'RunningLateBottomSheet');
-      await expect(running).toBeVisible();
-      await expectWhole(running, 'the running-late sheet');
-      await look(running, 'running-late');
-      await device.back();
-      await expect(running).toHaveCount(0);
+        await page.getByRole('button', { name: late[lang] }).tap();
+        await closedByBack(
+          await overlayUp('RunningLateBottomSheet', 'the running-late sheet', 'running-late'),
+        );
 
-      await page.locator('.tab-bar__tab').nth(1).tap();
-      await expect(cardsOf(page).first()).toBeVisible();
-      await tabBarAtRest(page);
-      // Large bold type in the tabs, grown by the system's factor, in a bar that is as tall as they are.
-      await expect(segmentOf(page, 0).locator('ion-label')).toHaveCSS(
-        'font-size',
-        `${Math.round(19 * factor * 100) / 100}px`,
-      );
-      await expect(page.locator('.my-bookings__tab')).toHaveText([...bt[lang].segments]);
-      // The chosen tab whole, and one cut about in half at the edge: the bar still shows that it scrolls.
-      const parts = await Promise.all([0, 1, 2, 3, 4].map((i) => tabShown(page, i)));
-      expect(parts[0]).toBe(1);
-      expect(
-        parts.filter((p) => p > 0.3 && p < 0.7),
-        `tabs shown ${parts}`,
-      ).toHaveLength(1);
-      await expectWhole(shell(page), 'bookings, pending');
-      await look(shell(page), 'bookings');
-      await segmentOf(page, 1).tap();
-      await expect(segmentOf(page, 1)).toHaveClass(/segment-button-checked/);
-      await expect(cardsOf(page).first().getByRole('button', { name: bt[lang].shift })).toBeVisible();
-      await tabBarAtRest(page);
-      await expectWhole(shell(page), 'bookings, coming');
-      await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
-      const shift = overlay(page, 'ShiftAppointmentsBottomSheet');
-      await expect(shift).toBeVisible();
-      await expectWhole(shift, 'the shift sheet');
-      await device.back();
-      await expect(shift).toHaveCount(0);
+        await page.locator('.tab-bar__tab').nth(1).tap();
+        await expect(cardsOf(page).first()).toBeVisible();
+        await tabBarAtRest(page);
+        // Large bold type in the tabs, grown by the system's factor, in a bar that is as tall as they are.
+        await expect(segmentOf(page, 0).locator('ion-label')).toHaveCSS(
+          'font-size',
+          `${Math.round(19 * factor * 100) / 100}px`,
+        );
+        await expect(page.locator('.my-bookings__tab')).toHaveText([...bt[lang].segments]);
+        // The chosen tab whole, and one cut about in half at the edge: the bar still shows that it scrolls.
+        const parts = await Promise.all([0, 1, 2, 3, 4].map((i) => tabShown(page, i)));
+        expect(parts[0]).toBe(1);
+        expect(
+          parts.filter((p) => p > 0.3 && p < 0.7),
+          `tabs shown ${parts}`,
+        ).toHaveLength(1);
+        await expectWhole(shell(page), 'bookings, pending');
+        await look(shell(page), 'bookings');
+        await segmentOf(page, 1).tap();
+        await expect(segmentOf(page, 1)).toHaveClass(/segment-button-checked/);
+        await expect(cardsOf(page).first().getByRole('button', { name: bt[lang].shift })).toBeVisible();
+        await tabBarAtRest(page);
+        await expectWhole(shell(page), 'bookings, coming');
+        await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
+        await closedByBack(await overlayUp('ShiftAppointmentsBottomSheet', 'the shift sheet'));
 
-      await page.locator('.tab-bar__tab').nth(2).tap();
-      await expect(page.locator('.stat-card').first()).toBeVisible();
-      await expectWhole(shell(page), 'statistics');
-      await look(shell(page), 'statistics');
+        await page.locator('.tab-bar__tab').nth(2).tap();
+        await expect(page.locator('.stat-card').first()).toBeVisible();
+        await expectWhole(shell(page), 'statistics');
+        await look(shell(page), 'statistics');
 
-      await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
-      await expect(page.locator('.profile-page__menu button').first()).toBeVisible();
-      await expectWhole(shell(page), 'profile');
-      await look(shell(page), 'profile');
+        await page.getByRole('tab', { name: texts[lang].profileTab }).tap();
+        await expect(page.locator('.profile-page__menu button').first()).toBeVisible();
+        await expectWhole(shell(page), 'profile');
+        await look(shell(page), 'profile');
 
-      // The details page: working hours, the doctors, the map's marker (a specialty keeps its two lines).
-      await page.locator('.profile-page__menu button').first().tap();
-      const details = page.locator('[data-route="/ProfileDetailsPage"]').last();
-      await expect(details.locator('.profile-details__doctor').first()).toBeVisible();
-      await settled(page);
-      expect
-        .soft(
-          await auditText(details, [...CLIPPED_ON_PURPOSE, '.profile-details__doctor-specialty']),
-          'details',
-        )
-        .toEqual([]);
-    });
+        // The details page: working hours, the doctors, the map's marker (a specialty keeps its two lines).
+        await page.locator('.profile-page__menu button').first().tap();
+        const details = page.locator('[data-route="/ProfileDetailsPage"]').last();
+        await expect(details.locator('.profile-details__doctor').first()).toBeVisible();
+        await settled(page);
+        expect
+          .soft(
+            await auditText(details, [...CLIPPED_ON_PURPOSE, '.profile-details__doctor-specialty']),
+            'details',
+          )
+          .toEqual([]);
+      }),
+    );
   }
 }

@@ -103,6 +103,22 @@ it('a language change in place (the sign-in switch) draws every screen again, a 
   ]);
 });
 
+it.each([
+  ['ar', 'خطأ', 'تم'],
+  ['en', 'Error', 'Done'],
+])("a message bar's marks are named in the language on view (%s)", async (locale, failure, success) => {
+  const app = await freshApp({ locale });
+  const { messageBars } = await import('../platform/overlays/message_bar');
+  render(<app.MyApp />);
+  const mark = () => screen.getByRole('img').getAttribute('aria-label');
+  act(() => void messageBars.show('No', '', 'alert'));
+  expect(mark()).toBe(failure);
+  act(() => messageBars.clear());
+  act(() => void messageBars.show('Yes', '', 'alert', 'success'));
+  expect(mark()).toBe(success);
+  act(() => messageBars.clear());
+});
+
 it('a failure outside every page shows a way back instead of a blank app', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const app = await freshApp({});

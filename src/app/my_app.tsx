@@ -93,7 +93,10 @@ function LocalizedApp({ lang }: { lang: LocalControllerlang }) {
         overlayFallback={overlayFailure}
         redrawKey={redrawKey}
       />
-      <MessageBarHost queue={messageBars} />
+      <MessageBarHost
+        queue={messageBars}
+        toneNames={{ failure: tr('spoken_failure'), success: tr('spoken_done') }}
+      />
     </>
   );
 }

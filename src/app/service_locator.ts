@@ -14,6 +14,7 @@ import { HomeRepositoryImp } from '../feature/home/data/repository/home_reposito
 import { ProfileRepository } from '../feature/profile/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '../feature/profile/data/repository/profile_repository_imp';
 import { sl } from '../platform/service_registry';
+import type { ActionAnswer } from '../platform/state/action';
 
 /**
  * Verification registers the push token through the home feature's notifications controller, whose
@@ -33,9 +34,9 @@ class LazyTokenRegistration extends PushTokenRegistration {
     this._load().catch(() => undefined);
   }
 
-  async register(device: StorTokenModel): Promise<void> {
+  async register(device: StorTokenModel): Promise<ActionAnswer<unknown>> {
     const { NotificationTokenRegistration } = await this._load();
-    await new NotificationTokenRegistration(this._home).register(device);
+    return new NotificationTokenRegistration(this._home).register(device);
   }
 
   private _load() {
@@ -67,4 +68,5 @@ export async function initializeServiceLocator(baseUrl?: string): Promise<void> 
 
   sl.registerSingleton(ChartRepository, new ChartRepositoryImp(api));
   ApplicationService.handleSessionExpiry();
+  ApplicationService.showLoadFailures();
 }

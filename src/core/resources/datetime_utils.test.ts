@@ -22,6 +22,13 @@ const cases: [Op, string | null | undefined, string, string, string][] = [
   ['formatTime', '09:15 AM (Riyadh)', 'en', 'en', '09:15 AM'],
   ['formatTime', '2:30 PM', 'en', 'ar', '02:30 PM'],
   ['formatTime', '', 'en', 'en', 'No time'],
+  // The fallbacks follow the user's language, not the translations'; any code but "ar" is English.
+  ['formatTime', '', 'en', 'ar', 'No time'],
+  ['formatTime', '14:30', 'ar', 'en', 'وقت غير صالح'],
+  ['formatDateWithDay', '', 'ar', 'en', 'لا يوجد موعد'],
+  ['formatDateWithDay', '31/12/2025', 'ar', 'en', 'تاريخ غير صالح'],
+  ['formatDateWithDay', '31/12/2025', 'fr', 'ar', 'Invalid date'],
+  ['formatDateTime', '', 'en', 'ar', 'No date'],
   ['formatTime', null, 'ar', 'ar', 'لا يوجد وقت'],
   ['formatTime', undefined, 'en', 'en', 'No time'],
   ['formatTime', '14:30', 'en', 'en', 'Invalid time'],

@@ -1,6 +1,7 @@
 import { format, type Locale } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { appLanguage } from './app_language';
+import { trIn } from './translate';
 
 // Backend times look like "02:30 PM"; the marker must be upper case, the rest of the text is ignored.
 const TIME_12H = /^(\d+):(\d+) (AM|PM)/;
@@ -101,22 +102,22 @@ function readDayMonthYearTime(text: string): Date | null {
 export class DateTimeUtils {
   static formatTime(time?: string | null): string {
     const lang = langOf(appLanguage.initLang);
-    if (!time) return lang === 'ar' ? 'لا يوجد وقت' : 'No time';
+    if (!time) return trIn(lang, 'fallback_no_time');
     const parsed = readTime(time);
-    if (!parsed) return lang === 'ar' ? 'وقت غير صالح' : 'Invalid time';
+    if (!parsed) return trIn(lang, 'fallback_bad_time');
     return asciiDigits(format(parsed, 'hh:mm a', { locale: localeOf(lang) }));
   }
 
   static formatDateWithDay(date?: string | null): string {
     const lang = langOf(appLanguage.initLang);
-    if (!date) return lang === 'ar' ? 'لا يوجد موعد' : 'No date';
+    if (!date) return trIn(lang, 'fallback_no_day');
     const parsed = readIsoDay(date);
-    if (!parsed) return lang === 'ar' ? 'تاريخ غير صالح' : 'Invalid date';
+    if (!parsed) return trIn(lang, 'fallback_bad_day');
     return asciiDigits(format(parsed, 'EEEE, yyyy-MM-dd', { locale: localeOf(lang) }));
   }
 
   static formatDateTime(dateTime: string): string {
-    if (!dateTime) return langOf(appLanguage.initLang) === 'ar' ? 'لا يوجد تاريخ' : 'No date';
+    if (!dateTime) return trIn(langOf(appLanguage.initLang), 'fallback_no_moment');
     const parsed = readDayMonthYearTime(dateTime);
     if (!parsed) return '';
     const lang = langOf(appLanguage.translationLocale);

@@ -5,9 +5,9 @@ import { Strings, translationKeys } from './string';
 const { en, ar } = Strings.keys;
 
 describe('translation keys', () => {
-  it('lists 392 distinct keys in table order', () => {
-    expect(translationKeys).toHaveLength(392);
-    expect(new Set(translationKeys).size).toBe(392);
+  it('lists 399 distinct keys in table order', () => {
+    expect(translationKeys).toHaveLength(399);
+    expect(new Set(translationKeys).size).toBe(399);
     expect(translationKeys[0]).toBe('Name');
     expect(translationKeys.at(-1)).toBe('Service name');
     // The calendar header reads these seven as one run, starting on Sunday.
@@ -22,9 +22,9 @@ describe('translation keys', () => {
     expect(Object.keys(texts)).toEqual(translationKeys.filter((key) => key in texts));
   });
 
-  it('gives each language 391 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
-    expect(Object.keys(en)).toHaveLength(391);
-    expect(Object.keys(ar)).toHaveLength(391);
+  it('gives each language 398 keys, with "Service name" missing in English and "cancelled" in Arabic', () => {
+    expect(Object.keys(en)).toHaveLength(398);
+    expect(Object.keys(ar)).toHaveLength(398);
     expect(translationKeys.filter((key) => !(key in en))).toEqual(['Service name']);
     expect(translationKeys.filter((key) => !(key in ar))).toEqual(['cancelled']);
   });

@@ -365,6 +365,8 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'shortcut_help',
   'spoken_loading',
   'spoken_back',
+  'spoken_failure',
+  'spoken_done',
   'wheel_hour',
   'wheel_minute',
   'wheel_half',
@@ -397,6 +399,11 @@ export const translationKeys: readonly string[] = /* @__PURE__ */ Object.freeze(
   'notify_denied',
   'notify_unsupported',
   'notify_title',
+  'fallback_no_time',
+  'fallback_bad_time',
+  'fallback_no_day',
+  'fallback_bad_day',
+  'fallback_no_moment',
   'Service name',
 ]);
 
@@ -865,6 +872,9 @@ const en = Object.freeze({
   // Spoken names, never shown: a spinner, the back button, the time wheels
   spoken_loading: 'Loading',
   spoken_back: 'Back',
+  // A message bar's mark: a failure, or a success
+  spoken_failure: 'Error',
+  spoken_done: 'Done',
   wheel_hour: 'Hour',
   wheel_minute: 'Minute',
   wheel_half: 'AM / PM',
@@ -898,6 +908,12 @@ const en = Object.freeze({
   notify_denied: 'Notifications blocked in the browser',
   notify_unsupported: 'This browser cannot notify',
   notify_title: 'New appointment request',
+  // Dates and times that are missing or cannot be read
+  fallback_no_time: 'No time',
+  fallback_bad_time: 'Invalid time',
+  fallback_no_day: 'No date',
+  fallback_bad_day: 'Invalid date',
+  fallback_no_moment: 'No date',
   // Service name
 });
 
@@ -1364,6 +1380,8 @@ const ar = Object.freeze({
   // Spoken names, never shown: a spinner, the back button, the time wheels
   spoken_loading: 'جارٍ التحميل',
   spoken_back: 'رجوع',
+  spoken_failure: 'خطأ',
+  spoken_done: 'تم',
   wheel_hour: 'الساعة',
   wheel_minute: 'الدقيقة',
   wheel_half: 'ص / م',
@@ -1397,6 +1415,12 @@ const ar = Object.freeze({
   notify_denied: 'التنبيهات محظورة في المتصفح',
   notify_unsupported: 'هذا المتصفح لا يدعم التنبيهات',
   notify_title: 'طلب موعد جديد',
+  // Dates and times that are missing or cannot be read
+  fallback_no_time: 'لا يوجد وقت',
+  fallback_bad_time: 'وقت غير صالح',
+  fallback_no_day: 'لا يوجد موعد',
+  fallback_bad_day: 'تاريخ غير صالح',
+  fallback_no_moment: 'لا يوجد تاريخ',
   // Service name
   'Service name': 'اسم الخدمة',
 });

@@ -31,6 +31,11 @@ export function tr(key: TranslationKey): string {
   return i18n.t(key, { defaultValue: key });
 }
 
+/** The text of `key` in `language` whatever the current one, else in Arabic, else the key itself. */
+export function trIn(language: string, key: TranslationKey): string {
+  return i18n.t(key, { lng: language, defaultValue: key });
+}
+
 /**
  * A value from the backend (a gender, a facility type): its text when the table has it as a key, else
  * the value as it came.

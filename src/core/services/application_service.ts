@@ -2,6 +2,7 @@ import { Routes } from '../../config/route_names';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { messageBars } from '../../platform/overlays/message_bar';
 import type { ActionOutcome } from '../../platform/state/action';
+import { loadFailures } from '../../platform/state/load_slot';
 import { AppEvents } from '../appointments/app_events';
 import { endSession } from '../data/local/session_end';
 import { tr } from '../resources/translate';
@@ -40,6 +41,22 @@ export class ApplicationService {
     endSession().catch(() => undefined);
     // Over the splash only the alert: the splash plays its time and, with the token gone, goes to sign-in.
     if (splashHandedOver()) void appNavigator.offAllNamed(Routes.signIn);
+  }
+
+  private static _stopLoadFailures: (() => void) | undefined;
+
+  /**
+   * Shows every failed load that its slot tells, wherever its screen is (a reload a push message
+   * started may run under another page). A second call replaces the first; returns the unsubscribe.
+   */
+  static showLoadFailures(): () => void {
+    ApplicationService._stopLoadFailures?.();
+    const stop = loadFailures.subscribe(({ message }) => void ApplicationService.showAlertMessage(message));
+    ApplicationService._stopLoadFailures = stop;
+    return () => {
+      stop();
+      if (ApplicationService._stopLoadFailures === stop) ApplicationService._stopLoadFailures = undefined;
+    };
   }
 
   private static _stopExpiry: (() => void) | undefined;

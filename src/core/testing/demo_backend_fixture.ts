@@ -50,6 +50,7 @@ export function demoBackendApp({
   const route = routes[0] ?? '/CustomBottomNavigationBar';
   let server: ListeningDemoBackend | undefined;
   let stopSessionExpiry: (() => void) | undefined;
+  let stopLoadFailures: (() => void) | undefined;
   let token: string | undefined;
   let show: MockInstance<typeof messageBars.show> | undefined;
   let log: MockInstance<typeof console.log> | undefined;
@@ -80,12 +81,14 @@ export function demoBackendApp({
     server = await listenDemoBackend();
     setConnectivitySource(async () => app.online);
     appNavigator.configure(routes.map((name) => ({ name, page: () => null })));
-    // The service registration's handler of a session the backend ended.
+    // The service registration's handlers of a session the backend ended and of failed loads.
     stopSessionExpiry = ApplicationService.handleSessionExpiry();
+    stopLoadFailures = ApplicationService.showLoadFailures();
   });
 
   afterAll(() => {
     stopSessionExpiry?.();
+    stopLoadFailures?.();
     void server?.close();
   });
 

@@ -2,15 +2,11 @@ import { useSyncExternalStore } from 'react';
 import type { MessageBar, MessageBarQueue } from './message_bar';
 import './message_bar_view.css';
 
-// The icons' spoken names: the platform layer has no translations table, the page's language picks.
-const toneNames = {
-  ar: { failure: 'خطأ', success: 'تم' },
-  en: { failure: 'Error', success: 'Done' },
-} as const;
+/** The spoken names of a bar's marks, in the language on view. */
+export type ToneNames = Readonly<Record<Exclude<MessageBar['tone'], 'neutral'>, string>>;
 
-function ToneIcon({ tone }: { tone: MessageBar['tone'] }) {
+function ToneIcon({ tone, names }: { tone: MessageBar['tone']; names: ToneNames }) {
   if (tone === 'neutral') return null;
-  const names = document.documentElement.lang === 'en' ? toneNames.en : toneNames.ar;
   return (
     <svg className="message-bar__icon" viewBox="0 0 24 24" role="img" aria-label={names[tone]}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
@@ -35,8 +31,11 @@ function ToneIcon({ tone }: { tone: MessageBar['tone'] }) {
   );
 }
 
-/** The message bar currently at the top of the screen, if any. */
-export function MessageBarHost({ queue }: { queue: MessageBarQueue }) {
+/**
+ * The message bar currently at the top of the screen, if any. The names of its marks come from the
+ * app's texts, which this layer does not hold.
+ */
+export function MessageBarHost({ queue, toneNames }: { queue: MessageBarQueue; toneNames: ToneNames }) {
   const bar = useSyncExternalStore(
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
@@ -50,7 +49,7 @@ export function MessageBarHost({ queue }: { queue: MessageBarQueue }) {
           data-message-bar={bar.variant}
           data-tone={bar.tone}
         >
-          <ToneIcon tone={bar.tone} />
+          <ToneIcon tone={bar.tone} names={toneNames} />
           <div className="message-bar__text">
             <div className="message-bar__title">{bar.title}</div>
             {bar.message !== '' && <div className="message-bar__message">{bar.message}</div>}

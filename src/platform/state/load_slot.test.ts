@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type LoadAnswer, LoadSlot } from './load_slot';
+import { type LoadAnswer, type LoadFailure, LoadSlot, type LoadSlotOptions, loadFailures } from './load_slot';
 
 /** A fetch the test answers by hand. */
 function pending<T>() {
@@ -140,5 +140,56 @@ describe('LoadSlot', () => {
     more.answer({ ok: true, value: ['b'] });
     await load;
     expect(seen.at(-1)).toEqual({ state: 'loaded', value: ['a', 'b'], loading: false });
+  });
+});
+
+describe('told failures', () => {
+  const failure = (message: string, more: Partial<{ unreadable: boolean }> = {}): LoadAnswer<string[]> => ({
+    ok: false,
+    message,
+    offline: false,
+    ...more,
+  });
+  it.each<[string, LoadSlotOptions<string[]>['tells'], LoadAnswer<string[]> | Error, boolean, string[]]>([
+    ['a slot that tells, a failure', true, failure('no'), false, ['no']],
+    ['a slot that tells, a fetch that throws', true, new Error('socket closed'), false, ['socket closed']],
+    ['a slot that tells, a quiet load', true, failure('no'), true, []],
+    ['a slot that tells, a value', true, { ok: true, value: ['a'] }, false, []],
+    ['a slot that tells, an ended session', true, { ok: 'void' }, false, []],
+    ['a slot that tells none', undefined, failure('no'), false, []],
+    ['a slot that picks, a readable failure', (f) => !f.unreadable, failure('no'), false, ['no']],
+    [
+      'a slot that picks, an unreadable one',
+      (f) => !f.unreadable,
+      failure('no', { unreadable: true }),
+      false,
+      [],
+    ],
+  ])('%s: told %j', async (_case, tells, answer, quiet, told) => {
+    const seen: (LoadFailure & { state: string })[] = [];
+    const slot = new LoadSlot<string[]>([], () => undefined, { tells });
+    const stop = loadFailures.subscribe((f) => seen.push({ ...f, state: slot.state }));
+    try {
+      await slot.load(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)), {
+        quiet,
+      });
+    } finally {
+      stop();
+    }
+    // Told once the slot shows the failure, so a screen drawn from the same notification agrees.
+    expect(seen).toEqual(told.map((message) => ({ message, state: 'failed' })));
+  });
+
+  it('tells nothing of a load that a later one replaced', async () => {
+    const seen: LoadFailure[] = [];
+    const stop = loadFailures.subscribe((f) => seen.push(f));
+    const slot = new LoadSlot<string[]>([], () => undefined, { tells: true });
+    const first = pending<string[]>();
+    const load = slot.load(first.fetch);
+    const second = slot.load(() => Promise.resolve(failure('second')));
+    first.answer(failure('first'));
+    await Promise.all([load, second]);
+    stop();
+    expect(seen).toEqual([{ message: 'second' }]);
   });
 });

@@ -1,3 +1,5 @@
+import { EventChannel } from '../events';
+
 /** Where a slot's load stands: nothing asked yet, on its way, the last one landed, the last one failed. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -32,7 +34,23 @@ export interface KeptValue<T> {
   readonly savedAt: Date;
 }
 
+/** A failed load that the user is told of. */
+export interface LoadFailure {
+  readonly message: string;
+}
+
+/**
+ * Every failed load of a slot made with `tells`, as it settles: the app shows them, so that a load
+ * started while its screen is not on view (a push message's reload) is still told.
+ */
+export const loadFailures = new EventChannel<LoadFailure>('loadFailures');
+
 export interface LoadSlotOptions<T, K = undefined> {
+  /**
+   * Which failed loads are told on `loadFailures` (all with `true`); none without. A load made
+   * `quiet` is never told.
+   */
+  readonly tells?: boolean | ((failure: Extract<LoadOutcome<T>, { kind: 'failed' }>) => boolean);
   /**
    * A copy from an earlier load of the same key, for a connection failure when what is shown was not
    * loaded for that key.
@@ -55,6 +73,8 @@ export interface LoadOptions<T, K = undefined> {
   readonly merge?: (shown: T, answer: T) => T;
   /** A next page: the state stays as it is while it loads, and a failure keeps the value's age. */
   readonly more?: boolean;
+  /** A reload the user did not ask for: its failure is not told, whatever the slot tells. */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -140,6 +160,7 @@ export class LoadSlot<T, K = undefined> {
     }
     if (load !== this._load) return { kind: 'stale' };
     this._loading = false;
+    let told: LoadFailure | undefined;
     try {
       if (answer.ok === 'void') {
         this._state = 'idle';
@@ -160,10 +181,19 @@ export class LoadSlot<T, K = undefined> {
       const keptShown = answer.offline && !options.more && this._showKept(options);
       if (!keptShown) this._failure = answer.message;
       const unreadable = answer.unreadable === true;
-      return { kind: 'failed', message: answer.message, offline: answer.offline, unreadable, keptShown };
+      const failed = {
+        kind: 'failed',
+        message: answer.message,
+        offline: answer.offline,
+        unreadable,
+        keptShown,
+      } as const;
+      if (!options.quiet && this._tells(failed)) told = { message: answer.message };
+      return failed;
     } finally {
       this._notify();
       if (answer.ok === true) answer.landed?.();
+      if (told) loadFailures.publish(told);
     }
   }
 
@@ -194,6 +224,11 @@ export class LoadSlot<T, K = undefined> {
   cancel(): void {
     this._load++;
     this._loading = false;
+  }
+
+  private _tells(failed: Extract<LoadOutcome<T>, { kind: 'failed' }>): boolean {
+    const tells = this._options.tells;
+    return typeof tells === 'function' ? tells(failed) : tells === true;
   }
 
   /**

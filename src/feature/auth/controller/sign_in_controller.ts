@@ -1,20 +1,19 @@
-import { Routes } from '../../../config/route_names';
-import { RequestState } from '../../../core/enums/request_state';
-import { tr } from '../../../core/resources/translate';
-import { ApplicationService } from '../../../core/services/application_service';
+import { backendAction } from '../../../core/data/remote/backend_action';
+import { type RequestState, requestStateOfAction } from '../../../core/enums/request_state';
 import { FormKey } from '../../../core/widgets/form_key';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { messageBars } from '../../../platform/overlays/message_bar';
+import type { ActionAnswer, ActionOutcome } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import { UserLoginModel } from '../data/model/user_login_model';
 import type { AuthRepository } from '../data/repository/auth_repository';
-import { guarded } from './guarded_call';
+
+/** The one key of the sign-in request: one at a time. */
+const LOGIN = 'login';
 
 /** The sign-in screen: the phone number, the terms box and the request that sends the code. */
 export class SignInController extends Controller {
   /** Identifies the sign-in form of this controller's screen. */
   readonly formKey = new FormKey();
-  private _loginState = RequestState.begin;
+  private readonly _login = this.action<typeof LOGIN, string>();
   private _agreed = false;
   private _phoneText = '';
 
@@ -23,7 +22,7 @@ export class SignInController extends Controller {
   }
 
   get loginState(): RequestState {
-    return this._loginState;
+    return requestStateOfAction(this._login.stateOf(LOGIN));
   }
 
   get isAgreed(): boolean {
@@ -40,30 +39,31 @@ export class SignInController extends Controller {
   }
 
   get isLoading(): boolean {
-    return this._loginState === RequestState.loading;
+    return this._login.isRunning(LOGIN);
   }
 
   toggleAgreement(value: boolean): void {
     this.set(() => (this._agreed = value));
   }
 
-  async login(): Promise<void> {
-    // One press, one request: a second submit while the first runs is ignored.
-    if (this.isLoading) return;
-    this.set(() => (this._loginState = RequestState.loading));
-
+  /**
+   * Asks the backend to send the code to the number typed (trimmed). Done with that number, once the
+   * code is on its way: the field is emptied, and the screen says so and opens the verification. A
+   * refusal keeps the number; a press while one runs sends nothing (busy).
+   */
+  login(): Promise<ActionOutcome<string>> {
     const phone = this._phoneText.trim();
-    const response = await guarded(() => this.repository.signIn(new UserLoginModel({ phone })));
-    if (response.success) {
-      this.set(() => (this._loginState = RequestState.success));
-      void messageBars.show(tr('Success'), tr('verificationSentWhatsapp'), 'plain');
-      if (appNavigator.currentRoute !== Routes.verifyPhone)
-        void appNavigator.toNamed(Routes.verifyPhone, { phone });
-      this.setPhoneText('');
-    } else {
-      this.set(() => (this._loginState = RequestState.onError));
-      void ApplicationService.showAlertMessage(response.message);
-    }
+    const signIn = backendAction('signing in', () => this.repository.signIn(new UserLoginModel({ phone })));
+    return this._login.run(
+      LOGIN,
+      async (): Promise<ActionAnswer<string>> => {
+        const answer = await signIn();
+        return answer.ok ? { ok: true, value: phone } : answer;
+      },
+      (settled) => {
+        if (settled.kind === 'done') this._phoneText = '';
+      },
+    );
   }
 
   override onClose(): void {

@@ -19,6 +19,7 @@ import { NotificationController } from '../../home/controller/notification_contr
 import { HomeRepository } from '../../home/data/repository/home_repository';
 import { SignInBinding } from '../binding/sign_in_binding';
 import { VerifyPhoneBinding } from '../binding/verify_phone_binding';
+import { afterCodeCheck, afterResend, afterSignIn } from '../presentation/sign_in_outcomes';
 import { SignInController } from './sign_in_controller';
 import { VerifyPhoneController } from './verify_phone_controller';
 
@@ -76,6 +77,11 @@ const fail = (path: string, status: number, body?: unknown) =>
   demo.control.failures.push({ path, method: null, times: 1, status, body, network: false });
 const alerts = () => show.mock.calls.filter((c) => c[2] === 'alert').map((c) => c[0]);
 
+// Presses as the screens make them: the outcome is shown and acted on.
+const login = async (c: SignInController) => afterSignIn(await c.login());
+const check = async (c: VerifyPhoneController) => afterCodeCheck(await c.verifyCode());
+const resend = async (c: VerifyPhoneController) => afterResend(await c.resendVerificationCode());
+
 /** The sign-in screen as the app opens it: its binding registers the controller, the screen finds it. */
 function openSignIn(): SignInController {
   void appNavigator.offAllNamed('/signInpage');
@@ -96,7 +102,7 @@ describe('SignInController.login', () => {
     const states: RequestState[] = [];
     signIn.subscribe(() => states.push(signIn.loginState));
 
-    await signIn.login();
+    await login(signIn);
 
     expect(sent('auth/login').map((r) => r.body)).toEqual([{ phone: DEMO_PHONE }]);
     expect(states.slice(0, 2)).toEqual([RequestState.loading, RequestState.success]);
@@ -114,7 +120,7 @@ describe('SignInController.login', () => {
     const signIn = openSignIn();
     void appNavigator.toNamed('/VerifyPhonePage', { phone: DEMO_PHONE });
     signIn.setPhoneText(DEMO_PHONE);
-    await signIn.login();
+    await login(signIn);
     expect(routeNames()).toEqual(['/signInpage', '/VerifyPhonePage']);
     expect(signIn.phoneText).toBe('');
   });
@@ -126,7 +132,7 @@ describe('SignInController.login', () => {
     online = isOnline;
     const signIn = openSignIn();
     signIn.setPhoneText(phone);
-    await signIn.login();
+    await login(signIn);
     expect(signIn.loginState).toBe(RequestState.onError);
     expect(show.mock.calls).toEqual([[message, '', 'alert']]);
     expect(sent('auth/login')).toHaveLength(reached);
@@ -137,11 +143,11 @@ describe('SignInController.login', () => {
     const signIn = openSignIn();
     signIn.setPhoneText(DEMO_PHONE);
     demo.control.delays.push({ path: 'auth/login', method: null, times: 1, ms: 100 });
-    await Promise.all([signIn.login(), signIn.login()]);
+    await Promise.all([login(signIn), login(signIn)]);
     expect(sent('auth/login')).toHaveLength(1);
 
     vi.spyOn(signIn.repository, 'signIn').mockRejectedValueOnce(new TypeError('broken'));
-    await signIn.login();
+    await login(signIn);
     expect(signIn.loginState).toBe(RequestState.onError);
     expect(alerts()).toEqual(['An unexpected error occurred']);
   });
@@ -151,7 +157,7 @@ describe('VerifyPhoneController.verifyCode', () => {
   it.each(['', '12345', '1234567'])('sends nothing for the code "%s"', async (code) => {
     const verify = openVerify();
     verify.setCodeText(code);
-    await verify.verifyCode();
+    await check(verify);
     expect(demo.control.requests).toEqual([]);
     expect(verify.verifyState).toBe(RequestState.begin);
   });
@@ -162,7 +168,7 @@ describe('VerifyPhoneController.verifyCode', () => {
     const states: RequestState[] = [];
     verify.subscribe(() => states.push(verify.verifyState));
 
-    await verify.verifyCode();
+    await check(verify);
 
     const [request] = sent('auth/verify-code');
     expect(Object.entries(request?.body as object)).toEqual([
@@ -197,7 +203,7 @@ describe('VerifyPhoneController.verifyCode', () => {
     await startWith({ locale: 'en' });
     const verify = openVerify();
     verify.setCodeText(DEMO_CODE);
-    await verify.verifyCode();
+    await check(verify);
     expect(sent('auth/store-token')[0]?.body).toEqual({ deviceId: '', fcmToken: '' });
   });
 
@@ -215,7 +221,7 @@ describe('VerifyPhoneController.verifyCode', () => {
     show.mockClear();
 
     verify.setCodeText(DEMO_CODE);
-    await verify.verifyCode();
+    await check(verify);
 
     expect(storeToken).toHaveBeenCalledTimes(1);
     expect(sent('notifications')).toHaveLength(loadsBefore);
@@ -237,7 +243,7 @@ describe('VerifyPhoneController.verifyCode', () => {
       fail('auth/verify-code', 200, body);
       const verify = openVerify();
       verify.setCodeText(DEMO_CODE);
-      await verify.verifyCode();
+      await check(verify);
       expect(AppPreferences.instance.getToken()).toBeUndefined();
       expect(sent('auth/store-token')).toEqual([]);
       expect(controllers.isRegistered(NotificationController)).toBe(false);
@@ -254,17 +260,17 @@ describe('VerifyPhoneController.verifyCode', () => {
     fail('auth/verify-code', 422, { message: 'The verification code is invalid.' });
     const verify = openVerify();
     verify.setCodeText('000000');
-    const first = verify.verifyCode();
+    const first = check(verify);
     expect(verify.isChecking).toBe(true);
-    await verify.verifyCode();
-    await verify.resendVerificationCode();
+    await check(verify);
+    await resend(verify);
     await first;
     expect(sent('auth/verify-code')).toHaveLength(1);
     expect(sent('auth/resend-verification-code')).toEqual([]);
     expect(verify.isChecking).toBe(false);
     // The next complete code is checked again.
     verify.setCodeText(DEMO_CODE);
-    await verify.verifyCode();
+    await check(verify);
     expect(sent('auth/verify-code')).toHaveLength(2);
     expect(routeNames()).toEqual(['/CustomBottomNavigationBar']);
   });
@@ -273,7 +279,7 @@ describe('VerifyPhoneController.verifyCode', () => {
     fail('auth/store-token', 500);
     const verify = openVerify();
     verify.setCodeText(DEMO_CODE);
-    await verify.verifyCode();
+    await check(verify);
     expect(alerts()).toEqual(['Server error, please try again later']);
     expect(routeNames()).toEqual(['/CustomBottomNavigationBar']);
     expect(verify.verifyState).toBe(RequestState.success);
@@ -283,7 +289,7 @@ describe('VerifyPhoneController.verifyCode', () => {
   it('alerts a wrong code, empties the field and stays', async () => {
     const verify = openVerify();
     verify.setCodeText('000000');
-    await verify.verifyCode();
+    await check(verify);
     expect(verify.verifyState).toBe(RequestState.onError);
     expect(alerts()).toEqual(['The verification code is invalid.']);
     expect(verify.codeText).toBe('');
@@ -297,8 +303,8 @@ describe('VerifyPhoneController.resendVerificationCode', () => {
   it('resends on every tap, quietly, and empties the field', async () => {
     const verify = openVerify();
     verify.setCodeText('123');
-    await Promise.all([verify.resendVerificationCode(), verify.resendVerificationCode()]);
-    await verify.resendVerificationCode();
+    await Promise.all([resend(verify), resend(verify)]);
+    await resend(verify);
     expect(sent('auth/resend-verification-code').map((r) => r.body)).toEqual([
       { phone: DEMO_PHONE },
       { phone: DEMO_PHONE },
@@ -313,7 +319,7 @@ describe('VerifyPhoneController.resendVerificationCode', () => {
     online = false;
     const verify = openVerify();
     verify.setCodeText('12');
-    await verify.resendVerificationCode();
+    await resend(verify);
     expect(verify.verifyState).toBe(RequestState.onError);
     expect(alerts()).toEqual(['No internet connection']);
     expect(verify.codeText).toBe('');

@@ -16,7 +16,6 @@ import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
 import { type RequestState, requestStateOf } from '../../../core/enums/request_state';
-import { ApplicationService } from '../../../core/services/application_service';
 import { runBeforeLogout } from '../../../core/services/before_logout';
 import { onLeavingApp } from '../../../platform/adapters/app_lifecycle';
 import type { ActionOutcome } from '../../../platform/state/action';
@@ -213,7 +212,10 @@ export class MyBookingController extends Controller {
     return this.fetchAppointments(this._selectedTab, true);
   }
 
-  /** The first page of tab `index`, or with `loadMore` its next page. Never fails to the caller. */
+  /**
+   * The first page of tab `index`, or with `loadMore` its next page. Never fails to the caller; a
+   * failure is told (the tab's slot tells it).
+   */
   async fetchAppointments(index: number, loadMore = false): Promise<void> {
     const tab = this._tab(index);
     if (tab.isLoading) return;
@@ -223,7 +225,7 @@ export class MyBookingController extends Controller {
       const items = appointmentsFromBody(body);
       return { items, page, hasMore: items.length === PAGE_SIZE };
     };
-    const outcome = await tab.load(
+    await tab.load(
       backendLoad(
         `the ${tabStatus(index)} bookings, page ${page}`,
         () => this.repository.getAppointments(page, PAGE_SIZE, tabStatus(index)),
@@ -234,7 +236,6 @@ export class MyBookingController extends Controller {
         ? { more: true, merge: (shown, next) => ({ ...next, items: [...shown.items, ...next.items] }) }
         : {},
     );
-    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
   }
 
   /**
@@ -256,7 +257,7 @@ export class MyBookingController extends Controller {
         },
         tabCopy(index),
       ),
-      { more: true },
+      { more: true, quiet: true },
     );
     return outcome.kind !== 'failed';
   }
@@ -388,7 +389,7 @@ export class MyBookingController extends Controller {
   }
 
   private _newTab(index: number): LoadSlot<TabPage> {
-    return this.loadSlot<TabPage>(emptyTab, { kept: () => this._keptPage(index) });
+    return this.loadSlot<TabPage>(emptyTab, { tells: true, kept: () => this._keptPage(index) });
   }
 
   private _eachTab<V>(read: (tab: LoadSlot<TabPage>) => V): ReadonlyMap<number, V> {

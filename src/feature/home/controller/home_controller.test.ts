@@ -39,6 +39,7 @@ let online = true;
 let show: MockInstance<typeof messageBars.show>;
 const repository = new HomeRepositoryImp(new ApiProvider());
 let made: HomeController[] = [];
+let stopLoadFailures: () => void;
 /** A controller whose reloads the test waits for before the next test resets the backend. */
 const make = () => {
   const home = new HomeController(repository);
@@ -50,6 +51,8 @@ beforeAll(async () => {
   server = await listenDemoBackend();
   demo = server.demo;
   setConnectivitySource(async () => online);
+  // Failed loads are shown as the app shows them.
+  stopLoadFailures = ApplicationService.showLoadFailures();
   appNavigator.configure([
     { name: '/CustomBottomNavigationBar', page: () => null },
     { name: '/signInpage', page: () => null },
@@ -57,6 +60,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  stopLoadFailures();
   void server.close();
 });
 

@@ -17,7 +17,6 @@ import type { ClockTime } from '../../../core/models/clock_time';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import { appLanguage } from '../../../core/resources/app_language';
 import { tr } from '../../../core/resources/translate';
-import { ApplicationService } from '../../../core/services/application_service';
 import { pageTitle } from '../../../core/services/page_title';
 import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller, updateGroup } from '../../../platform/state/controller';
@@ -71,9 +70,10 @@ export class HomeController extends Controller {
   // request that was just given an appointment.
   private readonly _requests = this.loadSlot<AppointmentModel[]>([], {
     group: REQUESTS_GROUP,
+    tells: true,
     kept: keptCopy(requestsCopy, appointmentsFromBody),
   });
-  private readonly _ads = this.loadSlot<AdsModel[]>([], { group: ADS_GROUP });
+  private readonly _ads = this.loadSlot<AdsModel[]>([], { group: ADS_GROUP, tells: true });
   private _available = true;
   private _carouselIndex = 0;
   private _selection = noSelection;
@@ -174,8 +174,9 @@ export class HomeController extends Controller {
     return this._settings.value;
   }
 
+  /** Today's requests, with the spinner; a failure is told (the slot tells it). */
   async fetchAllBookings(): Promise<void> {
-    const outcome = await this._requests.load(
+    await this._requests.load(
       backendLoad(
         'appointments',
         () => this.repository.getAllAppointments('today'),
@@ -185,7 +186,6 @@ export class HomeController extends Controller {
       ),
       { merge: this._landing },
     );
-    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
   }
 
   /**
@@ -202,14 +202,13 @@ export class HomeController extends Controller {
         appointmentsFromBodyInSlices,
         requestsCopy,
       ),
-      { more: true, merge: this._landing },
+      { more: true, quiet: true, merge: this._landing },
     );
     return outcome.kind !== 'failed';
   }
 
   async fetchAds(): Promise<void> {
-    const outcome = await this._ads.load(backendLoad('slides', () => this.repository.getAds(), decodeAds));
-    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
+    await this._ads.load(backendLoad('slides', () => this.repository.getAds(), decodeAds));
   }
 
   /** Fetches the system variables and keeps them on the device; a failure changes nothing and says nothing. */

@@ -103,14 +103,14 @@ describe('storeToken', () => {
 
   it('registers the device and marks the state a success', async () => {
     const controller = new NotificationController(repository);
-    await controller.storeToken(device);
+    expect(await controller.storeToken(device)).toMatchObject({ ok: true });
     const request = app.demo.control.requests.find((r) => r.path === 'auth/store-token');
     expect(request?.body).toEqual({ deviceId: 'dev-9', fcmToken: 'fcm-9' });
     expect(app.demo.store.state.deviceTokens).toMatchObject([{ deviceId: 'dev-9', fcmToken: 'fcm-9' }]);
     expect(controller.notificationsState).toBe(RequestState.success);
   });
 
-  it("alerts the backend's message and leaves the state alone on a failure", async () => {
+  it("answers the backend's message for the screen to show, says nothing itself, and leaves the state alone", async () => {
     app.demo.control.failures.push({
       path: 'auth/store-token',
       method: 'POST',
@@ -122,8 +122,11 @@ describe('storeToken', () => {
     const controller = new NotificationController(repository);
     let notified = 0;
     controller.subscribe(() => notified++);
-    await controller.storeToken(device);
-    expect(app.show.mock.calls).toEqual([['The fcm token field is required.', '', 'alert']]);
+    expect(await controller.storeToken(device)).toEqual({
+      ok: false,
+      message: 'The fcm token field is required.',
+    });
+    expect(app.show).not.toHaveBeenCalled();
     expect(controller.notificationsState).toBe(RequestState.begin);
     expect(notified).toBe(1);
   });

@@ -2,14 +2,17 @@ import { backendLoad } from '../../../core/data/remote/backend_load';
 import { RequestState, requestStateOf } from '../../../core/enums/request_state';
 import { asObject, DecodeError } from '../../../core/models/decode_error';
 import type { StorTokenModel } from '../../../core/models/stor_token_model';
-import { ApplicationService } from '../../../core/services/application_service';
+import type { ActionAnswer } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
 import { NotificationModel } from '../data/model/notification_model';
 import type { HomeRepository } from '../data/repository/home_repository';
 
 /** The notifications list, and the push-token registration right after sign-in. */
 export class NotificationController extends Controller {
-  private readonly _list = this.loadSlot<NotificationModel[]>([]);
+  // A reply that cannot be read leaves the list empty without a word.
+  private readonly _list = this.loadSlot<NotificationModel[]>([], {
+    tells: (failure) => !failure.unreadable,
+  });
   private _tokenStored = false;
 
   constructor(readonly repository: HomeRepository) {
@@ -37,18 +40,19 @@ export class NotificationController extends Controller {
     // Emptied first so a screen never shows an earlier load's items while this one runs; a failure
     // leaves it empty in the error state rather than half a list.
     this._list.reset([], { silent: true });
-    const outcome = await this._list.load(
+    await this._list.load(
       backendLoad('notifications', () => this.repository.getNotificaion(), NotificationController._decode),
     );
-    if (outcome.kind === 'failed' && !outcome.unreadable)
-      void ApplicationService.showAlertMessage(outcome.message);
   }
 
-  /** Completes once the registration has been answered, whether it succeeded or not. */
-  async storeToken(model: StorTokenModel): Promise<void> {
+  /**
+   * Completes once the registration has been answered, with the answer: a refusal's message is for
+   * the screen that signed in to show.
+   */
+  async storeToken(model: StorTokenModel): Promise<ActionAnswer<unknown>> {
     const response = await this.repository.storeToken(model);
-    if (!response.success) void ApplicationService.showAlertMessage(response.message);
     this.set(() => (this._tokenStored ||= response.success));
+    return response.success ? { ok: true, value: response.data } : { ok: false, message: response.message };
   }
 
   /** {"data": [...]}; a missing or null "data" is an empty list. */

@@ -1,5 +1,6 @@
 import type { StorTokenModel } from '../../../core/models/stor_token_model';
 import { PushTokenRegistration } from '../../../core/services/push_token_registration';
+import type { ActionAnswer } from '../../../platform/state/action';
 import { controllers } from '../../../platform/state/controller_registry';
 import type { HomeRepository } from '../data/repository/home_repository';
 import { NotificationController } from './notification_controller';
@@ -13,11 +14,11 @@ export class NotificationTokenRegistration extends PushTokenRegistration {
     super();
   }
 
-  async register(device: StorTokenModel): Promise<void> {
+  register(device: StorTokenModel): Promise<ActionAnswer<unknown>> {
     const notifications = controllers.ensure(
       NotificationController,
       () => new NotificationController(this._repository),
     );
-    await notifications.storeToken(device);
+    return notifications.storeToken(device);
   }
 }

@@ -14,6 +14,7 @@ import { HomeRepositoryImp } from '../../home/data/repository/home_repository_im
 import { FeedbackModel } from '../data/model/feedback_model';
 import { ProfileRepositoryImp } from '../data/repository/profile_repository_imp';
 import { showFeedbackOutcome } from '../presentation/widgets/feedback_outcome';
+import { afterLogout } from '../presentation/widgets/logout_outcome';
 import { ProfileController } from './profile_controller';
 
 const app = demoBackendApp({
@@ -42,6 +43,13 @@ const sent = (path: string) => app.demo.control.requests.filter((r) => r.path ==
 const answerOnce = (path: string, status: number, body: unknown) =>
   app.demo.control.failures.push({ path, method: null, times: 1, status, body, network: false });
 const routes = () => appNavigator.stack.map((e) => e.name);
+
+/** A logout as the profile page makes it: the outcome is acted on. */
+const logout = async (profile: ProfileController) => {
+  const outcome = await profile.logout();
+  afterLogout(outcome);
+  return outcome;
+};
 
 function registerHome(): HomeController {
   home = controllers.put(HomeController, new HomeController(new HomeRepositoryImp(api)));
@@ -119,7 +127,7 @@ describe('logout', () => {
     void appNavigator.toNamed('/CustomBottomNavigationBar');
     const profile = controllers.put(ProfileController, new ProfileController(repository));
     await vi.waitFor(() => expect(profile.profileData).toBeDefined());
-    await profile.logout();
+    await logout(profile);
 
     const request = sent('auth/logout');
     expect(request).toHaveLength(1);
@@ -142,7 +150,7 @@ describe('logout', () => {
     void appNavigator.toNamed('/CustomBottomNavigationBar');
     const profile = new ProfileController(repository);
     spoil();
-    await profile.logout();
+    await logout(profile);
     expect(sent('auth/logout')).toHaveLength(app.online ? 1 : 0);
     expect(AppPreferences.instance.getToken()).toBeUndefined();
     expect(routes()).toEqual(['/signInpage']);
@@ -152,7 +160,7 @@ describe('logout', () => {
   it('leaves a 401 to the session end it caused', async () => {
     void appNavigator.toNamed('/CustomBottomNavigationBar');
     answerOnce('auth/logout', 401, { message: 'Unauthenticated.' });
-    await new ProfileController(repository).logout();
+    await logout(new ProfileController(repository));
     await vi.waitFor(() => expect(AppPreferences.instance.getToken()).toBeUndefined());
     expect(routes()).toEqual(['/signInpage']);
     expect(alerts()).toEqual(['Your session expired']);
@@ -162,7 +170,7 @@ describe('logout', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const stop = runBeforeLogout(() => new Promise<void>(() => {}));
-      const done = new ProfileController(repository).logout();
+      const done = logout(new ProfileController(repository));
       await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS + 1000);
       vi.useRealTimers();
       await done;
@@ -174,10 +182,19 @@ describe('logout', () => {
     }
   });
 
+  it('stays, saying so, when the device cannot forget the session', async () => {
+    vi.spyOn(AppPreferences.instance, 'clearToken').mockRejectedValueOnce(new Error('storage refused'));
+    const outcome = await logout(new ProfileController(repository));
+    expect(outcome.kind).toBe('refused');
+    expect(routes()).toEqual(['/CustomBottomNavigationBar']);
+    expect(alerts()).toEqual(['An unexpected error occurred']);
+  });
+
   it('sends one request when pressed again while it runs', async () => {
     const profile = new ProfileController(repository);
     app.demo.control.delays.push({ path: 'auth/logout', method: 'POST', times: 1, ms: 200 });
-    await Promise.all([profile.logout(), profile.logout()]);
+    const outcomes = await Promise.all([logout(profile), logout(profile)]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['done', 'busy']);
     expect(sent('auth/logout')).toHaveLength(1);
     expect(routes()).toEqual(['/signInpage']);
   });
@@ -313,7 +330,7 @@ describe('kept copies', () => {
 
   it('are all erased by logging out, and nothing else is', async () => {
     await keepAll();
-    await new ProfileController(repository).logout();
+    await logout(new ProfileController(repository));
     expect(keptKeys()).toEqual([]);
     expect(AppPreferences.instance.getLocale()).toBe('en');
   });
@@ -321,7 +338,7 @@ describe('kept copies', () => {
   it('are erased when the backend does not confirm the logout too', async () => {
     await keepAll();
     answerOnce('auth/logout', 500, {});
-    await new ProfileController(repository).logout();
+    await logout(new ProfileController(repository));
     expect(keptKeys()).toEqual([]);
   });
 

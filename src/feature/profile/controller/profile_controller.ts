@@ -1,15 +1,13 @@
-import { Routes } from '../../../config/route_names';
 import { AppEvents } from '../../../core/appointments/app_events';
 import { OfflineCopyKeys } from '../../../core/data/local/offline_copies';
 import { endSession } from '../../../core/data/local/session_end';
 import { backendAction } from '../../../core/data/remote/backend_action';
 import { backendLoad, keptCopy } from '../../../core/data/remote/backend_load';
+import type { AppResponseModel } from '../../../core/models/app_response';
 import { asObject } from '../../../core/models/decode_error';
 import { tr } from '../../../core/resources/translate';
-import { ApplicationService } from '../../../core/services/application_service';
 import { beforeLogout } from '../../../core/services/before_logout';
 import { FormKey } from '../../../core/widgets/form_key';
-import { appNavigator } from '../../../platform/navigation/navigator';
 import { sl } from '../../../platform/service_registry';
 import type { ActionOutcome } from '../../../platform/state/action';
 import { Controller } from '../../../platform/state/controller';
@@ -25,6 +23,12 @@ function decodeProfile(body: unknown): ProfileModel {
 
 const profileCopy = { key: OfflineCopyKeys.profile };
 
+/**
+ * How a logout left this device signed out: the backend confirmed it, or did not (the session ends
+ * here all the same), or had already ended the session itself (its own handler went to sign-in).
+ */
+export type LoggedOut = 'confirmed' | 'unconfirmed' | 'endedByBackend';
+
 /** The facility's profile, shared by the home header and the profile screens, and signing out. */
 export class ProfileController extends Controller {
   /** The complaints form. */
@@ -33,12 +37,14 @@ export class ProfileController extends Controller {
   readonly descriptionController = new TextEditingController();
 
   private readonly _profile = this.loadSlot<ProfileModel | undefined>(undefined, {
+    tells: true,
     kept: keptCopy(profileCopy, decodeProfile),
   });
   /** One complaint or suggestion at a time. */
   private readonly _send = this.action<'feedback'>();
+  /** One logout at a time. */
+  private readonly _logout = this.action<'logout', LoggedOut>();
   private _selectedType: string | undefined;
-  private _loggingOut = false;
 
   constructor(readonly repository: ProfileRepository) {
     super();
@@ -70,7 +76,6 @@ export class ProfileController extends Controller {
     const outcome = await this._profile.load(
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),
     );
-    if (outcome.kind === 'failed') void ApplicationService.showAlertMessage(outcome.message);
     // The home tab's switch follows the facility's state from a live answer, or from the kept copy
     // while nothing live has come; a profile already shown says nothing new.
     const profile = this._profile.value;
@@ -80,25 +85,34 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * Signs out on the backend (one try), then forgets the session on this device and starts over at
-   * sign-in. A logout the backend did not confirm still ends the session here, and says so: on a shared
-   * desk, the next person must not find this one signed in.
+   * Signs out on the backend (one try), then forgets the session on this device. Done once it is
+   * forgotten, saying whether the backend confirmed: the screen then starts over at sign-in, and a
+   * logout the backend did not confirm says so (on a shared desk, the next person must not find this
+   * one signed in). Refused only when the device could not forget the session; a press while one runs
+   * sends nothing (busy).
    */
-  async logout(): Promise<void> {
-    if (this._loggingOut) return;
-    this.set(() => (this._loggingOut = true));
-    try {
+  logout(): Promise<ActionOutcome<LoggedOut>> {
+    return this._logout.run('logout', async () => {
       // What is still to be sent goes with this session's token, before the token is revoked.
       await beforeLogout();
-      const response = await this.repository.logout();
+      let response: AppResponseModel | undefined;
+      try {
+        response = await this.repository.logout();
+      } catch (error) {
+        // Unconfirmed, and the session still ends here.
+        console.log(`Logging out failed in the app: ${error instanceof Error ? error.name : 'unknown'}`);
+      }
       // A 401 has ended the session already, with its own alert and the sign-in screen.
-      if (!response.success && response.statusCode === 401) return;
-      await endSession();
-      void appNavigator.offAllNamed(Routes.signIn);
-      if (!response.success) void ApplicationService.showAlertMessage(tr('loggedOutOnThisDevice'));
-    } finally {
-      this.set(() => (this._loggingOut = false));
-    }
+      if (response?.success === false && response.statusCode === 401)
+        return { ok: true, value: 'endedByBackend' };
+      try {
+        await endSession();
+      } catch (error) {
+        console.log(`Forgetting the session failed: ${error instanceof Error ? error.name : 'unknown'}`);
+        return { ok: false, message: tr('unexpected_error') };
+      }
+      return { ok: true, value: response?.success ? 'confirmed' : 'unconfirmed' };
+    });
   }
 
   setType(code: string): void {

@@ -16,6 +16,7 @@ import { launchUrl, webSchemes } from '../../../../platform/adapters/launcher';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { SignInController } from '../../controller/sign_in_controller';
+import { afterSignIn } from '../sign_in_outcomes';
 import { PhoneIcon } from '../widgets/phone_icon';
 import './sign_in_page.css';
 
@@ -94,7 +95,7 @@ export function SignInpage() {
   const form = useRef<HTMLFormElement>(null);
   useKeepInViewOnKeyboard(form, '.sign-in__continue');
   const submit = () => {
-    if (controller.formKey.validate()) void controller.login();
+    if (controller.formKey.validate()) void controller.login().then(afterSignIn);
   };
   const canContinue = controller.isAgreed && !controller.isLoading;
   return (

@@ -8,6 +8,7 @@ import { appNavigator } from '../../../../platform/navigation/navigator';
 import { controllers } from '../../../../platform/state/controller_registry';
 import { useController } from '../../../../platform/state/use_controller';
 import { VerifyPhoneController } from '../../controller/verify_phone_controller';
+import { afterResend } from '../sign_in_outcomes';
 import { CodeBoxes } from '../widgets/code_boxes';
 import './verify_phone_page.css';
 
@@ -18,7 +19,7 @@ export function VerifyPhonePage() {
   const resend = () => {
     // The tap took the focus to the link; the next digits still belong in the boxes.
     form.current?.querySelector<HTMLInputElement>('.code-boxes__box')?.focus();
-    void controller.resendVerificationCode();
+    void controller.resendVerificationCode().then(afterResend);
   };
   return (
     <div className="verify">

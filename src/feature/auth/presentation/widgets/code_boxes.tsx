@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { tr } from '../../../../core/resources/translate';
 import type { VerifyPhoneController } from '../../controller/verify_phone_controller';
+import { afterCodeCheck } from '../sign_in_outcomes';
 import './code_boxes.css';
 
 export const CODE_LENGTH = 6;
@@ -52,7 +53,7 @@ export function CodeBoxes({ controller }: { controller: VerifyPhoneController })
 
   const apply = (next: string, focusIndex: number) => {
     controller.setCodeText(next);
-    if (next.length === CODE_LENGTH) void controller.verifyCode();
+    if (next.length === CODE_LENGTH) void controller.verifyCode().then(afterCodeCheck);
     else focusBox(focusIndex);
   };
 

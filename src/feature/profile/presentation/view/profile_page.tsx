@@ -19,6 +19,7 @@ import { showContactDialog } from '../widgets/contact_dialog';
 import { CustomListTile } from '../widgets/custom_list_tile';
 import { showLanguageBottomSheet } from '../widgets/language_bottom_sheet';
 import { showLogoutDialog } from '../widgets/logout_dialog';
+import { afterLogout } from '../widgets/logout_outcome';
 import { classifyInfoContent, supportPhone, whatsAppLink } from '../widgets/profile_links';
 import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
 import { ProfileDetailsPage } from './profile_details_page';
@@ -92,7 +93,7 @@ async function _shareApp(): Promise<void> {
 }
 
 function _showLogoutDialog(controller: ProfileController): void {
-  void showLogoutDialog(() => void controller.logout());
+  void showLogoutDialog(() => void controller.logout().then(afterLogout));
 }
 
 function Avatar({ image }: { image: string }) {
