@@ -54,7 +54,7 @@ export async function drag(
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // Left attached: detaching a session lost the page's "online" event after an offline spell.
 }
 
 /** A finger swiping across the middle of `target` by `share` of its width (rightwards; leftwards below 0). */
