@@ -4,6 +4,11 @@
 // behind), then with one new request per reload (the same task target; the heap per new card is
 // reported). `npx tsx bench/live_desk.ts [distDir] [reloads]` (default dist-e2e, built as for the
 // browser tests, and 40 reloads: twenty minutes of a desk).
+//
+// Only the tasks from the reload's request on count: moving the page clock 30 s runs that half-minute's
+// timers and animation frames (the slides turning) in one go, a task no real clock makes. The bench's
+// own look for the new card is a plain query from here, not a locator, whose polling engine runs on
+// the page's main thread too.
 import { chromium, type Page } from '@playwright/test';
 import { listenDemoBackend } from '../demo-backend/listen';
 import { findChromium } from '../scripts/chromium';
@@ -41,9 +46,14 @@ async function main(): Promise<void> {
     await page.addInitScript(`
       localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token)});
       window.__tasks = [];
+      window.__asked = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push(e.duration);
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      // Resource timing runs on the real clock, as long tasks do: when each reload's request went out.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name.includes('status=today')) window.__asked.push(e.startTime);
+      }).observe({ type: 'resource', buffered: true });
     `);
     await page.goto(`${server.origin}/`);
     await page.locator('[data-route="/"]').waitFor({ timeout: 60_000 });
@@ -59,15 +69,24 @@ async function main(): Promise<void> {
         ? ((await control('live', { action: 'add' })) as { appointment: { id: number } }).appointment.id
         : undefined;
       const loads = server.demo.control.requests.length;
-      await page.evaluate('window.__tasks = []');
+      await page.evaluate('window.__tasks = []; window.__asked = []');
       await page.clock.runFor(30_000);
       const deadline = Date.now() + 60_000;
       while (server.demo.control.requests.length === loads && Date.now() < deadline)
         await page.waitForTimeout(20);
-      if (added !== undefined)
-        await page.locator(`.patient-card[data-appointment="${added}"]`).waitFor({ timeout: 60_000 });
+      if (added !== undefined) {
+        const shown = `!!document.querySelector('.patient-card[data-appointment="${added}"]')`;
+        while (!(await page.evaluate(shown)) && Date.now() < deadline) await page.waitForTimeout(50);
+      }
       await page.waitForTimeout(400);
-      return Math.max(0, ...((await page.evaluate('window.__tasks')) as number[]));
+      const { tasks, asked } = (await page.evaluate(
+        '({ tasks: window.__tasks, asked: window.__asked })',
+      )) as {
+        tasks: [number, number][];
+        asked: number[];
+      };
+      const from = asked.at(-1) ?? 0;
+      return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
     };
     const summary = (tasks: number[]) => {
       const sorted = [...tasks].sort((a, b) => a - b);

@@ -92,6 +92,11 @@ export class ControlPlane {
     this.failures.push({ path, method, times: 1, status: 500, body: undefined, network: true, acted });
   }
 
+  /** The next request of `method` to `path` is answered `status`, without acting. */
+  failOnce(method: string, path: string, status = 500): void {
+    this.failures.push({ path, method, times: 1, status, body: undefined, network: false });
+  }
+
   takeFailure(method: string, path: string): FailRule | undefined {
     return take(this.failures, method, path);
   }

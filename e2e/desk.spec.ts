@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { backendList, cardsOf, segmentOf } from './bookings_fixture';
-import { DESK, deskBrowser, expect, settled, test } from './harness';
-import { openHome, todaysRequests } from './home_fixture';
+import { expect, settled, test } from './harness';
+import { AT_THE_DESK, DESK, openHome, todaysRequests } from './home_fixture';
 import { expectLook as sharedLook } from './screens';
 import { wheelsAtRest } from './wheel';
 
@@ -99,7 +99,7 @@ async function expectFocusRing(target: Locator): Promise<void> {
 
 test.describe('desk layout', () => {
   // Still slides, so that the whole list, header band included, is compared.
-  test.use({ ...deskBrowser(), reducedMotion: 'reduce' });
+  test.use({ ...AT_THE_DESK, reducedMotion: 'reduce' });
 
   for (const lang of ['ar', 'en'] as const) {
     test(`from 900 px the tabs stand in a rail at the start edge and home has its pane, in ${lang}`, async ({
@@ -382,7 +382,7 @@ test.describe('desk layout', () => {
 });
 
 test.describe('pages pushed at a desk', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`details, complaints, the information pages and notifications keep a readable measure, in ${lang}`, async ({
@@ -449,7 +449,7 @@ test.describe('pages pushed at a desk', () => {
 
 for (const size of [DESK, SMALL_DESK]) {
   test.describe(`the rail beside a pushed page at ${size.width} x ${size.height}`, () => {
-    test.use(deskBrowser(size));
+    test.use({ ...AT_THE_DESK, viewport: size });
 
     for (const lang of ['ar', 'en'] as const) {
       test(`stays in reach, in the focus order after the page, and leaves the page for the tab chosen, in ${lang}`, async ({
@@ -548,7 +548,7 @@ for (const size of [DESK, SMALL_DESK]) {
 }
 
 test.describe('a tab list opened by a push message at a desk', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`keeps its list and pane across the room beside the rail, in ${lang}`, async ({
@@ -576,7 +576,7 @@ test.describe('a tab list opened by a push message at a desk', () => {
 });
 
 test.describe('desk panes beside a list that failed', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`the pane says what the list says, not how to choose from it, in ${lang}`, async ({
@@ -605,7 +605,7 @@ test.describe('desk panes beside a list that failed', () => {
 });
 
 test.describe('desk keyboard', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   test('every control Tab reaches on the four tabs shows a focus ring', async ({ app, backend, page }) => {
     await openHome(app, backend, page, 'en');

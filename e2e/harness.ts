@@ -23,12 +23,6 @@ export interface OpenOptions {
   readonly appUrl?: string;
 }
 
-/** A desk's window. */
-export const DESK = { width: 1280, height: 800 } as const;
-/** A desk's browser (for `test.use`): a window of `viewport`, a mouse and no touch. */
-export const deskBrowser = (viewport: { width: number; height: number } = DESK) =>
-  ({ viewport, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }) as const;
-
 /** The splash's wait, as the app counts it. */
 export const SPLASH_MS = 3000;
 /** How far the splash's wait is skipped at a time. */

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { deskBrowser, expect, settled, test } from './harness';
-import { type Lang, NOW, openHome, pull, swipeAcross, todaysRequests } from './home_fixture';
+import { expect, settled, test } from './harness';
+import { AT_THE_DESK, type Lang, NOW, openHome, pull, swipeAcross, todaysRequests } from './home_fixture';
 import { tapWheelOption } from './wheel';
 
 const t = {
@@ -610,7 +610,7 @@ test('the slides pause while a finger or the focus is on them, and turn again af
 });
 
 test.describe('with a mouse', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   test('the slides pause under the pointer and with the focus, and turn again after', async ({
     app,

@@ -8,6 +8,11 @@ export const NOW = new Date('2025-03-15T16:00:00+03:00');
 
 export type Lang = 'ar' | 'en';
 
+/** A desktop browser window at the reception desk. */
+export const DESK = { width: 1280, height: 800 };
+/** The browser of a desk: that window, a mouse and no touch (`test.use(AT_THE_DESK)`). */
+export const AT_THE_DESK = { viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 };
+
 /** Freezes the backend's and the page's clocks at `now`, signs in and opens the home tab. */
 export async function openHome(
   app: AppHarness,

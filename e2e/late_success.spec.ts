@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { bt, chooseTomorrow, turnWheel } from './bookings_fixture';
 import { fillSuggestion } from './complaint_fixture';
-import { deskBrowser, expect, holdAnswer, saying, settled, test } from './harness';
-import { type Lang, openHome, todaysRequests } from './home_fixture';
+import { expect, holdAnswer, saying, settled, test } from './harness';
+import { AT_THE_DESK, type Lang, openHome, todaysRequests } from './home_fixture';
 
 const t = {
   ar: {
@@ -176,7 +176,7 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test.describe('at the desk', () => {
-  test.use(deskBrowser());
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`a slow give-appointment success keeps the pane on the request chosen since, and only its own button spins, in ${lang}`, async ({

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, test } from './harness';
-import { NOW, openHome, todaysRequests } from './home_fixture';
+import { type AppHarness, type Backend, expect, settled, test } from './harness';
+import { AT_THE_DESK, type Lang, NOW, openHome, todaysRequests } from './home_fixture';
 
-const DESK = { width: 1280, height: 800 };
 const INTERVAL = 30_000;
 
 const lt = {
@@ -13,6 +12,8 @@ const lt = {
     taken: 'تم إعطاء هذا الطلب موعداً من جهاز آخر.',
     title: 'إدارة الحجوزات اليومية',
     give: 'اعطاء موعد',
+    send: 'إرسال الموعد للمراجع',
+    close: 'إغلاق',
   },
   en: {
     one: '1 new request',
@@ -21,6 +22,8 @@ const lt = {
     taken: 'This request was given an appointment on another device.',
     title: 'Managing daily requests',
     give: 'Give Appointment',
+    send: 'Send appointment to reviewer',
+    close: 'Close',
   },
 } as const;
 
@@ -52,10 +55,37 @@ async function addRequest(backend: Backend): Promise<number> {
   return appointment.id;
 }
 
+/** Today's first pending request and its card. */
+function firstPending(backend: Backend, page: Page) {
+  const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
+  return { target, card: page.locator(`.patient-card[data-appointment="${target.id}"]`) };
+}
+
+/** Home open in `lang`, and today's first pending request's "give appointment" pressed. */
+async function giveFirstPending(
+  app: AppHarness,
+  backend: Backend,
+  page: Page,
+  lang: Lang,
+  press: 'click' | 'tap',
+) {
+  await openHome(app, backend, page, lang);
+  const t = lt[lang];
+  const pending = firstPending(backend, page);
+  await pending.card.getByRole('button', { name: t.give })[press]();
+  return { t, ...pending };
+}
+
+/** Request `id` given an appointment from another device, then one interval for the list to reload. */
+async function answerElsewhere(backend: Backend, page: Page, id: number): Promise<void> {
+  await backend.control('live', { action: 'confirm', id });
+  await page.clock.runFor(INTERVAL);
+}
+
 const waiting = (backend: Backend) => todaysRequests(backend).filter((r) => r.status === 'pending').length;
 
 test.describe('the live desk', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`a request added on the backend arrives within one interval without moving the pane or the focus, in ${lang}`, async ({
@@ -171,16 +201,11 @@ test.describe('the live desk', () => {
       backend,
       page,
     }) => {
-      await openHome(app, backend, page, lang);
-      const t = lt[lang];
-      const target = todaysRequests(backend).find((r) => r.status === 'pending')!;
-      const card = page.locator(`.patient-card[data-appointment="${target.id}"]`);
-      await card.getByRole('button', { name: t.give }).click();
+      const { t, target, card } = await giveFirstPending(app, backend, page, lang, 'click');
       await expect(page.locator('.give-pane__name')).toBeVisible();
       const before = waiting(backend);
 
-      await backend.control('live', { action: 'confirm', id: target.id });
-      await page.clock.runFor(INTERVAL);
+      await answerElsewhere(backend, page, target.id);
       const pane = page.locator('.give-pane');
       await expect(pane.getByRole('alert')).toContainText(t.taken);
       await expect(pane.locator('.send-button, button', { hasText: /Send|إرسال/ })).toHaveCount(0);
@@ -194,6 +219,43 @@ test.describe('the live desk', () => {
     });
   }
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`on a phone, a sheet whose request was answered on another device says so and offers no send, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const { t, target, card } = await giveFirstPending(app, backend, page, lang, 'tap');
+    const sheet = page.locator('[data-overlay="AppointmentBottomSheet"]');
+    const send = sheet.getByRole('button', { name: t.send });
+    await expect(send).toBeVisible();
+    // A day is chosen: the sheet holds what the user was doing.
+    await sheet.locator('td[data-day] button:not([disabled])').first().tap();
+    await expect(sheet.locator('td[aria-selected="true"], .rdp-selected').first()).toBeVisible();
+    const before = waiting(backend);
+
+    await answerElsewhere(backend, page, target.id);
+    await expect(sheet.getByRole('alert')).toHaveText(new RegExp(`^${t.taken}`));
+    await expect(send).toHaveCount(0);
+    await expect(sheet.locator('.rdp-root, [role="grid"]')).toHaveCount(0);
+    await expect(page).toHaveTitle(`(${before - 1}) ${t.title}`);
+    // It stays until the user closes it, with the focus on its close button.
+    const close = sheet.getByRole('button', { name: t.close });
+    await expect(close).toBeFocused();
+    await expect(sheet).toBeVisible();
+    await settled(page);
+    await app.screenshot(`live-taken-sheet-${lang}`);
+
+    await close.tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByRole('button', { name: t.give })).toHaveCount(0);
+    // Another request's sheet opens as usual.
+    await firstPending(backend, page).card.getByRole('button', { name: t.give }).tap();
+    await expect(send).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('a focused card that leaves the list hands the focus to the card now in its place', async ({
   app,
@@ -308,7 +370,7 @@ const nt = {
 } as const;
 
 test.describe('desktop notifications', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`granted: a request arriving while the page is hidden shows one notification, whose click opens it in the pane, in ${lang}`, async ({

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { backendList, pagesAsked, segmentOf } from './bookings_fixture';
-import { expect, holdAnswer, test } from './harness';
-import { NOW, openHome, todaysRequests } from './home_fixture';
+import { type AppHarness, type Backend, expect, holdAnswer, test } from './harness';
+import { AT_THE_DESK, type Lang, NOW, openHome, todaysRequests } from './home_fixture';
 
-const DESK = { width: 1280, height: 800 };
+/** The longest a print waits for the facility's name. */
+const PRINT_WAIT_MS = 5_000;
 
 const pt = {
   ar: {
     print: 'طباعة',
+    tab: 'حجوزاتي',
+    bookingHint: 'اختر حجزاً',
     title: 'طلبات اليوم',
     bookings: 'الحجوزات المؤكدة',
     facility: 'مركز الندى الطبي',
@@ -18,6 +21,8 @@ const pt = {
   },
   en: {
     print: 'Print',
+    tab: 'Bookings',
+    bookingHint: 'Choose a booking',
     title: 'Requests of the day',
     bookings: 'Confirmed bookings',
     facility: 'Al-Nada Medical Center',
@@ -29,19 +34,22 @@ const pt = {
 
 /**
  * `window.print()` opens the browser's print dialog, which a test cannot answer: it is recorded instead,
+ * with the facility's name as the page stood at that moment (what the browser would have put on paper),
  * and the page is then looked at as paper through the `print` media.
  */
 async function recordPrints(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __prints: number };
-    w.__prints = 0;
+    const w = window as unknown as { __printed: string[] };
+    w.__printed = [];
     window.print = () => {
-      w.__prints += 1;
+      w.__printed.push(document.querySelector('.print-sheet__facility')?.textContent ?? '(no sheet)');
     };
   });
 }
 
-const prints = (page: Page) => page.evaluate(() => (window as unknown as { __prints: number }).__prints);
+/** The facility's name on each page printed so far. */
+const printed = (page: Page) => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+const prints = async (page: Page) => (await printed(page)).length;
 
 /** What the printed page shows: everything else on the page is out of it. */
 async function expectOnlyTheSheet(page: Page): Promise<void> {
@@ -56,8 +64,20 @@ async function expectOnlyTheSheet(page: Page): Promise<void> {
   expect(colours.paper).toBe('rgb(255, 255, 255)');
 }
 
+/** Prints recorded, `count` confirmed bookings on the backend, and the bookings tab open on them. */
+async function openConfirmedTab(app: AppHarness, backend: Backend, page: Page, lang: Lang, count: number) {
+  await recordPrints(page);
+  await openHome(app, backend, page, lang, {
+    before: async () => {
+      await backend.control('bookings', { status: 'confirmed', count });
+    },
+  });
+  await page.getByRole('tab', { name: pt[lang].tab }).click();
+  await segmentOf(page, 1).click();
+}
+
 test.describe('the printed day list', () => {
-  test.use({ viewport: DESK, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`"Print" on the home desk prints all of today's requests, one line each, in ${lang}`, async ({
@@ -105,14 +125,7 @@ test.describe('the printed day list', () => {
     backend,
     page,
   }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'en', {
-      before: async () => {
-        await backend.control('bookings', { status: 'confirmed', count: 60 });
-      },
-    });
-    await page.getByRole('tab', { name: 'Bookings' }).click();
-    await segmentOf(page, 1).click();
+    await openConfirmedTab(app, backend, page, 'en', 60);
     const all = await backendList(backend, 'confirmed', 'en');
     expect(all.length).toBeGreaterThan(30);
     expect(all.length).toBeLessThan(100);
@@ -155,20 +168,121 @@ test.describe('the printed day list', () => {
   });
 
   test('a page that fails while paging prints nothing and says so', async ({ app, backend, page }) => {
-    await recordPrints(page);
-    await openHome(app, backend, page, 'ar', {
-      before: async () => {
-        await backend.control('bookings', { status: 'confirmed', count: 40 });
-      },
-    });
-    await page.getByRole('tab', { name: 'حجوزاتي' }).click();
-    await segmentOf(page, 1).click();
+    await openConfirmedTab(app, backend, page, 'ar', 40);
     await expect(page.locator('.booking-card').first()).toBeVisible();
     await backend.control('fail', { path: 'appointments', method: 'GET', status: 500, times: 1 });
     await page.getByRole('button', { name: pt.ar.print }).click();
     await expect(page.locator('.confirmed-print [role="alert"]')).toHaveText(pt.ar.failed);
     expect(await prints(page)).toBe(0);
     await expect(page.locator('.print-sheet')).toHaveCount(0);
+  });
+});
+
+test.describe('the printed bookings of a list opened by a push message', () => {
+  test.use(AT_THE_DESK);
+
+  /** Taps a push message of a confirmed booking: the bookings page opens over the shell on that tab. */
+  async function openFromPush(app: AppHarness, backend: Backend, page: Page) {
+    await expect.poll(() => backend.demo.control.pushClients).toBeGreaterThan(0);
+    await backend.control('push', { data: { type: 'appointment', status: 'confirmed' }, tap: true });
+    await app.expectRoute('/MyBookingsPage');
+    const pushed = page.locator('[data-route="/MyBookingsPage"]');
+    await expect(pushed.locator('.booking-card').first()).toBeVisible();
+    return pushed;
+  }
+
+  /** The same after a start whose profile failed: the header has no name. */
+  async function openFromPushWithoutProfile(app: AppHarness, backend: Backend, page: Page, lang: Lang) {
+    await recordPrints(page);
+    await openHome(app, backend, page, lang, {
+      before: async () => {
+        await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 1 });
+      },
+    });
+    await expect(page.locator('.home-app-bar__name')).toHaveText('');
+    return openFromPush(app, backend, page);
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`names the facility at the top, in ${lang}`, async ({ app, backend, page }) => {
+      const t = pt[lang];
+      await recordPrints(page);
+      await openHome(app, backend, page, lang);
+      const pushed = await openFromPush(app, backend, page);
+      await pushed.getByRole('button', { name: t.print }).click();
+      await expect.poll(() => printed(page)).toEqual([t.facility]);
+      await page.emulateMedia({ media: 'print' });
+      const sheet = page.locator('.print-sheet');
+      await expect(sheet.locator('.print-sheet__facility')).toHaveText(t.facility);
+      await expect(sheet.locator('.print-sheet__title')).toHaveText(t.bookings);
+    });
+  }
+
+  test('a profile that failed is loaded before printing; one that does not come prints after 5 s without a name', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'en');
+    const facility = page.locator('.print-sheet .print-sheet__facility');
+
+    // The load that printing starts is held past the print's bound: the page prints without the name.
+    const held = await holdAnswer(page, 'auth/profile', 'GET');
+    await pushed.getByRole('button', { name: pt.en.print }).click();
+    await expect(facility).toHaveCount(1);
+    await page.clock.runFor(PRINT_WAIT_MS - 500);
+    expect(await prints(page)).toBe(0);
+    await page.clock.runFor(500);
+    await expect.poll(() => printed(page)).toEqual(['']);
+
+    // Once the name has come, the next print carries it at once, and asks for nothing more.
+    await held.release();
+    await expect(page.locator('.home-app-bar__name')).toHaveText(pt.en.facility);
+    const asked = (await backend.requests()).filter((r) => r.path === 'auth/profile').length;
+    await pushed.getByRole('button', { name: pt.en.print }).click();
+    await expect.poll(() => printed(page)).toEqual(['', pt.en.facility]);
+    expect((await backend.requests()).filter((r) => r.path === 'auth/profile').length).toBe(asked);
+  });
+
+  test('a profile that keeps failing is asked for once a print, not again as the page redraws', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // What the page asks for (a connection the browser itself opens again can reach the backend twice).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __profileAsks: number };
+      w.__profileAsks = 0;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes('/auth/profile')) w.__profileAsks += 1;
+        return fetch(input, init);
+      };
+    });
+    const asks = () => page.evaluate(() => (window as unknown as { __profileAsks: number }).__profileAsks);
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'en');
+    await backend.control('fail', { path: 'auth/profile', method: 'GET', status: 500, times: 5 });
+    await expect.poll(asks).toBe(1);
+    await pushed.getByRole('button', { name: pt.en.print }).click();
+    // The name could not be had: the page goes out without it, at once.
+    await expect.poll(() => printed(page)).toEqual(['']);
+    expect(await asks()).toBe(2);
+    // A booking chosen for the pane redraws the page with the printed page still there: nothing more is asked.
+    await pushed.locator('.booking-card').first().click();
+    await expect(pushed.locator('.booking-pane')).not.toContainText(pt.en.bookingHint);
+    await expect(page.locator('.print-sheet')).toHaveCount(1);
+    expect(await asks()).toBe(2);
+  });
+
+  test('a profile that failed is loaded by the print, which waits for it', async ({ app, backend, page }) => {
+    const pushed = await openFromPushWithoutProfile(app, backend, page, 'ar');
+    const held = await holdAnswer(page, 'auth/profile', 'GET');
+    await pushed.getByRole('button', { name: pt.ar.print }).click();
+    await expect(page.locator('.print-sheet')).toHaveCount(1);
+    expect(await prints(page)).toBe(0);
+    await held.release();
+    await expect.poll(() => printed(page)).toEqual([pt.ar.facility]);
   });
 });
 

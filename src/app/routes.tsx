@@ -39,8 +39,14 @@ const ShellPage = lazyPage(() =>
     return CustomBottomNavigationBar;
   }),
 );
+// Opened by a push message over the shell; its printed list names the facility as the tab's does.
 const MyBookingsPage = lazyPage(() =>
-  import('../feature/booking/presentation/view/my_bookings_page').then((m) => m.MyBookingsPage),
+  Promise.all([
+    import('../feature/booking/presentation/view/my_bookings_page'),
+    import('../feature/profile/presentation/widgets/facility_name'),
+  ]).then(([{ MyBookingsPage: Bookings }, { FacilityName }]) => () => (
+    <Bookings facilityName={<FacilityName />} />
+  )),
 );
 
 export const AppPages = {

@@ -1,6 +1,6 @@
 // Tests only: controllers and repositories talk to a real demo backend over HTTP, through the app's own
 // client, preferences, navigator and registry, reset before every test.
-import { afterAll, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
 import type { DemoBackend } from '../../../demo-backend/app';
 import { type ListeningDemoBackend, listenDemoBackend } from '../../../demo-backend/listen';
 import { issueToken } from '../../../demo-backend/state';
@@ -117,4 +117,20 @@ export function demoBackendApp({
   });
 
   return app;
+}
+
+/**
+ * Registers a hook that closes, after each test, every controller handed to the function it returns
+ * during that test (their loads and timers end with the test).
+ */
+export function closedAfterEach<T extends { onClose(): void }>(): (controller: T) => T {
+  let made: T[] = [];
+  afterEach(() => {
+    for (const controller of made) controller.onClose();
+    made = [];
+  });
+  return (controller) => {
+    made.push(controller);
+    return controller;
+  };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { AppointmentModel } from '../appointments/appointment_index_model';
 import { OrderStatusEnum } from '../enums/order_status_enum';
@@ -67,6 +67,19 @@ export function PrintSheet({ doc }: { doc: PrintDocument }) {
   );
 }
 
+/** The longest a print waits for a part of its page that is still loading (the facility's name). */
+export const PRINT_WAIT_MS = 5_000;
+
+const PrintWaits = createContext<((wait: Promise<unknown>) => void) | undefined>(undefined);
+
+/**
+ * Inside a page being printed: a part that has yet to load hands its load here, and the browser prints
+ * once it has settled (at most `PRINT_WAIT_MS`), with whatever it then shows. Elsewhere undefined.
+ */
+export function usePrintWait(): ((wait: Promise<unknown>) => void) | undefined {
+  return useContext(PrintWaits);
+}
+
 /**
  * Prints `doc` with the browser's own print: the page is drawn into the body beside the app (which the
  * print style sheet leaves out) and stays until the browser has printed it.
@@ -74,19 +87,58 @@ export function PrintSheet({ doc }: { doc: PrintDocument }) {
 export function usePrint(): { print: (doc: PrintDocument) => void; sheet: ReactNode } {
   const [doc, setDoc] = useState<PrintDocument | undefined>(undefined);
   const [job, setJob] = useState(0);
+  // The job whose page is drawn with all it waited for.
+  const [ready, setReady] = useState(0);
+  const waits = useRef<Promise<unknown>[]>([]);
+  // One function for the page's life: a part's effect that depends on it runs once, not on each redraw.
+  const [addWait] = useState(() => (wait: Promise<unknown>) => {
+    waits.current.push(wait);
+  });
+  // Runs after the sheet's parts have handed in their waits (in their layout effects).
   useEffect(() => {
     if (doc === undefined || job === 0) return;
+    const pending = waits.current.splice(0);
+    if (pending.length === 0) {
+      setReady(job);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PRINT_WAIT_MS);
+    });
+    let live = true;
+    void Promise.race([Promise.allSettled(pending), bound]).then(() => {
+      // Set after what the waits brought has been drawn: the print takes the page as it stands.
+      if (live) setReady(job);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [doc, job]);
+  useEffect(() => {
+    if (doc === undefined || ready !== job || job === 0) return;
     const done = () => setDoc(undefined);
     window.addEventListener('afterprint', done, { once: true });
     window.print();
     return () => window.removeEventListener('afterprint', done);
-  }, [doc, job]);
+  }, [doc, job, ready]);
   return {
     print: (next) => {
+      waits.current = [];
       setDoc(next);
       setJob((n) => n + 1);
     },
-    sheet: doc === undefined ? null : createPortal(<PrintSheet doc={doc} />, document.body),
+    sheet:
+      doc === undefined
+        ? null
+        : createPortal(
+            <PrintWaits.Provider value={addWait}>
+              {/* Drawn afresh for each job, so that each part hands in its wait again. */}
+              <PrintSheet key={job} doc={doc} />
+            </PrintWaits.Provider>,
+            document.body,
+          ),
   };
 }
 

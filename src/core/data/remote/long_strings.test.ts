@@ -23,6 +23,10 @@ describe('withLongStringsCut', () => {
     ['a pair across the bound', { a: `${'a'.repeat(9)}😀${'b'.repeat(20)}` }],
     ['Arabic', { a: 'عربي'.repeat(20), b: 'قصير' }],
     ['nested', { data: { list: [{ name: 'N'.repeat(40), note: 'short' }] } }],
+    [
+      'escapes in texts after plain ones',
+      ['plain', 'q"\\r', 'plain again', `${'e'.repeat(9)}\n${'f'.repeat(9)}\t`, 'x'],
+    ],
   ])('%s: each text comes back as its start, none longer than the bound', (_case, value) => {
     const text = JSON.stringify(value);
     const whole = withLongStringsCut(text, MAX);

@@ -37,6 +37,9 @@ export class LongStringCutter {
       c = c.slice(0, -1);
     }
     let i = 0;
+    // The next backslash of the piece, found once and looked for again only once passed: searched
+    // afresh in every literal, a piece without one was read to its end for each of its texts.
+    let backslash = c.indexOf('\\');
     while (i < c.length) {
       if (!this._inString) {
         const open = c.indexOf('"', i);
@@ -52,7 +55,7 @@ export class LongStringCutter {
         continue;
       }
       const quote = c.indexOf('"', i);
-      const backslash = c.indexOf('\\', i);
+      if (backslash >= 0 && backslash < i) backslash = c.indexOf('\\', i);
       let end = c.length;
       if (quote >= 0) end = quote;
       if (backslash >= 0 && backslash < end) end = backslash;

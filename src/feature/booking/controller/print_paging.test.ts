@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pastBookings } from '../../../../demo-backend/seed';
 import { AppointmentModel } from '../../../core/appointments/appointment_index_model';
 import { CONFIRMED_TAB } from '../../../core/appointments/booking_tabs';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
-import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
+import { closedAfterEach, demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { BookingRepositoryImp } from '../data/repository/booking_repository_imp';
 import { MyBookingController } from './my_booking_controller';
 import { bookingsOfDay, PRINT_LIMIT, pageConfirmedToEnd } from './print_paging';
 
 const NOW = new Date(2025, 2, 14, 16, 0, 0);
 const app = demoBackendApp({ routes: ['/CustomBottomNavigationBar', '/signInpage'], now: NOW });
-let made: MyBookingController[] = [];
-
-afterEach(() => {
-  for (const bookings of made) bookings.onClose();
-  made = [];
-});
+const made = closedAfterEach<MyBookingController>();
 
 /** The backend with exactly `count` confirmed bookings, and a controller on its confirmed tab's first page. */
 async function confirmedTab(count: number): Promise<MyBookingController> {
@@ -25,8 +20,7 @@ async function confirmedTab(count: number): Promise<MyBookingController> {
     ...state.appointments.filter((a) => a.status !== 'confirmed'),
     ...pastBookings(NOW, 'confirmed', count, 100_000, doctors),
   ];
-  const bookings = new MyBookingController(new BookingRepositoryImp(new ApiProvider()));
-  made.push(bookings);
+  const bookings = made(new MyBookingController(new BookingRepositoryImp(new ApiProvider())));
   await bookings.changedIndex(CONFIRMED_TAB);
   app.demo.control.requests = [];
   return bookings;
@@ -36,6 +30,8 @@ const pagesAsked = () =>
   app.demo.control.requests
     .filter((r) => r.path === 'appointments' && r.query.status === 'confirmed')
     .map((r) => Number(r.query.page));
+/** The next list asked for is answered 500. */
+const failNextPage = () => app.demo.control.failOnce('GET', 'appointments');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('paging the confirmed tab to its end for print', () => {
@@ -59,34 +55,17 @@ describe('paging the confirmed tab to its end for print', () => {
     const bookings = await confirmedTab(45);
     let calls = 0;
     app.demo.control.delays = [];
-    const failing = app.demo.control.failures;
     const paged = await pageConfirmedToEnd(bookings, () => {
       calls += 1;
-      if (calls === 1)
-        failing.push({
-          path: 'appointments',
-          method: 'GET',
-          times: 1,
-          status: 500,
-          body: undefined,
-          network: false,
-        });
+      if (calls === 1) failNextPage();
     });
     expect(paged).toEqual({ ok: false });
     expect(pagesAsked()).toEqual([2, 3]);
   });
 
   it('refuses a tab whose first page did not load', async () => {
-    const bookings = new MyBookingController(new BookingRepositoryImp(new ApiProvider()));
-    made.push(bookings);
-    app.demo.control.failures.push({
-      path: 'appointments',
-      method: 'GET',
-      times: 1,
-      status: 500,
-      body: undefined,
-      network: false,
-    });
+    const bookings = made(new MyBookingController(new BookingRepositoryImp(new ApiProvider())));
+    failNextPage();
     await bookings.changedIndex(CONFIRMED_TAB);
     app.demo.control.requests = [];
     expect(await pageConfirmedToEnd(bookings, () => undefined)).toEqual({ ok: false });

@@ -144,6 +144,11 @@ export class HomeController extends Controller {
   get takenElsewhereId(): number | undefined {
     return this._takenElsewhereId;
   }
+  /** Whether the request chosen in the sheet or pane was answered elsewhere since it was chosen. */
+  get chosenTakenElsewhere(): boolean {
+    const id = this._selection.appointmentId;
+    return id !== undefined && id === this._takenElsewhereId;
+  }
   get ads(): readonly AdsModel[] {
     return this._ads.value;
   }
@@ -362,6 +367,18 @@ export class HomeController extends Controller {
   }
 }
 
+/** Each shown record as JSON, written once: a reload then writes only the answer's records. */
+const recordText = new WeakMap<AppointmentModel, string>();
+
+function shownText(record: AppointmentModel): string {
+  let text = recordText.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record);
+    recordText.set(record, text);
+  }
+  return text;
+}
+
 /**
  * The answer, with each request that came back unchanged kept as the record already shown: a reload
  * every 30 s then redraws only the cards that changed.
@@ -372,7 +389,9 @@ function keepUnchanged(shown: AppointmentModel[], answer: AppointmentModel[]): A
   let same = shown.length === answer.length;
   const kept = answer.map((a, i) => {
     const before = byId.get(a.id);
-    const keep = before !== undefined && JSON.stringify(before) === JSON.stringify(a) ? before : a;
+    const text = JSON.stringify(a);
+    const keep = before !== undefined && shownText(before) === text ? before : a;
+    if (keep === a) recordText.set(a, text);
     if (keep !== shown[i]) same = false;
     return keep;
   });

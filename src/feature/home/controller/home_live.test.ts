@@ -1,24 +1,18 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { todaysAppointments } from '../../../../demo-backend/api';
 import { liveChange } from '../../../../demo-backend/live';
 import { ApiProvider } from '../../../core/data/remote/api_provider';
 import { OrderStatusEnum } from '../../../core/enums/order_status_enum';
-import { demoBackendApp } from '../../../core/testing/demo_backend_fixture';
+import { closedAfterEach, demoBackendApp } from '../../../core/testing/demo_backend_fixture';
 import { HomeRepositoryImp } from '../data/repository/home_repository_imp';
 import { HomeController } from './home_controller';
 
 const NOW = new Date(2025, 2, 14, 16, 0, 0);
 const app = demoBackendApp({ routes: ['/CustomBottomNavigationBar', '/signInpage'], now: NOW });
-let made: HomeController[] = [];
-
-afterEach(() => {
-  for (const home of made) home.onClose();
-  made = [];
-});
+const made = closedAfterEach<HomeController>();
 
 async function loaded(): Promise<HomeController> {
-  const home = new HomeController(new HomeRepositoryImp(new ApiProvider()));
-  made.push(home);
+  const home = made(new HomeController(new HomeRepositoryImp(new ApiProvider())));
   await home.fetchAllBookings();
   return home;
 }
@@ -68,14 +62,7 @@ it('a failed quiet reload keeps the list and its time and says nothing', async (
   const list = home.appointments;
   const at = home.requestsUpdatedAt;
   const alerts = app.show.mock.calls.length;
-  app.demo.control.failures.push({
-    path: 'appointments',
-    method: 'GET',
-    times: 1,
-    status: 500,
-    body: undefined,
-    network: false,
-  });
+  app.demo.control.failOnce('GET', 'appointments');
   expect(await home.refreshRequests()).toBe(false);
   expect(home.appointments).toBe(list);
   expect(home.requestsUpdatedAt).toBe(at);

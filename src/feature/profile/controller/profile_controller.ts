@@ -45,6 +45,7 @@ export class ProfileController extends Controller {
   /** One logout at a time. */
   private readonly _logout = this.action<'logout', LoggedOut>();
   private _selectedType: string | undefined;
+  private _loading: Promise<void> | undefined;
 
   constructor(readonly repository: ProfileRepository) {
     super();
@@ -71,7 +72,23 @@ export class ProfileController extends Controller {
     return this._selectedType;
   }
 
+  /** The profile's load on its way, or a new one when none is and none has landed. */
+  loadedProfile(): Promise<void> {
+    if (this._profile.value !== undefined) return Promise.resolve();
+    return this._loading ?? this.profileInfo();
+  }
+
   async profileInfo(): Promise<void> {
+    const loading = this._profileInfo();
+    this._loading = loading;
+    try {
+      await loading;
+    } finally {
+      if (this._loading === loading) this._loading = undefined;
+    }
+  }
+
+  private async _profileInfo(): Promise<void> {
     const fromCopy = !this._profile.hasLoaded;
     const outcome = await this._profile.load(
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),

@@ -30,7 +30,10 @@ const repository = new RecordingRepository();
 
 beforeAll(async () => {
   // The route loads its page on demand; loaded once here, so no case waits for the first transform.
-  await import('./my_bookings_page');
+  await Promise.all([
+    import('./my_bookings_page'),
+    import('../../../profile/presentation/widgets/facility_name'),
+  ]);
   // jsdom has no intersection observer; the lists here stay empty, so none is ever observed.
   globalThis.IntersectionObserver ??= class {
     observe() {}

@@ -50,7 +50,7 @@ function initialIndexOf(args: unknown): number | undefined {
 }
 
 /** The bookings tab: the five status lists behind a segmented toggle. */
-export function MyBookingsPage({ facilityName }: { facilityName?: ReactNode }) {
+export function MyBookingsPage({ facilityName }: { facilityName: ReactNode }) {
   const entry = useStackEntry();
   const [controller] = useState(() =>
     controllers.ensure(MyBookingController, () => new MyBookingController(sl.get(BookingRepository))),

@@ -6,6 +6,7 @@ import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { AppointmentCalendar } from './appointment_calendar';
 import { AppointmentTimeField, SendAppointmentButton } from './give_appointment_fields';
+import { TakenElsewhere } from './taken_elsewhere';
 import './appointment_bottom_sheet.css';
 
 /** How far the handle must be dragged down before the sheet closes, in pixels. */
@@ -48,13 +49,20 @@ export function AppointmentBottomSheet({ controller }: { controller: HomeControl
         {tr('giveAppointment')}
       </SheetTitle>
       <hr className="appointment-sheet__divider" />
-      <div className="appointment-sheet__body">
-        <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>
-        <AppointmentCalendar controller={controller} />
-        <AppointmentTimeField controller={controller} />
-      </div>
-      {/* Closes this sheet if it is still open; a sheet opened since the send stays. */}
-      <SendAppointmentButton controller={controller} onSent={() => own.close()} />
+      {controller.chosenTakenElsewhere ? (
+        // A reload found the request answered on another device: the backend would refuse the send.
+        <TakenElsewhere className="appointment-sheet__taken" onClose={() => own.close()} />
+      ) : (
+        <>
+          <div className="appointment-sheet__body">
+            <h3 className="appointment-sheet__label">{tr('selectBookingDate')}</h3>
+            <AppointmentCalendar controller={controller} />
+            <AppointmentTimeField controller={controller} />
+          </div>
+          {/* Closes this sheet if it is still open; a sheet opened since the send stays. */}
+          <SendAppointmentButton controller={controller} onSent={() => own.close()} />
+        </>
+      )}
     </section>
   );
 }

@@ -8,6 +8,7 @@ import { Progress } from '../../../../core/widgets/progress';
 import { ErrorBoundary } from '../../../../platform/navigation/error_boundary';
 import { useController } from '../../../../platform/state/use_controller';
 import type { HomeController } from '../../controller/home_controller';
+import { TakenElsewhere } from './taken_elsewhere';
 import '../../../../core/widgets/desk_pane.css';
 import './give_appointment_pane.css';
 
@@ -62,8 +63,7 @@ export function GiveAppointmentPane({
   return (
     <aside className="desk-pane give-pane" aria-label={tr('giveAppointment')}>
       {chosen === undefined ? (
-        controller.selectedAppointmentId !== undefined &&
-        controller.takenElsewhereId === controller.selectedAppointmentId ? (
+        controller.chosenTakenElsewhere ? (
           <TakenElsewhere onClose={onClose} />
         ) : (
           <p className="desk-pane__hint">{tr(paneHint(controller))}</p>
@@ -91,18 +91,6 @@ export function GiveAppointmentPane({
 function GiveAppointmentForm(props: Parameters<FormCode['GiveAppointmentForm']>[0]) {
   const [Form] = useState(() => loadedForm ?? LazyGiveAppointmentForm);
   return <Form {...props} />;
-}
-
-/** The chosen request was answered on another device: nothing can be sent for it from here. */
-function TakenElsewhere({ onClose }: { onClose: () => void }) {
-  return (
-    <div className="desk-pane__hint" role="alert">
-      <p>{tr('taken_elsewhere')}</p>
-      <button type="button" className="desk-pane__retry" onClick={onClose}>
-        {tr('close_pane')}
-      </button>
-    </div>
-  );
 }
 
 /** The form's code did not load: say so and let the pane be closed. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppointmentModel } from '../../../../core/appointments/appointment_index_model';
 import { newRequestsText } from '../../../../core/resources/live_strings';
+import '../../../../core/widgets/pill_button.css';
 import './new_requests_bar.css';
 
 export interface Arrivals {
@@ -53,7 +54,7 @@ export function NewRequestsBar({
     <div className="new-requests" role="status">
       <button
         type="button"
-        className="new-requests__bar"
+        className="pill-button pill-button--filled new-requests__bar"
         onClick={() => {
           arrivals.acknowledge();
           if (first === undefined) return;
