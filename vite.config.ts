@@ -48,7 +48,10 @@ export default defineConfig(({ command, mode }) => {
           /[\\/]lottie-web[\\/]/,
           /[\\/]node_modules[\\/](@aparajita[\\/]capacitor-secure-storage|@capacitor[\\/](status-bar|local-notifications)|@capgo[\\/]capacitor-navigation-bar)[\\/]/,
         ],
-        firstScreens: [/[\\/]src[\\/]feature[\\/]auth[\\/]presentation[\\/]views[\\/]sign_in_page\.tsx$/],
+        // Sign-in's own files, preloaded only on a start without a stored session (src/app/main.tsx).
+        firstScreens: {
+          'sign-in': /[\\/]src[\\/]feature[\\/]auth[\\/]presentation[\\/]views[\\/]sign_in_page\.tsx$/,
+        },
       }),
       contentSecurityPolicy(backendOrigin),
       VitePWA(appShellWorker()),

@@ -72,6 +72,16 @@ async function expectCards(page: Page, lang: Lang, values: string[]) {
   }
 }
 
+/** Opens the period sheet and chooses its period `index`. */
+async function choosePeriod(page: Page, index: number) {
+  await periodBar(page).tap();
+  await sheet(page).getByRole('button').nth(index).tap();
+}
+
+/** The facility's doctors as a billings answer lists them. */
+const doctorsAsListed = (backend: Backend, lang: Lang) =>
+  backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] }));
+
 /** The next billings request answers with `data`. */
 async function answerBillingsOnce(backend: Backend, data: unknown) {
   await backend.control('fail', { path: billingsPath, method: 'GET', status: 200, body: { data } });
@@ -205,8 +215,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openStatistics(app, backend, lang);
     const [first, second] = backend.demo.store.state.doctors;
-    await periodBar(page).tap();
-    await sheet(page).getByRole('button').nth(1).tap();
+    await choosePeriod(page, 1);
     const chosen = seeded(backend, 1);
     await expect(periodBar(page)).toHaveText(chosen.label);
 
@@ -226,7 +235,7 @@ for (const lang of ['ar', 'en'] as const) {
     const only = { period_start: '2026-12-01', period_end: '2026-12-31', appointments_count: 4 };
     await answerBillingsOnce(backend, {
       billings: [{ ...only, amount: '200000.00', admin_share: 20000, facility_share: 180000 }],
-      doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
+      doctors: doctorsAsListed(backend, lang),
     });
     await doctorSelect(page).selectOption({ label: second!.name[lang] });
     await expectCards(page, lang, ['200000.00', '4', '20000', '180000']);
@@ -248,15 +257,14 @@ for (const lang of ['ar', 'en'] as const) {
     const [first, second] = backend.demo.store.state.doctors;
     // A period of the first doctor, chosen and labelled, with figures on every card.
     await doctorSelect(page).selectOption({ label: first!.name[lang] });
-    await periodBar(page).tap();
-    await sheet(page).getByRole('button').nth(1).tap();
+    await choosePeriod(page, 1);
     const shown = seeded(backend, 1, [first!.id]).values;
     expect(shown.slice(2).every((share) => share !== '0')).toBe(true);
     await expectCards(page, lang, shown);
 
     await answerBillingsOnce(backend, {
       billings: [],
-      doctors: backend.demo.store.state.doctors.map((d) => ({ id: d.id, name: d.name[lang] })),
+      doctors: doctorsAsListed(backend, lang),
     });
     await doctorSelect(page).selectOption({ label: second!.name[lang] });
     await expect.poll(() => lastBillingsQuery(backend)).toEqual({ doctor_id: String(second!.id) });
@@ -308,8 +316,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(note).toHaveCSS('color', 'rgb(33, 33, 33)');
     await app.screenshot(`billing-no-billing-${lang}`);
     // A period with figures has no such line.
-    await periodBar(page).tap();
-    await sheet(page).getByRole('button').nth(1).tap();
+    await choosePeriod(page, 1);
     await expectCards(page, lang, ['50.00', '2', '0', '0']);
     await expect(note).toHaveCount(0);
   });

@@ -86,11 +86,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('each segment lists its status with its own card, and a tap on the selected one loads nothing', async ({
-  app,
-  backend,
-  page,
-}) => {
+test('each segment lists its status with its own card', async ({ app, backend, page }) => {
   // Four tabs, each with a screenshot and an accessibility scan: several tests' worth of work.
   test.slow();
   await openBookings(app, backend, page, 'en');
@@ -113,18 +109,27 @@ test('each segment lists its status with its own card, and a tap on the selected
     await app.screenshot(`bookings-${status}-en`);
     expect(await seriousViolations(page)).toEqual([]);
   }
-
-  // The selected segment again, three times: its list stays as it is, pages and all, and nothing is
-  // asked for; the next tab asked for shows that no request of it was on its way.
-  await scrollToEnd(page);
-  await expect(cardsOf(page)).toHaveCount(20);
-  for (let i = 0; i < 3; i++) await segmentOf(page, 4).tap();
-  await expect(cardsOf(page)).toHaveCount(20);
-  await segmentOf(page, 3).tap();
-  await expect(cardsOf(page)).toHaveCount(10);
-  expect(await pagesAsked(backend, 'canceled')).toEqual([1, 2]);
-  expect(await pagesAsked(backend, 'rejected')).toEqual([1, 1]);
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a tap on the selected segment loads nothing and keeps its pages, in ${lang}`, async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openBookings(app, backend, page, lang);
+    await scrollUntilCards(page, 20);
+    // The selected segment again, three times: its list stays as it is, pages and all, and nothing is
+    // asked for; the next tab asked for shows that no request of it was on its way.
+    for (let i = 0; i < 3; i++) await segmentOf(page, 0).tap();
+    await expect(cardsOf(page)).toHaveCount(20);
+    await expect(page.locator('.bookings-list__loading')).toHaveCount(0);
+    await segmentOf(page, 1).tap();
+    await expect(cardsOf(page)).toHaveCount(10);
+    expect(await pagesAsked(backend, 'pending')).toEqual([1, 2]);
+    expect(await pagesAsked(backend, 'confirmed')).toEqual([1]);
+  });
+}
 
 test('an empty tab says so; a failed first page says it could not be loaded, with an alert and a retry', async ({
   app,

@@ -4,26 +4,14 @@
 import type { Page } from '@playwright/test';
 import { bt, openBookings, segmentOf, tabBarAtRest, tabShown } from './bookings_fixture';
 import { expect, test } from './harness';
+import { swipeAcross } from './home_fixture';
 
 const bar = (page: Page) => page.locator('.my-bookings__tabs');
 
 /** A finger dragging the tab bar by most of its width, bringing the tabs past its end into view. */
-async function swipeTabsTowardsEnd(page: Page, lang: 'ar' | 'en'): Promise<void> {
-  const box = (await bar(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  // The tabs beyond the end lie right in English and left in Arabic: the finger moves the other way.
-  const step = (lang === 'ar' ? 1 : -1) * ((box.width * 0.7) / 10);
-  let x = box.x + box.width / 2 - step * 5;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 10; i++) {
-    x += step;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+// The tabs beyond the end lie right in English and left in Arabic: the finger moves the other way.
+const swipeTabsTowardsEnd = (page: Page, lang: 'ar' | 'en') =>
+  swipeAcross(page, bar(page), lang === 'ar' ? 0.7 : -0.7);
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the bookings tabs scroll plainly, and the chosen one is always whole in view, in ${lang}`, async ({

@@ -1,5 +1,5 @@
 import { type Backend, expect, test } from './harness';
-import { openHome } from './home_fixture';
+import { AT_THE_DESK, openHome } from './home_fixture';
 
 /** Sends one simulated message as if its notification were tapped. */
 async function tap(backend: Backend, data: Record<string, string>): Promise<void> {
@@ -68,12 +68,7 @@ test('the browser back key on the last page leaves the app', async ({ app, backe
 });
 
 test.describe('at a desk', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+  test.use(AT_THE_DESK);
 
   test('the browser back key leaves a page pushed beside the rail; after a tab chosen there it leaves the app', async ({
     app,

@@ -99,13 +99,7 @@ async function expectFocusRing(target: Locator): Promise<void> {
 
 test.describe('desk layout', () => {
   // Still slides, so that the whole list, header band included, is compared.
-  test.use({
-    viewport: DESK,
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-    reducedMotion: 'reduce',
-  });
+  test.use({ ...AT_THE_DESK, reducedMotion: 'reduce' });
 
   for (const lang of ['ar', 'en'] as const) {
     test(`from 900 px the tabs stand in a rail at the start edge and home has its pane, in ${lang}`, async ({
@@ -455,7 +449,7 @@ test.describe('pages pushed at a desk', () => {
 
 for (const size of [DESK, SMALL_DESK]) {
   test.describe(`the rail beside a pushed page at ${size.width} x ${size.height}`, () => {
-    test.use({ viewport: size, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+    test.use({ ...AT_THE_DESK, viewport: size });
 
     for (const lang of ['ar', 'en'] as const) {
       test(`stays in reach, in the focus order after the page, and leaves the page for the tab chosen, in ${lang}`, async ({

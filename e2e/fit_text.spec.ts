@@ -2,7 +2,7 @@
 // 11 px wraps, a short one keeps its size, again after the screen changes width; a text that changes
 // (the availability message) is measured again. In both languages.
 import type { Locator, Page } from '@playwright/test';
-import { cardsOf, openBookings, segmentOf } from './bookings_fixture';
+import { cardsOf, openBookings, openConfirmed, segmentOf } from './bookings_fixture';
 import { expect, settled, test } from './harness';
 import { openHome } from './home_fixture';
 
@@ -184,9 +184,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
-    await expect(cardsOf(page)).toHaveCount(10);
+    await openConfirmed(app, backend, page, lang);
     await settled(page);
     for (const kind of ['.booking-card__date', '.booking-card__time', '.booking-card__received']) {
       const { texts, sizes, cut } = await sizesDownTheList(page, kind);

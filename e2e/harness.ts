@@ -206,8 +206,12 @@ export const test = base.extend<{ app: AppHarness }, { backend: Backend }>({
       // Chromium reports every blocked load, style or script as a console line naming the policy.
       if (/Content Security Policy/i.test(message.text())) problems.push(`CSP: ${message.text()}`);
       // A preload the page cannot use (another credentials mode, a failed integrity check): the file
-      // is fetched a second time.
-      if (/A preload for .* is found, but is not used/.test(message.text()))
+      // is fetched a second time. Or one it never uses (a file for a screen not shown): a wasted fetch.
+      if (
+        /A preload for .* is found, but is not used|preloaded using link preload but not used/.test(
+          message.text(),
+        )
+      )
         problems.push(`preload: ${message.text()}`);
     });
 

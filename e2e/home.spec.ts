@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, settled, test } from './harness';
-import { type Lang, NOW, openHome, pull, todaysRequests } from './home_fixture';
+import { AT_THE_DESK, type Lang, NOW, openHome, pull, swipeAcross, todaysRequests } from './home_fixture';
 import { tapWheelOption } from './wheel';
 
 const t = {
@@ -319,14 +319,19 @@ test('the calendar offers today to a year ahead, no more', async ({ app, backend
   await expect(sheet.locator('td[data-day="2026-03-16"]')).toHaveAttribute('data-disabled', 'true');
 });
 
+/** The availability card's switch and the line that says what it is set to. */
+const availability = (page: Page) => ({
+  toggle: page.getByRole('switch'),
+  message: page.locator('.availability-card__message'),
+});
+
 test('the availability switch flips the backend, rolls back on a failure and reloads on "on"', async ({
   app,
   backend,
   page,
 }) => {
   await openHome(app, backend, page, 'en');
-  const toggle = page.getByRole('switch');
-  const message = page.locator('.availability-card__message');
+  const { toggle, message } = availability(page);
   const loads = async () => (await backend.requests()).filter((r) => r.path === 'appointments').length;
   await expect(page.locator('.patient-card').first()).toBeVisible();
 
@@ -359,8 +364,7 @@ test('a second flip while the first is on its way sends nothing and leaves the s
   page,
 }) => {
   await openHome(app, backend, page, 'en');
-  const toggle = page.getByRole('switch');
-  const message = page.locator('.availability-card__message');
+  const { toggle, message } = availability(page);
   await expect(toggle).toBeChecked();
   let held: Route | undefined;
   await page.route('**/api/facility/auth/toggle-available', (route) => {
@@ -465,20 +469,8 @@ async function slidesSeen(page: Page) {
 }
 
 /** A finger swiping the carousel by half its width, towards the end side of the screen (left in Arabic). */
-async function swipeTowardsEnd(page: Page, lang: Lang): Promise<void> {
-  const box = (await page.locator('.ads-carousel').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const step = (lang === 'ar' ? -1 : 1) * (box.width / 2 / 10);
-  let x = box.x + box.width / 2 - step * 5;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 10; i++) {
-    x += step;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipeTowardsEnd = (page: Page, lang: Lang) =>
+  swipeAcross(page, page.locator('.ads-carousel'), lang === 'ar' ? -0.5 : 0.5);
 
 for (const lang of ['ar', 'en'] as const) {
   test(`200 requests are all drawn, in order and once each, and the last one shows when scrolled to, in ${lang}`, async ({
@@ -618,12 +610,7 @@ test('the slides pause while a finger or the focus is on them, and turn again af
 });
 
 test.describe('with a mouse', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+  test.use(AT_THE_DESK);
 
   test('the slides pause under the pointer and with the focus, and turn again after', async ({
     app,

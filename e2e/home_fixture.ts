@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { todaysAppointments } from '../demo-backend/api';
 import type { DemoAppointment } from '../demo-backend/seed';
 import type { AppHarness, Backend } from './harness';
@@ -39,17 +39,38 @@ export function todaysRequests(backend: Backend, now: Date = NOW): DemoAppointme
   return todaysAppointments(backend.demo.store.state, now);
 }
 
-/** A finger dragging the scroll area down from its top. */
-export async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('.home-page__scroll').boundingBox())!;
+/**
+ * A finger put down at `from`, moved by `by` `moves` times about a frame apart, then lifted: the touch
+ * events a phone sends, which scroll and swipe as a finger does.
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  moves: number,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
+  let { x, y } = from;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
+  for (let i = 0; i < moves; i++) {
+    x += by.x;
+    y += by.y;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Left attached: detaching a session lost the page's "online" event after an offline spell.
+}
+
+/** A finger swiping across the middle of `target` by `share` of its width (rightwards; leftwards below 0). */
+export async function swipeAcross(page: Page, target: Locator, share: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const step = (box.width * share) / 10;
+  await drag(page, { x: box.x + box.width / 2 - step * 5, y: box.y + box.height / 2 }, { x: step, y: 0 }, 10);
+}
+
+/** A finger dragging the scroll area down from its top. */
+export async function pull(page: Page): Promise<void> {
+  const box = (await page.locator('.home-page__scroll').boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: 0, y: 15 }, 20);
 }

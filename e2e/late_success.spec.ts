@@ -3,8 +3,9 @@
 // screen the user is on now.
 import type { Page } from '@playwright/test';
 import { bt, chooseTomorrow, turnWheel } from './bookings_fixture';
+import { fillSuggestion } from './complaint_fixture';
 import { expect, holdAnswer, saying, settled, test } from './harness';
-import { type Lang, openHome, todaysRequests } from './home_fixture';
+import { AT_THE_DESK, type Lang, openHome, todaysRequests } from './home_fixture';
 
 const t = {
   ar: {
@@ -20,11 +21,7 @@ const t = {
     reason: 'سبب الإزاحة',
     save: 'حفظ',
     shifted: 'تم إزاحة الموعد',
-    profile: 'حسابك',
-    complaints: 'الشكاوى والاقتراحات',
     about: 'حول التطبيق',
-    title: 'العنوان',
-    type: 'نوع الطلب',
     back: 'رجوع',
     sent: 'تم إرسال الطلب بنجاح',
   },
@@ -41,11 +38,7 @@ const t = {
     reason: 'Shift Reason',
     save: 'Save',
     shifted: 'Appointment shifted successfully!',
-    profile: 'Profile',
-    complaints: 'Complaints and suggestions',
     about: 'About the app',
-    title: 'Title',
-    type: 'Request Type',
     back: 'Back',
     sent: 'the request sent succussfully',
   },
@@ -165,13 +158,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openHome(app, backend, page, lang);
-    await page.getByRole('tab', { name: t[lang].profile }).tap();
-    await page.getByRole('button', { name: t[lang].complaints }).tap();
-    await app.expectRoute('/InsertSuggestionComplaintPage');
-    const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
-    await form.getByRole('textbox', { name: t[lang].title }).fill('Parking');
-    await form.getByRole('combobox', { name: t[lang].type }).selectOption('suggestion');
+    const form = await fillSuggestion(app, backend, page, lang);
     const answer = await holdAnswer(page, 'home/store-feedback');
     await form.getByRole('button', { name: t[lang].confirm }).tap();
     await form.getByRole('button', { name: t[lang].back }).tap();
@@ -189,12 +176,7 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test.describe('at the desk', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`a slow give-appointment success keeps the pane on the request chosen since, and only its own button spins, in ${lang}`, async ({

@@ -6,7 +6,7 @@ import { todaysAppointments } from '../demo-backend/api';
 import type { DemoState } from '../demo-backend/state';
 import { bt, cardsOf, segmentOf } from './bookings_fixture';
 import { expect, test } from './harness';
-import { NOW, openHome } from './home_fixture';
+import { AT_THE_DESK, NOW, openHome } from './home_fixture';
 
 const KB_100 = 100_000;
 const MB_10 = 10_000_000;
@@ -167,12 +167,7 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test.describe('at a desk', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+  test.use(AT_THE_DESK);
 
   for (const lang of ['ar', 'en'] as const) {
     test(`the give-appointment pane and the booking pane show 100 KB names cut, in ${lang}`, async ({

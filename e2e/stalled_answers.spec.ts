@@ -13,6 +13,7 @@ import {
   openConfirmed,
   scrollToEnd,
 } from './bookings_fixture';
+import { complaintForm, fillSuggestion, SUGGESTION_TITLE } from './complaint_fixture';
 import { type AppHarness, type Backend, expect, holdClock, saying, test } from './harness';
 import { type Lang, openHome, pull, todaysRequests } from './home_fixture';
 
@@ -31,9 +32,7 @@ const t = {
     reason: 'سبب الإزاحة',
     save: 'حفظ',
     profile: 'حسابك',
-    complaints: 'الشكاوى والاقتراحات',
     title: 'العنوان',
-    type: 'نوع الطلب',
     confirm: 'تأكيد',
     logOut: 'تسجيل الخروج',
     notConfirmed: 'تم تسجيل الخروج من هذا الجهاز؛ لم يؤكد الخادم تسجيل الخروج',
@@ -52,9 +51,7 @@ const t = {
     reason: 'Shift Reason',
     save: 'Save',
     profile: 'Profile',
-    complaints: 'Complaints and suggestions',
     title: 'Title',
-    type: 'Request Type',
     confirm: 'Confirm',
     logOut: 'Log out',
     notConfirmed: 'Logged out on this device; the server did not confirm the logout',
@@ -132,6 +129,73 @@ async function giveTomorrow(app: AppHarness, backend: Backend, page: Page, lang:
   await chooseTomorrow(page, lang, pane ?? overlay(page, 'AppointmentBottomSheet'));
 }
 
+/** A tab of the bar whose first load stalls: it ends in the tab's failure text and a retry. */
+const tabLoad = (
+  name: string,
+  lang: Lang,
+  path: string,
+  tab: number,
+  failure: (page: Page) => Locator,
+  text: 'listFailed' | 'noInternet',
+): Case => ({
+  name,
+  lang,
+  path,
+  method: 'GET',
+  act: (page) => page.locator('.tab-bar__tab').nth(tab).tap(),
+  ended: async (page, lang) => {
+    await expect(failure(page)).toHaveText(t[lang][text]);
+    await expect(page.getByRole('button', { name: t[lang].retry })).toBeVisible();
+  },
+});
+
+/** Giving the appointment chosen in `scope` (the sheet or the desk's pane): read back, and ready again. */
+const giveCase = (name: string, lang: Lang, scope: (page: Page) => Locator, desk = false): Case => ({
+  name,
+  lang,
+  path: 'appointments/accept/*',
+  open: async (app, backend, page, lang) => {
+    if (desk) await page.setViewportSize({ width: 1280, height: 800 });
+    await giveTomorrow(app, backend, page, lang, scope(page));
+  },
+  act: (page, lang) => {
+    const send = scope(page).getByRole('button', { name: t[lang].send });
+    return desk ? send.click() : send.tap();
+  },
+  ended: async (page, lang, app, _backend, since) => {
+    await readBackAlert(app, lang, since);
+    await expect(scope(page).getByRole('button', { name: t[lang].send })).toBeEnabled();
+  },
+});
+
+/**
+ * A sheet whose reason was typed (`reach` opens it, `reason` finds its field) and saved: read back,
+ * with the reason kept and the save ready again.
+ */
+const reasonSheetCase = (
+  name: string,
+  lang: Lang,
+  sheetName: string,
+  reach: (app: AppHarness, backend: Backend, page: Page, lang: Lang) => Promise<void>,
+  reason: (sheet: Locator, lang: Lang) => Locator,
+  typed: string,
+): Case => ({
+  name,
+  lang,
+  path: 'appointments/shift',
+  open: async (app, backend, page, lang) => {
+    await reach(app, backend, page, lang);
+    await reason(overlay(page, sheetName), lang).fill(typed);
+  },
+  act: (page, lang) => overlay(page, sheetName).getByRole('button', { name: t[lang].save }).tap(),
+  ended: async (page, lang, app, _backend, since) => {
+    await readBackAlert(app, lang, since);
+    const sheet = overlay(page, sheetName);
+    await expect(reason(sheet, lang)).toHaveValue(typed);
+    await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
+  },
+});
+
 const cases: Case[] = [
   {
     name: 'sign-in',
@@ -179,17 +243,14 @@ const cases: Case[] = [
       await noInternetAlert(app, lang, since);
     },
   },
-  {
-    name: 'a bookings tab',
-    lang: 'en',
-    path: 'appointments',
-    method: 'GET',
-    act: (page) => page.locator('.tab-bar__tab').nth(1).tap(),
-    ended: async (page, lang) => {
-      await expect(page.locator('.load-failure__text')).toHaveText(t[lang].listFailed);
-      await expect(page.getByRole('button', { name: t[lang].retry })).toBeVisible();
-    },
-  },
+  tabLoad(
+    'a bookings tab',
+    'en',
+    'appointments',
+    1,
+    (page) => page.locator('.load-failure__text'),
+    'listFailed',
+  ),
   {
     name: 'the next page of a bookings tab',
     lang: 'ar',
@@ -216,71 +277,30 @@ const cases: Case[] = [
       await noInternetAlert(app, lang, since);
     },
   },
-  {
-    name: 'giving an appointment from the sheet',
-    lang: 'en',
-    path: 'appointments/accept/*',
-    open: (app, backend, page, lang) => giveTomorrow(app, backend, page, lang),
-    act: (page, lang) =>
-      overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send }).tap(),
-    ended: async (page, lang, app, _backend, since) => {
-      await readBackAlert(app, lang, since);
-      const send = overlay(page, 'AppointmentBottomSheet').getByRole('button', { name: t[lang].send });
-      await expect(send).toBeEnabled();
-    },
-  },
-  {
-    name: 'giving an appointment at the desk',
-    lang: 'ar',
-    path: 'appointments/accept/*',
-    open: async (app, backend, page, lang) => {
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await giveTomorrow(app, backend, page, lang, page.locator('.give-pane'));
-    },
-    act: (page, lang) => page.locator('.give-pane').getByRole('button', { name: t[lang].send }).click(),
-    ended: async (page, lang, app, _backend, since) => {
-      await readBackAlert(app, lang, since);
-      await expect(page.locator('.give-pane').getByRole('button', { name: t[lang].send })).toBeEnabled();
-    },
-  },
-  {
-    name: 'running late',
-    lang: 'en',
-    path: 'appointments/shift',
-    open: async (app, backend, page, lang) => {
+  giveCase('giving an appointment from the sheet', 'en', (page) => overlay(page, 'AppointmentBottomSheet')),
+  giveCase('giving an appointment at the desk', 'ar', (page) => page.locator('.give-pane'), true),
+  reasonSheetCase(
+    'running late',
+    'en',
+    'RunningLateBottomSheet',
+    async (app, backend, page, lang) => {
       await openHome(app, backend, page, lang);
       await page.getByRole('button', { name: t[lang].late }).tap();
-      await overlay(page, 'RunningLateBottomSheet')
-        .getByRole('textbox', { name: t[lang].reason })
-        .fill('Doctor delayed');
     },
-    act: (page, lang) =>
-      overlay(page, 'RunningLateBottomSheet').getByRole('button', { name: t[lang].save }).tap(),
-    ended: async (page, lang, app, _backend, since) => {
-      await readBackAlert(app, lang, since);
-      const sheet = overlay(page, 'RunningLateBottomSheet');
-      await expect(sheet.getByRole('textbox', { name: t[lang].reason })).toHaveValue('Doctor delayed');
-      await expect(sheet.getByRole('button', { name: t[lang].save })).toBeEnabled();
-    },
-  },
-  {
-    name: 'shifting a booking',
-    lang: 'ar',
-    path: 'appointments/shift',
-    open: async (app, backend, page, lang) => {
+    (sheet, lang) => sheet.getByRole('textbox', { name: t[lang].reason }),
+    'Doctor delayed',
+  ),
+  reasonSheetCase(
+    'shifting a booking',
+    'ar',
+    'ShiftAppointmentsBottomSheet',
+    async (app, backend, page, lang) => {
       await openConfirmed(app, backend, page, lang);
       await cardsOf(page).first().getByRole('button', { name: bt[lang].shift }).tap();
-      await overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('textbox').fill('late doctor');
     },
-    act: (page, lang) =>
-      overlay(page, 'ShiftAppointmentsBottomSheet').getByRole('button', { name: bt[lang].save }).tap(),
-    ended: async (page, lang, app, _backend, since) => {
-      await readBackAlert(app, lang, since);
-      const sheet = overlay(page, 'ShiftAppointmentsBottomSheet');
-      await expect(sheet.getByRole('textbox')).toHaveValue('late doctor');
-      await expect(sheet.getByRole('button', { name: bt[lang].save })).toBeEnabled();
-    },
-  },
+    (sheet) => sheet.getByRole('textbox'),
+    'late doctor',
+  ),
   {
     name: 'completing a booking',
     lang: 'en',
@@ -327,39 +347,26 @@ const cases: Case[] = [
       await expect(cardsOf(page)).toHaveCount(10);
     },
   },
-  {
-    name: 'the statistics',
-    lang: 'en',
-    path: 'appointments/billings',
-    method: 'GET',
-    act: (page) => page.locator('.tab-bar__tab').nth(2).tap(),
-    ended: async (page, lang) => {
-      await expect(page.getByRole('alert')).toHaveText(t[lang].noInternet);
-      await expect(page.getByRole('button', { name: t[lang].retry })).toBeVisible();
-    },
-  },
+  tabLoad(
+    'the statistics',
+    'en',
+    'appointments/billings',
+    2,
+    (page) => page.getByRole('alert'),
+    'noInternet',
+  ),
   {
     name: 'a complaint',
     lang: 'ar',
     path: 'home/store-feedback',
     open: async (app, backend, page, lang) => {
-      await openHome(app, backend, page, lang);
-      await page.getByRole('tab', { name: t[lang].profile }).tap();
-      await page.getByRole('button', { name: t[lang].complaints }).tap();
-      await app.expectRoute('/InsertSuggestionComplaintPage');
-      const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
-      await form.getByRole('textbox', { name: t[lang].title }).fill('Parking');
-      await form.getByRole('combobox', { name: t[lang].type }).selectOption('suggestion');
+      await fillSuggestion(app, backend, page, lang);
     },
-    act: (page, lang) =>
-      page
-        .locator('[data-route="/InsertSuggestionComplaintPage"]')
-        .getByRole('button', { name: t[lang].confirm })
-        .tap(),
+    act: (page, lang) => complaintForm(page).getByRole('button', { name: t[lang].confirm }).tap(),
     ended: async (page, lang, app, _backend, since) => {
       await app.expectBar(saying(t[lang].noInternet), { variant: 'plain', since });
-      const form = page.locator('[data-route="/InsertSuggestionComplaintPage"]');
-      await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue('Parking');
+      const form = complaintForm(page);
+      await expect(form.getByRole('textbox', { name: t[lang].title })).toHaveValue(SUGGESTION_TITLE);
       await expect(form.getByRole('button', { name: t[lang].confirm })).toBeEnabled();
     },
   },

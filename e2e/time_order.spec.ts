@@ -1,7 +1,7 @@
 // The time wheels stand in the order a time reads on screen: a card's "10:15 ص" draws the half of the day
 // at the left of its digits in Arabic and "10:15 AM" at their right in English, and so do the wheels.
 import type { Locator, Page } from '@playwright/test';
-import { bt, cardsOf, openBookings, segmentOf, turnWheel } from './bookings_fixture';
+import { bt, cardsOf, openConfirmed, turnWheel } from './bookings_fixture';
 import { expect, test } from './harness';
 import { openHome, todaysRequests } from './home_fixture';
 import { wheelsAtRest } from './wheel';
@@ -99,8 +99,7 @@ for (const lang of ['ar', 'en'] as const) {
     backend,
     page,
   }) => {
-    await openBookings(app, backend, page, lang);
-    await segmentOf(page, 1).tap();
+    await openConfirmed(app, backend, page, lang);
     const card = cardsOf(page).first();
     const time = card.locator('.booking-card__time');
     await expect(time).toHaveText(/\d\d:\d\d /);

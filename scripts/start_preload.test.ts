@@ -39,17 +39,35 @@ const bundle: ChunkInfo[] = [
 ];
 
 describe('the start path', () => {
-  it('takes the steps, their imports, the plugins they load and the first screen, dependencies first', () => {
-    const files = startPathFiles(bundle, { offPath: [/startup_failure/], firstScreens: [/sign_in_page/] });
-    expect(files.js).toEqual(['util.js', 'step_a.js', 'web.js', 'step_b.js', 'button.js', 'sign_in.js']);
-    expect(files.css).toEqual(['util.css', 'my_app.css', 'button.css']);
+  it('takes the steps, their imports and the plugins they load, dependencies first, and each first screen apart', () => {
+    const files = startPathFiles(bundle, {
+      offPath: [/startup_failure/],
+      firstScreens: { 'sign-in': /sign_in_page/, other: /other_page/ },
+    });
+    expect(files.js).toEqual(['util.js', 'step_a.js', 'web.js', 'step_b.js']);
+    expect(files.css).toEqual(['util.css', 'my_app.css']);
+    // A screen's list holds only what the common path does not, and no plugin it loads on use.
+    expect(files.screens).toEqual({
+      'sign-in': { js: ['button.js', 'sign_in.js'], css: ['button.css'] },
+      other: { js: ['other_page.js'], css: [] },
+    });
+  });
+
+  it('lists what two first screens share under each of them', () => {
+    const shared = bundle.map((c) => (c.fileName === 'other_page.js' ? { ...c, imports: ['button.js'] } : c));
+    const files = startPathFiles(shared, {
+      offPath: [/startup_failure/],
+      firstScreens: { 'sign-in': /sign_in_page/, other: /other_page/ },
+    });
+    expect(files.screens.other).toEqual({ js: ['button.js', 'other_page.js'], css: ['button.css'] });
   });
 
   it('leaves out what is off the path, pages not shown first and the entry with its own imports', () => {
     const files = startPathFiles(bundle, {
       offPath: [/startup_failure/, /node_modules\/@capacitor\/app\//],
-      firstScreens: [],
+      firstScreens: {},
     });
     expect(files.js).toEqual(['util.js', 'step_a.js', 'step_b.js']);
+    expect(files.screens).toEqual({});
   });
 });

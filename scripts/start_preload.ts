@@ -2,11 +2,16 @@
 // round trip of its own before the next can start. The built index.html names every file of the start
 // path in a meta tag, and the entry preloads them all at once (modulepreload: fetched and compiled, not
 // run) once the splash animation's first frame is up, so the round trip is paid once and nothing is
-// compiled before the splash has painted.
+// compiled before the splash has painted. The first screens' own files are listed apart, one tag each,
+// and preloaded only once start-up knows which of them it opens: a style sheet preloaded for a screen
+// that never shows lies unused, and the browser warns about it.
 import type { Plugin, Rollup } from 'vite';
 
 /** The meta tag that lists the start path's files, relative to the page. */
 export const START_PATH_META = 'start-path';
+
+/** The meta tag that lists the own files of the first screen `name`. */
+export const firstScreenMeta = (name: string) => `${START_PATH_META}-${name}`;
 
 export interface ChunkInfo {
   fileName: string;
@@ -20,49 +25,69 @@ export interface ChunkInfo {
 export interface StartPath {
   /** Modules the entry imports dynamically that start-up does not load on its way to the first screen. */
   offPath: RegExp[];
-  /** Modules imported dynamically further on that the first screens need (the page the splash opens). */
-  firstScreens: RegExp[];
+  /**
+   * The pages the splash may open, by name, each matched by its module: imported dynamically further on,
+   * their files beyond the common path are listed per page.
+   */
+  firstScreens: Readonly<Record<string, RegExp>>;
+}
+
+export interface Files {
+  js: string[];
+  css: string[];
 }
 
 const isLibrary = (chunk: ChunkInfo) => chunk.facadeModuleId?.includes('/node_modules/') ?? false;
 
 /**
  * The chunks and style sheets of the start path, dependencies first, without the entry chunk itself:
- * the entry's dynamic imports (but those off the path), the libraries those load in turn (the plugins'
- * web implementations), and the first screens, each with its static imports.
+ * the entry's dynamic imports (but those off the path) and the libraries those load in turn (the
+ * plugins' web implementations); then, apart, each first screen with its static imports that the
+ * common path does not already hold.
  */
 export function startPathFiles(
   chunks: readonly ChunkInfo[],
   path: StartPath,
-): { js: string[]; css: string[] } {
+): Files & { screens: Record<string, Files> } {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = chunks.find((c) => c.isEntry);
-  if (!entry) return { js: [], css: [] };
-  const js: string[] = [];
-  const css: string[] = [];
-  const seen = new Set<string>([entry.fileName, ...entry.imports]);
+  const common: Files = { js: [], css: [] };
+  const screens: Record<string, Files> = {};
+  if (!entry) return { ...common, screens };
   const matches = (chunk: ChunkInfo, list: RegExp[]) =>
     chunk.facadeModuleId !== null && list.some((re) => re.test(chunk.facadeModuleId!));
-  const add = (name: string, followLibraries: boolean) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    const chunk = byName.get(name);
-    if (!chunk) return;
-    for (const dep of chunk.imports) add(dep, followLibraries);
-    js.push(name);
-    for (const sheet of chunk.css) if (!css.includes(sheet)) css.push(sheet);
-    if (!followLibraries) return;
-    for (const dep of chunk.dynamicImports) {
-      const lib = byName.get(dep);
-      if (lib && isLibrary(lib) && !matches(lib, path.offPath)) add(dep, true);
-    }
+  const walk = (into: Files, seen: Set<string>) => {
+    const add = (name: string, followLibraries: boolean) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const chunk = byName.get(name);
+      if (!chunk) return;
+      for (const dep of chunk.imports) add(dep, followLibraries);
+      into.js.push(name);
+      for (const sheet of chunk.css) if (!into.css.includes(sheet)) into.css.push(sheet);
+      if (!followLibraries) return;
+      for (const dep of chunk.dynamicImports) {
+        const lib = byName.get(dep);
+        if (lib && isLibrary(lib) && !matches(lib, path.offPath)) add(dep, true);
+      }
+    };
+    return add;
   };
+  const commonSeen = new Set<string>([entry.fileName, ...entry.imports]);
+  const addCommon = walk(common, commonSeen);
   for (const name of entry.dynamicImports) {
     const chunk = byName.get(name);
-    if (chunk && !matches(chunk, path.offPath)) add(name, true);
+    if (chunk && !matches(chunk, path.offPath)) addCommon(name, true);
   }
-  for (const chunk of chunks) if (matches(chunk, path.firstScreens)) add(chunk.fileName, false);
-  return { js, css };
+  const commonCss = new Set(common.css);
+  for (const [screen, module] of Object.entries(path.firstScreens)) {
+    const own: Files = { js: [], css: [] };
+    const addOwn = walk(own, new Set(commonSeen));
+    for (const chunk of chunks) if (matches(chunk, [module])) addOwn(chunk.fileName, false);
+    own.css = own.css.filter((sheet) => !commonCss.has(sheet));
+    screens[screen] = own;
+  }
+  return { ...common, screens };
 }
 
 function chunkInfos(bundle: Record<string, { type: string }>): ChunkInfo[] {
@@ -99,10 +124,15 @@ export function startPreload(path: StartPath): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const { js, css } = startPathFiles(chunks, path);
-        const files = [...css, ...js.filter((name) => name in bundle)];
+        const { screens, ...common } = startPathFiles(chunks, path);
+        const listed = ({ js, css }: Files) => [...css, ...js.filter((name) => name in bundle)].join(' ');
         return [
-          { tag: 'meta', attrs: { name: START_PATH_META, content: files.join(' ') }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: START_PATH_META, content: listed(common) }, injectTo: 'head' },
+          ...Object.entries(screens).map(([screen, files]) => ({
+            tag: 'meta',
+            attrs: { name: firstScreenMeta(screen), content: listed(files) },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

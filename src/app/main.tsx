@@ -20,10 +20,11 @@ let root: Root | undefined;
  * them all at once, once the animation's first frame is up, pays one round trip instead of one per
  * step, and compiles nothing before the splash's first paint and frame. Preloading fetches and
  * compiles; the steps still run in order. Each added link costs the thread a request of its own, so
- * they are added a few milliseconds at a time, with a turn for the animation between.
+ * they are added a few milliseconds at a time, with a turn for the animation between. The sign-in
+ * page's own files have a tag of their own ("start-path-sign-in"), preloaded only on the way there.
  */
-async function preloadStartPath(): Promise<void> {
-  const files = document.querySelector<HTMLMetaElement>('meta[name="start-path"]')?.content.split(' ') ?? [];
+async function preloadStartPath(meta = 'start-path'): Promise<void> {
+  const files = document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content.split(' ') ?? [];
   let sliceStart = performance.now();
   for (const file of files) {
     if (file === '') continue;
@@ -165,6 +166,10 @@ async function main(): Promise<void> {
   // Date formatting data (Arabic and English) is bundled with the formatter: nothing to load.
   const { AppPreferences } = await load(import('../core/data/local/local_storage_services'));
   await AppPreferences.init();
+  // The splash opens sign-in when no session is stored (it may still end on the way, and go there
+  // without these). With one, the tab shell would never use sign-in's style sheet, and a preload
+  // left unused is a wasted fetch the browser warns about.
+  if (!AppPreferences.instance.getToken()) void preloadStartPath('start-path-sign-in');
   const { initializeServiceLocator } = await load(import('./service_locator'));
   await initializeServiceLocator();
   await yieldToMain();
@@ -206,7 +211,7 @@ async function main(): Promise<void> {
   await render(<MyApp />);
   await settings;
   startupSteps.finish();
-  const { waitForMainShell } = await import('./first_screen');
+  const { waitForMainShell, loadSignInWhenIdle } = await import('./first_screen');
   // What follows the hand-over waits for the next screen's first paint, so as not to hold it back.
   const shellShown = waitForMainShell().then(async (shown) => {
     await afterNextPaint();
@@ -215,8 +220,11 @@ async function main(): Promise<void> {
   // Off the start-up path: the manifest, the offline shell and the "updated" message.
   const { startAppShell } = await import('../core/services/app_shell_start');
   void startAppShell(shellShown).catch((error: unknown) => console.log(`App shell: ${error}`));
+  const shown = await shellShown;
+  // Logging out opens sign-in, offline too, and a start with a session did not preload it.
+  if (shown && AppPreferences.instance.getToken()) loadSignInWhenIdle();
   // The exact-alarm settings screen covers the app: never over the splash, and at most once.
-  if (await shellShown)
+  if (shown)
     await NotificationService.askForExactAlarmsOnce().catch((e: unknown) =>
       console.log(`Exact alarms not asked: ${e}`),
     );

@@ -6,6 +6,7 @@ import { useOwnEntry } from '../../../../platform/navigation/navigator_view';
 import { useController } from '../../../../platform/state/use_controller';
 import { REQUESTS_GROUP } from '../../controller/home_controller';
 import { QUICK_DELAYS, type RunningLateController } from '../../controller/running_late_controller';
+import '../../../../core/widgets/pill_button.css';
 import './running_late_sheet.css';
 
 // Up to five hours and 59 minutes late.
@@ -69,7 +70,7 @@ export function RunningLateSheet({ controller }: { controller: RunningLateContro
           <button
             key={delay}
             type="button"
-            className="late-sheet__chip"
+            className="pill-button late-sheet__chip"
             aria-pressed={controller.minutes === delay}
             onClick={() => controller.setMinutes(delay)}
           >
