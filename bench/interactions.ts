@@ -25,6 +25,8 @@ const LANGS: Lang[] = ['ar', 'en'];
 /** How long an answer may take before the input counts as unanswered. */
 const ANSWER_WAIT_MS = 5000;
 export const SWITCH_LANGUAGE = 'switch the language';
+/** BENCH_TRACE_INPUT=name|name: trace every input of those names too, and print their tasks. */
+const TRACE_INPUTS = process.env.BENCH_TRACE_INPUT?.split('|') ?? [];
 
 const texts = {
   ar: {
@@ -77,7 +79,7 @@ export class Session {
   async measure(name: string, answer: Answer, act: () => Promise<void>): Promise<Measured> {
     await this.settle();
     const mark = `ix-${++this._n}`;
-    const traced = this.traceName === name;
+    const traced = this.traceName === name || TRACE_INPUTS.includes(name);
     const cdp = traced ? await this.page.context().newCDPSession(this.page) : undefined;
     if (cdp) await startTrace(cdp);
     await this.page.evaluate(
@@ -396,7 +398,10 @@ export async function interactionsBenchmark(
   const measured: Measured[] = [];
   for (let run = 0; run < runs; run++)
     for (const lang of LANGS)
-      for (const s of await interactionSession(browser, server, lang, run)) measured.push(...s.measured);
+      for (const s of await interactionSession(browser, server, lang, run)) {
+        measured.push(...s.measured);
+        for (const line of s.traces) console.log(line);
+      }
   const { over, worst } = gradeInteractions(measured, limitOf);
   // The worst one again, traced, in the same language: what its tasks spent their time on.
   if (worst) {

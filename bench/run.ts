@@ -344,7 +344,8 @@ async function startupFigures(browser: Browser, server: ListeningDemoBackend): P
 }
 
 async function main(): Promise<void> {
-  build();
+  // BENCH_NO_BUILD=1 measures the build already in OUT_DIR: an older build beside a newer one, interleaved.
+  if (!process.env.BENCH_NO_BUILD) build();
   const server = await listenDemoBackend({ staticDir: OUT_DIR });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -155,6 +155,20 @@ for (const lang of ['ar', 'en'] as const) {
     const colours = await rows.evaluateAll((all) => all.map((b) => getComputedStyle(b).color));
     expect(colours.slice(0, 8).every((c) => c === 'rgb(33, 33, 33)')).toBe(true);
     expect(colours.slice(8)).toEqual(['rgb(211, 47, 47)', 'rgb(211, 47, 47)']);
+    // Each row's icon is drawn: its box differs from the same box with the icon hidden (a mask that
+    // does not load draws nothing, too little for the screen's baseline to tell).
+    for (const icon of await rows.locator('.custom-list-tile__icon').all()) {
+      const blank = async () => {
+        await icon.evaluate((e: HTMLElement) => (e.style.backgroundColor = 'transparent'));
+        const shot = await icon.screenshot({ animations: 'disabled' });
+        await icon.evaluate((e: HTMLElement) => (e.style.backgroundColor = ''));
+        return shot;
+      };
+      const empty = await blank();
+      await expect
+        .poll(async () => (await icon.screenshot({ animations: 'disabled' })).equals(empty))
+        .toBe(false);
+    }
     await app.screenshot(`profile-tab-${lang}`);
     expect(await seriousViolations(page)).toEqual([]);
 

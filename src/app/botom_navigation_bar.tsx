@@ -3,10 +3,11 @@ import { tr } from '../core/resources/translate';
 import { useDeskLayout } from '../core/widgets/desk_layout';
 import { FitText } from '../core/widgets/fit_text';
 import { handleShellShortcut } from '../core/widgets/keyboard_shortcuts';
+import { WarmMaskIcons } from '../core/widgets/warm_mask_icons';
 import { MyBookingsPage } from '../feature/booking/presentation/view/my_bookings_page';
 import { BillingPage } from '../feature/chart/presentation/billing_page';
 import { HomePage } from '../feature/home/presentation/views/home_page';
-import { ProfilePage } from '../feature/profile/presentation/view/profile_page';
+import { PROFILE_MENU_ICONS, ProfilePage } from '../feature/profile/presentation/view/profile_page';
 import { FacilityName } from '../feature/profile/presentation/widgets/facility_name';
 import { KeepBeside, useOwnEntry } from '../platform/navigation/navigator_view';
 import { usePageKeys } from '../platform/navigation/page_keys';
@@ -119,6 +120,7 @@ export function CustomBottomNavigationBar() {
           ))}
         </div>
       </KeepBeside>
+      <WarmMaskIcons icons={PROFILE_MENU_ICONS} />
     </div>
   );
 }

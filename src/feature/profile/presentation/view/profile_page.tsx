@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppPreferences } from '../../../../core/data/local/local_storage_services';
 import { AppColors } from '../../../../core/resources/style';
 import { type TranslationKey, tr, trValue } from '../../../../core/resources/translate';
@@ -24,9 +24,27 @@ import { classifyInfoContent, supportPhone, whatsAppLink } from '../widgets/prof
 import { InsertSuggestionComplaintPage } from './insert_suggestion_complaint_page';
 import { ProfileDetailsPage } from './profile_details_page';
 import './profile_page.css';
-import { loadLazily } from '../../../../core/services/lazy_code';
+import { loadLazily, preloadWhenIdle } from '../../../../core/services/lazy_code';
 import { SHORT_TEXT, ShownText } from '../../../../core/widgets/shown_text';
 import './profile_desk.css';
+
+/** The menu's icons, one-colour masks in the row's colour. */
+const ICONS = {
+  account: 'assets/images/edit_account.svg',
+  complaints: 'assets/images/warning.svg',
+  contact: 'assets/images/phone.svg',
+  about: 'assets/images/info.svg',
+  share: 'assets/images/share.svg',
+  privacy: 'assets/images/secure-svgrepo-com.svg',
+  terms: 'assets/images/contract-svgrepo-com.svg',
+  language: 'assets/images/language.svg',
+  logout: 'assets/images/logout.svg',
+  deleteAccount: 'assets/images/delete_profile.svg',
+  keyboard: 'assets/images/keyboard.svg',
+} as const;
+
+/** Loaded before the tab opens (see WarmMaskIcons). */
+export const PROFILE_MENU_ICONS: readonly string[] = Object.values(ICONS);
 
 const PERSON_IMAGE = 'assets/images/person.png';
 const SHARE_SUFFIX = '\n\nDownload the Tivano App';
@@ -51,6 +69,8 @@ function _openContactDialog(message: string, chatText: string, phone: string): v
   void showContactDialog(message, () => void openWhatsApp(chatText, phone));
 }
 
+const htmlPageCode = () => import('./html_page');
+
 async function _handleWebOrHtml(key: string, title: string): Promise<void> {
   const content = classifyInfoContent(AppPreferences.instance.getAppSettingValue(key));
   switch (content.kind) {
@@ -62,7 +82,7 @@ async function _handleWebOrHtml(key: string, title: string): Promise<void> {
       return;
     case 'html': {
       // The page and its HTML sanitiser load only when a text is shown.
-      const code = await loadLazily('the information page', () => import('./html_page'));
+      const code = await loadLazily('the information page', htmlPageCode);
       if (code) void appNavigator.to(code.HtmlPage, { content: content.content, title });
       return;
     }
@@ -147,47 +167,47 @@ function menuRows(controller: ProfileController, profile: ProfileModel | undefin
   return [
     {
       key: 'Profile',
-      icon: 'assets/images/edit_account.svg',
+      icon: ICONS.account,
       onTap: () => {
         if (profile) void appNavigator.to(ProfileDetailsPage, { profile });
       },
     },
     {
       key: 'Complaints and suggestions',
-      icon: 'assets/images/warning.svg',
+      icon: ICONS.complaints,
       onTap: () => void appNavigator.to(InsertSuggestionComplaintPage, {}),
     },
     {
       key: 'Contact us',
-      icon: 'assets/images/phone.svg',
+      icon: ICONS.contact,
       onTap: () => _openContactDialog('', '', supportPhone()),
     },
     {
       key: 'About the app',
-      icon: 'assets/images/info.svg',
+      icon: ICONS.about,
       onTap: () => void _handleWebOrHtml('doctor_about_app', tr('About the app')),
     },
-    { key: 'Share the app', icon: 'assets/images/share.svg', onTap: () => void _shareApp() },
+    { key: 'Share the app', icon: ICONS.share, onTap: () => void _shareApp() },
     {
       key: 'privacypolicy',
-      icon: 'assets/images/secure-svgrepo-com.svg',
+      icon: ICONS.privacy,
       onTap: () => void _handleWebOrHtml('doctor_privacy_policy', tr('privacypolicy')),
     },
     {
       key: 'شروط الاستخدام',
-      icon: 'assets/images/contract-svgrepo-com.svg',
+      icon: ICONS.terms,
       onTap: () => void _handleWebOrHtml('doctor_terms', tr('شروط الاستخدام')),
     },
-    { key: 'language', icon: 'assets/images/language.svg', onTap: () => void showLanguageBottomSheet() },
+    { key: 'language', icon: ICONS.language, onTap: () => void showLanguageBottomSheet() },
     {
       key: 'logout',
-      icon: 'assets/images/logout.svg',
+      icon: ICONS.logout,
       color: destructive,
       onTap: () => _showLogoutDialog(controller),
     },
     {
       key: 'Delete Account',
-      icon: 'assets/images/delete_profile.svg',
+      icon: ICONS.deleteAccount,
       color: destructive,
       onTap: () =>
         _openContactDialog(
@@ -205,6 +225,8 @@ export function ProfilePage() {
   useReloadOnReconnect('profile', () => void controller.profileInfo(), controller.offlineSince !== undefined);
   // The shortcut list is for a desk's keyboard; a phone's menu stays as it is.
   const desk = useDeskLayout();
+  // Three rows open a text page: its code is there before the tap.
+  useEffect(() => preloadWhenIdle(htmlPageCode), []);
   return (
     <main className="profile-page">
       <div className="profile-page__band">
@@ -225,7 +247,7 @@ export function ProfilePage() {
           <div>
             <hr className="profile-page__divider" />
             <CustomListTile
-              icon="assets/images/keyboard.svg"
+              icon={ICONS.keyboard}
               title={tr('keyboard_shortcuts')}
               onTap={() => void showKeyboardShortcuts()}
             />

@@ -89,6 +89,26 @@ async function settled(element: HTMLElement): Promise<void> {
   clearTimeout(timer);
 }
 
+/** What must let a live map through, from the map's box up: each is marked while the map is on. */
+const OVER_THE_MAP = ['.profile-details__content', '.profile-details__body', '.profile-details', '.app-page'];
+const LIVE = 'data-live-map';
+
+/**
+ * Marks the map's ancestors (and the document) for the style sheet while the live map is on. Marks,
+ * not `:has()` rules: those made every change anywhere on any screen restyle the whole page under it.
+ */
+function markOverTheMap(element: HTMLElement): () => void {
+  const marked = [
+    ...OVER_THE_MAP.map((selector) => element.closest(selector)),
+    document.body,
+    document.documentElement,
+  ].filter((e): e is HTMLElement => e !== null);
+  for (const e of marked) e.setAttribute(LIVE, '');
+  return () => {
+    for (const e of marked) e.removeAttribute(LIVE);
+  };
+}
+
 /** The facility's place: a live map where the platform offers one, the drawn card otherwise. */
 export function FacilityMap({ name, latitude, longitude, onOpenInMap }: FacilityMapProps) {
   const options = facilityMapOptions(name, latitude, longitude);
@@ -118,8 +138,13 @@ export function FacilityMap({ name, latitude, longitude, onOpenInMap }: Facility
     };
   }, []);
 
+  useEffect(() => {
+    const element = host.current;
+    if (live && element) return markOverTheMap(element);
+  }, [live]);
+
   return (
-    <div className="facility-map">
+    <div className={live ? 'facility-map facility-map--live' : 'facility-map'}>
       <div ref={host} className={live ? 'facility-map__live facility-map__live--on' : 'facility-map__live'} />
       {!live && <StaticMapCard name={name} position={formatPosition(camera.latitude, camera.longitude)} />}
       <button type="button" className="facility-map__open" onClick={onOpenInMap}>
