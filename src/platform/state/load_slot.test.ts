@@ -143,6 +143,29 @@ describe('LoadSlot', () => {
   });
 });
 
+describe('the load on its way', () => {
+  it('is the latest load while it runs, and none once it settles or the slot is reset', async () => {
+    const slot = new LoadSlot<string[]>([], () => undefined);
+    expect(slot.onItsWay).toBeUndefined();
+    const first = pending<string[]>();
+    const second = pending<string[]>();
+    const firstLoad = slot.load(first.fetch);
+    expect(slot.onItsWay).toBe(firstLoad);
+    const secondLoad = slot.load(second.fetch);
+    expect(slot.onItsWay).toBe(secondLoad);
+    first.answer({ ok: true, value: ['old'] });
+    await firstLoad;
+    // A replaced load settling leaves the latest on its way.
+    expect(slot.onItsWay).toBe(secondLoad);
+    second.answer({ ok: true, value: ['new'] });
+    await secondLoad;
+    expect(slot.onItsWay).toBeUndefined();
+    void slot.load(pending<string[]>().fetch);
+    slot.reset([]);
+    expect(slot.onItsWay).toBeUndefined();
+  });
+});
+
 describe('told failures', () => {
   const failure = (message: string, more: Partial<{ unreadable: boolean }> = {}): LoadAnswer<string[]> => ({
     ok: false,

@@ -87,6 +87,7 @@ export class LoadSlot<T, K = undefined> {
   private _state: LoadState = 'idle';
   private _loading = false;
   private _load = 0;
+  private _onItsWay: Promise<unknown> | undefined;
   private _loadedAt: Date | undefined;
   private _offlineSince: Date | undefined;
   private _failure: string | undefined;
@@ -117,6 +118,11 @@ export class LoadSlot<T, K = undefined> {
     return this._loading;
   }
 
+  /** The latest load while it runs, settling once it has landed, failed or been replaced; else none. */
+  get onItsWay(): Promise<unknown> | undefined {
+    return this._onItsWay;
+  }
+
   /** When the value shown was loaded, while the last load failed for lack of a connection. */
   get offlineSince(): Date | undefined {
     return this._offlineSince;
@@ -143,7 +149,20 @@ export class LoadSlot<T, K = undefined> {
   }
 
   /** Runs `fetch` in place of any load still on its way. A throwing fetch counts as a failure. */
-  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions<T, K> = {}): Promise<LoadOutcome<T>> {
+  load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions<T, K> = {}): Promise<LoadOutcome<T>> {
+    const run = this._run(fetch, options);
+    this._onItsWay = run;
+    const settled = () => {
+      if (this._onItsWay === run) this._onItsWay = undefined;
+    };
+    run.then(settled, settled);
+    return run;
+  }
+
+  private async _run(
+    fetch: () => Promise<LoadAnswer<T>>,
+    options: LoadOptions<T, K>,
+  ): Promise<LoadOutcome<T>> {
     const load = ++this._load;
     this._loading = true;
     this._key = options.key;
@@ -210,6 +229,7 @@ export class LoadSlot<T, K = undefined> {
   reset(value: T, { silent = false }: { silent?: boolean } = {}): void {
     this._load++;
     this._loading = false;
+    this._onItsWay = undefined;
     this._value = value;
     this._state = 'idle';
     this._loadedAt = undefined;
@@ -224,6 +244,7 @@ export class LoadSlot<T, K = undefined> {
   cancel(): void {
     this._load++;
     this._loading = false;
+    this._onItsWay = undefined;
   }
 
   private _tells(failed: Extract<LoadOutcome<T>, { kind: 'failed' }>): boolean {

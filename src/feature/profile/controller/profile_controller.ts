@@ -45,7 +45,6 @@ export class ProfileController extends Controller {
   /** One logout at a time. */
   private readonly _logout = this.action<'logout', LoggedOut>();
   private _selectedType: string | undefined;
-  private _loading: Promise<void> | undefined;
 
   constructor(readonly repository: ProfileRepository) {
     super();
@@ -73,22 +72,12 @@ export class ProfileController extends Controller {
   }
 
   /** The profile's load on its way, or a new one when none is and none has landed. */
-  loadedProfile(): Promise<void> {
-    if (this._profile.value !== undefined) return Promise.resolve();
-    return this._loading ?? this.profileInfo();
+  async loadedProfile(): Promise<void> {
+    if (this._profile.value !== undefined) return;
+    await (this._profile.onItsWay ?? this.profileInfo());
   }
 
   async profileInfo(): Promise<void> {
-    const loading = this._profileInfo();
-    this._loading = loading;
-    try {
-      await loading;
-    } finally {
-      if (this._loading === loading) this._loading = undefined;
-    }
-  }
-
-  private async _profileInfo(): Promise<void> {
     const fromCopy = !this._profile.hasLoaded;
     const outcome = await this._profile.load(
       backendLoad('the profile', () => this.repository.profile(), decodeProfile, profileCopy),
