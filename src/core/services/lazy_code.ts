@@ -1,5 +1,6 @@
 import { tr } from '../resources/translate';
 import { ApplicationService } from './application_service';
+import { whenIdle } from './when_idle';
 
 /**
  * Code that loads on first use. A load that fails (no connection on the web build, an evicted cache)
@@ -21,11 +22,5 @@ export async function loadLazily<T>(what: string, load: () => Promise<T>): Promi
  * Returns the cancel.
  */
 export function preloadWhenIdle(load: () => Promise<unknown>): () => void {
-  const run = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void load().catch(() => undefined));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../services/when_idle';
 import './warm_mask_icons.css';
 
 /**
@@ -10,14 +11,7 @@ import './warm_mask_icons.css';
  */
 export function WarmMaskIcons({ icons }: { icons: readonly string[] }) {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setIdle(true), 0);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setIdle(true));
-    return () => cancelIdleCallback(handle);
-  }, []);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   if (!idle) return null;
   return (
     <div className="warm-mask-icons" aria-hidden="true">

@@ -1,6 +1,7 @@
 import EmblaCarousel from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../../../core/services/when_idle';
 import { cutText, SHORT_TEXT } from '../../../../core/widgets/shown_text';
 import type { HomeController } from '../../controller/home_controller';
 import type { AdsModel } from '../../data/model/ads_model';
@@ -63,8 +64,7 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
     // Starting, the carousel measures its slides, in one piece: when the page is idle, so that it
     // neither delays the first requests nor reads a layout that is not done. The first slide alone
     // stands in until then. The direction is read once, since a change of language restarts the app.
-    const idle = typeof requestIdleCallback === 'function';
-    const handle = idle ? requestIdleCallback(start, { timeout: START_WITHIN_MS }) : setTimeout(start, 0);
+    const cancelStart = whenIdle(start, START_WITHIN_MS);
     function start() {
       if (!root) return;
       // The carousel places the slides itself from here on; the class goes now, not at the next render.
@@ -119,8 +119,7 @@ function Running({ slides, controller }: { slides: Slide[]; controller: HomeCont
       api?.plugins().autoplay?.play();
     }
     return () => {
-      if (idle) cancelIdleCallback(handle as number);
-      else clearTimeout(handle);
+      cancelStart();
       root.removeEventListener('focusin', onFocusIn);
       root.removeEventListener('focusout', onFocusOut);
       api?.destroy();
