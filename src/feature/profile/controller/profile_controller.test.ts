@@ -57,6 +57,15 @@ function registerHome(): HomeController {
 }
 
 describe('profileInfo', () => {
+  it('a print waiting for the profile joins the load on its way, and asks for none once it has landed', async () => {
+    const profile = controllers.put(ProfileController, new ProfileController(repository));
+    // Registering started the load; the print's wait must not send a second one.
+    await profile.loadedProfile();
+    expect(profile.profileData).toBeDefined();
+    await profile.loadedProfile();
+    expect(sent('auth/profile')).toHaveLength(1);
+  });
+
   it('loads once on registration and hands the availability to the home desk', async () => {
     app.demo.store.state.facility.isAvailable = false;
     const desk = registerHome();
